@@ -1,0 +1,16 @@
+/**
+ * The kiosk's own few settings. Each can be overridden at build time with the VITE_ variable
+ * named beside it; everything else comes from the store's server.
+ */
+const env = import.meta.env as Record<string, string | undefined>;
+
+export const settings = {
+  /** Host probed before each request; empty means the stored store address (VITE_CONNECTIVITY_PROBE_HOST). */
+  connectivityProbeHost: env.VITE_CONNECTIVITY_PROBE_HOST ?? "",
+  /** How long a successful probe is trusted, so a burst of requests costs one probe. */
+  connectivityProbeReuseMs: 10_000,
+  /** Four-digit PIN of the staff menu (VITE_MENU_PIN). */
+  menuPin: env.VITE_MENU_PIN ?? "5184",
+  /** Address the update package is downloaded from (VITE_UPDATE_URL). */
+  updateUrl: env.VITE_UPDATE_URL ?? "",
+} as const;
