@@ -1,7 +1,7 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
-import { chromiumQuietFlags, findChromium } from "./scripts/chromium";
-import viteConfig from "./vite.config";
+import { chromiumQuietFlags, findChromium } from "./scripts/chromium.ts";
+import viteConfig from "./vite.config.ts";
 
 const browserProject = () => ({
   extends: true as const,
