@@ -85,10 +85,13 @@ const KEYS = [
   "tef_instrucao",
 ] as const satisfies readonly (keyof TotemFields)[];
 
+// The record's members are exactly its fields; the constructor assigns every one of them.
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
 export interface TotemModel extends Readonly<TotemFields> {}
 
 /** One kiosk record of the store: this device's configuration once staff have chosen it. */
 export class TotemModel {
+  /* eslint-enable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging */
   constructor(fields: TotemFields) {
     Object.assign(this, fields);
   }

@@ -1,0 +1,88 @@
+// Enforces the layer table of DESIGN.md: who may import whom. Imports are resolved to files
+// (relative paths and the @layer aliases) so a relative path cannot slip past the rule.
+import path from "node:path";
+
+const root = path.resolve(import.meta.dirname, "..");
+const aliases = {
+  "@platform/": "src/platform/",
+  "@core/": "src/core/",
+  "@services/": "src/services/",
+  "@features/": "src/features/",
+  "@widgets/": "src/widgets/",
+  "@app/": "src/app/",
+};
+
+/** The layer a repository-relative path belongs to, with the feature and its part. */
+function layerOf(relative) {
+  const parts = relative.split("/");
+  if (parts[0] === "server") return { layer: "server" };
+  if (parts[0] === "e2e") return { layer: "e2e" };
+  if (parts[0] !== "src") return { layer: "other" };
+  const layer = parts[1];
+  if (layer === "features") return { layer, feature: parts[2], part: parts[3] };
+  if (["platform", "core", "services", "widgets", "app"].includes(layer)) return { layer };
+  return { layer: "src-root" };
+}
+
+const allowed = {
+  platform: ["platform"],
+  core: ["core", "platform", "src-root"],
+  services: ["services", "core", "platform", "src-root"],
+  widgets: ["widgets", "core", "services", "platform", "src-root"],
+  features: ["features", "core", "services", "widgets", "platform", "src-root"],
+  app: ["app", "features", "core", "services", "widgets", "platform", "src-root"],
+  server: ["server"],
+  e2e: ["e2e", "other"],
+};
+
+function resolveTarget(source, fromFile) {
+  for (const [prefix, dir] of Object.entries(aliases)) {
+    if (source.startsWith(prefix)) return path.join(root, dir, source.slice(prefix.length));
+  }
+  if (source.startsWith(".")) return path.resolve(path.dirname(fromFile), source);
+  return undefined; // a package
+}
+
+function violation(from, to) {
+  const may = allowed[from.layer];
+  if (!may) return undefined;
+  if (to.layer === "server" && from.layer !== "server")
+    return "nothing may import the demo store server";
+  if (from.layer === "server" && to.layer !== "server")
+    return "the demo store server imports only its own code";
+  if (!may.includes(to.layer)) return `${from.layer} may not import ${to.layer}`;
+  if (
+    from.layer === "features" &&
+    to.layer === "features" &&
+    from.feature !== to.feature &&
+    to.part !== "data"
+  ) {
+    return `a feature may import only the data/ of another feature (here ${to.feature}/${to.part ?? ""})`;
+  }
+  return undefined;
+}
+
+const rule = {
+  meta: { type: "problem", schema: [], messages: { layer: "Layer boundary: {{why}}." } },
+  create(context) {
+    const fromFile = context.filename;
+    const from = layerOf(path.relative(root, fromFile).split(path.sep).join("/"));
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== "string") return;
+      const target = resolveTarget(source, fromFile);
+      if (!target) return;
+      const to = layerOf(path.relative(root, target).split(path.sep).join("/"));
+      const why = violation(from, to);
+      if (why) context.report({ node: node.source, messageId: "layer", data: { why } });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+
+export default { rules: { "layer-boundaries": rule } };
