@@ -1,0 +1,121 @@
+import { recordStates } from "@core/bloc/testing";
+import { FakeTefRepository } from "@features/tef/data/fake-tef-repository";
+import { TefModel } from "@features/tef/data/tef-model";
+import { TefStatusModel } from "@features/tef/data/tef-status-model";
+import { afterEach, describe, expect, it } from "vitest";
+import { TEF_CANCELLED_MESSAGE, TefBloc } from "./tef-bloc";
+import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
+import type { TefEvent } from "./tef-event";
+import type { TefState } from "./tef-state";
+
+const status = (text: string) => new TefStatusModel(text, "Visa", "AUT1", "12345678000199");
+const network = { error: "Verifique sua conexão com a internet." };
+
+let bloc: TefBloc | undefined;
+afterEach(async () => {
+  await bloc?.close();
+});
+
+async function run(repository: FakeTefRepository, ...events: TefEvent[]) {
+  bloc = new TefBloc(repository);
+  const states = recordStates(bloc);
+  for (const event of events) bloc.add(event);
+  await bloc.settled();
+  return states.map(describeState);
+}
+
+function describeState(state: TefState): [string, unknown?] {
+  const name = state.constructor.name;
+  if ("message" in state) return [name, state.message];
+  if ("transactionId" in state) return [name, state.transactionId];
+  if ("status" in state) return [name, (state.status as TefStatusModel).status];
+  return [name];
+}
+
+describe("TefBloc", () => {
+  it.each<[string, (repo: FakeTefRepository) => void, TefEvent, unknown[]]>([
+    [
+      "a start",
+      (repo) => (repo.start = new TefModel(41)),
+      new IniciarTefEvent("hash", 7, "2", 30),
+      [["TefLoadingState"], ["TefIniciadoState", 41]],
+    ],
+    [
+      "a failed start",
+      (repo) => (repo.start = { error: "Erro ao processar resposta do servidor" }),
+      new IniciarTefEvent("hash", 7, "2", 30),
+      [["TefLoadingState"], ["TefErrorState", "Erro ao processar resposta do servidor"]],
+    ],
+    [
+      "a paid status",
+      (repo) => (repo.statuses = [status("PAGO")]),
+      new VerificarStatusTefEvent(41),
+      [["TefPagoState", "PAGO"]],
+    ],
+    [
+      "a pending status",
+      (repo) => (repo.statuses = [status("pendente")]),
+      new VerificarStatusTefEvent(41),
+      [["TefAguardandoPagamentoState"]],
+    ],
+    [
+      "a status cancelled on the terminal",
+      (repo) => (repo.statuses = [status("Cancelado pelo operador")]),
+      new VerificarStatusTefEvent(41),
+      [["TefErrorState", TEF_CANCELLED_MESSAGE]],
+    ],
+    [
+      "a failed status request",
+      (repo) => (repo.statuses = [network]),
+      new VerificarStatusTefEvent(41),
+      [["TefErrorState", network.error]],
+    ],
+    ["a cancel", () => {}, new CancelarTefEvent(41), [["TefLoadingState"], ["TefCanceladoState"]]],
+    [
+      "a failed cancel",
+      (repo) => (repo.cancel = network),
+      new CancelarTefEvent(41),
+      [["TefLoadingState"], ["TefErrorState", network.error]],
+    ],
+  ])("%s", async (_case, arrange, event, expected) => {
+    const repository = new FakeTefRepository();
+    arrange(repository);
+    expect(await run(repository, event)).toEqual(expected);
+  });
+
+  it("passes the start's arguments in the repository's order", async () => {
+    const repository = new FakeTefRepository();
+    await run(repository, new IniciarTefEvent("hash", 7, "2", 30.5));
+    expect(repository.calls).toEqual(["iniciarTef 2 hash 7 30.5"]);
+  });
+
+  it("delivers every pending answer of the poll", async () => {
+    const repository = new FakeTefRepository();
+    repository.statuses = [status("pendente"), status("pendente"), status("pago")];
+    const poll = () => new VerificarStatusTefEvent(41);
+    expect(await run(repository, poll(), poll(), poll())).toEqual([
+      ["TefAguardandoPagamentoState"],
+      ["TefAguardandoPagamentoState"],
+      ["TefPagoState", "pago"],
+    ]);
+  });
+
+  it("acts on status answers in the order they arrive", async () => {
+    const repository = new FakeTefRepository();
+    let answerSlow: (value: TefStatusModel) => void = () => {};
+    const slow = new Promise<TefStatusModel>((resolve) => (answerSlow = resolve));
+    repository.statuses = [slow, status("pago")];
+    bloc = new TefBloc(repository);
+    const states = recordStates(bloc);
+    const firstAnswer = new Promise((resolve) => bloc?.subscribe(resolve));
+    bloc.add(new VerificarStatusTefEvent(41));
+    bloc.add(new VerificarStatusTefEvent(41));
+    await firstAnswer;
+    answerSlow(status("pendente"));
+    await bloc.settled();
+    expect(states.map(describeState)).toEqual([
+      ["TefPagoState", "pago"],
+      ["TefAguardandoPagamentoState"],
+    ]);
+  });
+});

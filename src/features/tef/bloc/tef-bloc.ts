@@ -1,0 +1,71 @@
+import { Bloc } from "@core/bloc/bloc";
+import type { Emitter } from "@core/bloc/bloc";
+import { formatExceptionMessage } from "@core/result/result";
+import type { TefRepository } from "@features/tef/data/tef-repository";
+import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
+import type { TefEvent } from "./tef-event";
+import {
+  TefAguardandoPagamentoState,
+  TefCanceladoState,
+  TefErrorState,
+  TefIniciadoState,
+  TefInitialState,
+  TefLoadingState,
+  TefPagoState,
+} from "./tef-state";
+import type { TefState } from "./tef-state";
+
+export const TEF_CANCELLED_MESSAGE =
+  "Pagamento cancelado ou erro no processamento. Tente novamente.";
+
+/**
+ * Runs one card-terminal payment. The waiting screen drives the status poll; answers are
+ * turned into states in the order they arrive.
+ */
+export class TefBloc extends Bloc<TefEvent, TefState> {
+  constructor(private readonly repository: TefRepository) {
+    super(new TefInitialState());
+    this.on(IniciarTefEvent, (event, emit) => this._onIniciarTef(event, emit));
+    this.on(VerificarStatusTefEvent, (event, emit) => this._onVerificarStatus(event, emit));
+    this.on(CancelarTefEvent, (event, emit) => this._onCancelarTef(event, emit));
+  }
+
+  private async _onIniciarTef(event: IniciarTefEvent, emit: Emitter<TefState>): Promise<void> {
+    emit(new TefLoadingState());
+    const result = await this.repository.iniciarTef(
+      event.paymentCode,
+      event.transactionHash,
+      event.posId,
+      event.amount,
+    );
+    emit(
+      result.ok
+        ? new TefIniciadoState(result.value.id)
+        : new TefErrorState(formatExceptionMessage(result.error)),
+    );
+  }
+
+  private async _onVerificarStatus(
+    event: VerificarStatusTefEvent,
+    emit: Emitter<TefState>,
+  ): Promise<void> {
+    const result = await this.repository.verificarStatus(event.transactionId);
+    if (!result.ok) {
+      emit(new TefErrorState(formatExceptionMessage(result.error)));
+    } else if (result.value.isPaid) {
+      emit(new TefPagoState(result.value));
+    } else if (result.value.isCancelled) {
+      emit(new TefErrorState(TEF_CANCELLED_MESSAGE));
+    } else {
+      emit(new TefAguardandoPagamentoState());
+    }
+  }
+
+  private async _onCancelarTef(event: CancelarTefEvent, emit: Emitter<TefState>): Promise<void> {
+    emit(new TefLoadingState());
+    const result = await this.repository.cancelarTef(event.transactionId);
+    emit(
+      result.ok ? new TefCanceladoState() : new TefErrorState(formatExceptionMessage(result.error)),
+    );
+  }
+}
