@@ -1,0 +1,3 @@
+export * from "./fixture-server";
+export * from "./memory-session";
+export * from "./test-dio-client";
