@@ -1,0 +1,16 @@
+import { ServiceKey } from "@core/di/registry";
+import type { Result } from "@core/result/result";
+import type { ProductModel } from "./product-model";
+
+export interface ProductRepository {
+  /** One page of the catalog; a search always covers every category. */
+  getAllProducts(
+    categoryId: number | undefined,
+    search: string | undefined,
+    offset: number,
+  ): Promise<Result<ProductModel[]>>;
+  /** One product with its sizes, option groups and ingredients. */
+  getProduct(id: number): Promise<Result<ProductModel>>;
+}
+
+export const ProductRepositoryKey = new ServiceKey<ProductRepository>("ProductRepository");
