@@ -1,0 +1,33 @@
+import { NavigatorView } from "@core/navigation";
+import { useSizeUnits } from "@core/ui/size-units";
+import type { AppInfo } from "@platform/app-info/app-info";
+import { AppColors, cssColor } from "@services/theme/app-colors";
+import { useEffect } from "react";
+import { AppInfoContext } from "./app-info-context";
+import { router } from "./routes";
+import "./global.css";
+
+/**
+ * The application shell: size units for the 800 x 1280 design, pt-BR, the brand colors as CSS
+ * variables (read through AppColors only) and the navigator's stack of pages.
+ */
+export function MyApp({ appInfo }: { appInfo: AppInfo }) {
+  AppColors.initService();
+  useSizeUnits();
+  const primary = cssColor(AppColors.primaryColor);
+  const secondary = cssColor(AppColors.secondaryColor);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = "pt-BR";
+    root.style.setProperty("--color-primary", primary);
+    root.style.setProperty("--color-secondary", secondary);
+    root.style.colorScheme = "light dark";
+  }, [primary, secondary]);
+
+  return (
+    <AppInfoContext.Provider value={appInfo}>
+      <NavigatorView navigator={router} />
+    </AppInfoContext.Provider>
+  );
+}

@@ -1,0 +1,29 @@
+import { BrowserHttpTransport } from "@platform/http/browser-http-transport";
+import type { HttpTransport } from "@platform/http/http-transport";
+import { BrowserAppLifecycle, type AppLifecycle } from "@platform/lifecycle/app-lifecycle";
+import { BrowserNetworkInfo } from "@platform/network/browser-network-info";
+import type { NetworkInfo } from "@platform/network/network-info";
+import { BrowserPreferencesStore } from "@platform/preferences/browser-preferences-store";
+import type { PreferencesStore } from "@platform/preferences/preferences-store";
+import { BrowserSecureStore } from "@platform/secure-store/browser-secure-store";
+import type { SecureStore } from "@platform/secure-store/secure-store";
+import { BrowserSystemUi, type SystemUi } from "@platform/system-ui/system-ui";
+
+/** The host facilities the kiosk runs on, wired explicitly (never picked by file suffix). */
+export interface PlatformBindings {
+  openPreferences(): Promise<PreferencesStore>;
+  openSecureStore(): Promise<SecureStore>;
+  httpTransport(): HttpTransport;
+  networkInfo(): NetworkInfo;
+  lifecycle(): AppLifecycle;
+  systemUi(): SystemUi;
+}
+
+export const browserPlatform: PlatformBindings = {
+  openPreferences: () => BrowserPreferencesStore.open(),
+  openSecureStore: () => BrowserSecureStore.open(),
+  httpTransport: () => new BrowserHttpTransport(),
+  networkInfo: () => new BrowserNetworkInfo(),
+  lifecycle: () => new BrowserAppLifecycle(),
+  systemUi: () => new BrowserSystemUi(),
+};

@@ -1,0 +1,17 @@
+import type { AppLifecycle } from "@platform/lifecycle/app-lifecycle";
+import type { HttpTransport } from "@platform/http/http-transport";
+import type { NetworkInfo } from "@platform/network/network-info";
+import type { PreferencesStore } from "@platform/preferences/preferences-store";
+import type { SecureStore } from "@platform/secure-store/secure-store";
+import type { SystemUi } from "@platform/system-ui/system-ui";
+import { ServiceKey } from "./registry";
+
+/** Registry keys of the host facilities, which are interfaces. */
+export const PlatformKeys = {
+  preferences: new ServiceKey<PreferencesStore>("PreferencesStore"),
+  secureStore: new ServiceKey<SecureStore>("SecureStore"),
+  httpTransport: new ServiceKey<HttpTransport>("HttpTransport"),
+  networkInfo: new ServiceKey<NetworkInfo>("NetworkInfo"),
+  lifecycle: new ServiceKey<AppLifecycle>("AppLifecycle"),
+  systemUi: new ServiceKey<SystemUi>("SystemUi"),
+};

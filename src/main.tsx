@@ -1,0 +1,21 @@
+import { DependencyInjection } from "@app/dependency-injection";
+import { MyApp } from "@app/MyApp";
+import { StartupFailure } from "@app/StartupFailure";
+import { logger } from "@core/logger/logger";
+import { loadAppInfo } from "@platform/app-info/app-info";
+import { createRoot } from "react-dom/client";
+
+// Start-up, strictly in order: registry (stores loaded), version information, then the shell.
+async function main(): Promise<void> {
+  const root = createRoot(document.getElementById("root")!);
+  try {
+    await DependencyInjection.setup();
+    const appInfo = await loadAppInfo();
+    root.render(<MyApp appInfo={appInfo} />);
+  } catch (error) {
+    logger.error("Start-up failed", error);
+    root.render(<StartupFailure />);
+  }
+}
+
+void main();
