@@ -194,7 +194,7 @@ export class StackNavigator {
   }
 
   contains(entryId: number): boolean {
-    return this.lives.has(entryId);
+    return this.stack.some((entry) => entry.id === entryId);
   }
 
   isTop(entryId: number): boolean {

@@ -1,0 +1,255 @@
+import { act, useEffect, useState } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { browserAddressBar } from "./address-bar";
+import { useIsTopRoute, useRouteAware } from "./navigation-hooks";
+import { NavigatorView } from "./NavigatorView";
+import { defineRoute, type RouteDefinition } from "./route";
+import { StackNavigator } from "./stack-navigator";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const events: string[] = [];
+
+function Probe({ path }: { path: string }) {
+  const [count, setCount] = useState(0);
+  const isTop = useIsTopRoute();
+  useRouteAware({
+    onCovered: () => events.push(`${path} coberta`),
+    onTop: () => events.push(`${path} no topo`),
+  });
+  useEffect(() => {
+    events.push(`${path} efeito`);
+    return () => void events.push(`${path} limpeza`);
+  }, [path]);
+  return (
+    <section data-testid={path}>
+      <button type="button" onClick={() => setCount((n) => n + 1)}>
+        Contar {path}
+      </button>
+      <output>{count}</output>
+      <span>{isTop ? "no topo" : "coberta"}</span>
+    </section>
+  );
+}
+
+const probe = ({ fullPath }: { fullPath: string }) => <Probe path={fullPath} />;
+
+const routes: RouteDefinition[] = [
+  defineRoute({ path: "/", builder: probe }),
+  defineRoute({
+    path: "/banner",
+    builder: probe,
+    children: [
+      defineRoute({
+        path: "products",
+        builder: probe,
+        children: [defineRoute({ path: "order", builder: probe })],
+      }),
+      defineRoute({ path: "pdv", builder: probe }),
+    ],
+  }),
+];
+
+const startUrl = location.href;
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+function mount(nav: StackNavigator = new StackNavigator(routes)): StackNavigator {
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "640px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  return nav;
+}
+
+const run = (step: () => unknown) => act(() => void step());
+
+const frames = () => [...container!.querySelectorAll<HTMLElement>("[data-entry-path]")];
+const mountedPaths = () => frames().map((frame) => frame.dataset.entryPath);
+const visiblePaths = () =>
+  frames()
+    .filter((frame) => frame.checkVisibility())
+    .map((frame) => frame.dataset.entryPath);
+const section = (path: string) => container!.querySelector<HTMLElement>(`[data-testid="${path}"]`)!;
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  events.length = 0;
+  history.replaceState(null, "", startUrl);
+});
+
+describe("NavigatorView", () => {
+  it.each<[string, (nav: StackNavigator) => unknown, string[], string]>([
+    [
+      "go to a nested path stacks its chain",
+      (nav) => nav.go("/banner/products/order"),
+      ["/banner", "/banner/products", "/banner/products/order"],
+      "/banner/products/order",
+    ],
+    [
+      "push puts one page on top",
+      (nav) => (nav.go("/banner"), nav.push("/banner/pdv")),
+      ["/banner", "/banner/pdv"],
+      "/banner/pdv",
+    ],
+    [
+      "pop closes the top page",
+      (nav) => (nav.go("/banner/products/order"), nav.pop()),
+      ["/banner", "/banner/products"],
+      "/banner/products",
+    ],
+    [
+      "go replaces pushed pages",
+      (nav) => (nav.go("/banner"), nav.push("/banner/pdv"), nav.go("/")),
+      ["/"],
+      "/",
+    ],
+    ["pop on the last page keeps it", (nav) => nav.pop(), ["/"], "/"],
+  ])("%s, showing only the top page", (_, steps, mounted, visible) => {
+    const nav = mount();
+    run(() => steps(nav));
+    expect(mountedPaths()).toEqual(mounted);
+    expect(visiblePaths()).toEqual([visible]);
+  });
+
+  it("brings back the same page instance, state kept, when the page above pops", async () => {
+    const nav = mount();
+    run(() => nav.go("/banner/products"));
+    const page = section("/banner/products");
+    await userEvent.click(page.querySelector("button")!);
+    await userEvent.click(page.querySelector("button")!);
+
+    run(() => nav.push("/banner/products/order"));
+    expect(page.checkVisibility()).toBe(false);
+    run(() => nav.pop());
+
+    expect(section("/banner/products")).toBe(page);
+    expect(page.querySelector("output")!.textContent).toBe("2");
+    expect(page.checkVisibility()).toBe(true);
+  });
+
+  it("tells a page when it is covered and on top again, pausing its effects only under a full page", () => {
+    const nav = mount();
+    run(() => nav.go("/banner"));
+    events.length = 0;
+
+    run(() => nav.push("/banner/pdv"));
+    run(() => nav.pop());
+    expect(events).toEqual([
+      "/banner coberta",
+      "/banner limpeza",
+      "/banner/pdv efeito",
+      "/banner/pdv limpeza",
+      "/banner no topo",
+      "/banner efeito",
+    ]);
+
+    events.length = 0;
+    run(() => nav.showDialog(() => <p>Olá</p>));
+    expect(section("/banner").textContent).toContain("coberta");
+    run(() => nav.pop());
+    expect(events).toEqual(["/banner coberta", "/banner no topo"]);
+    expect(section("/banner").textContent).toContain("no topo");
+  });
+
+  it("draws a dialog over the page below, which stays visible but takes no touches, and pop closes the dialog first", () => {
+    const nav = mount();
+    run(() => nav.go("/banner"));
+    run(() => nav.showDialog(() => <p>Confirma?</p>, { label: "Pergunta" }));
+
+    const dialog = container!.querySelector('[role="dialog"]')!;
+    expect(dialog.textContent).toBe("Confirma?");
+    expect(dialog.getAttribute("aria-label")).toBe("Pergunta");
+    const [page] = frames();
+    expect(page!.checkVisibility()).toBe(true);
+    expect(page!.inert).toBe(true);
+
+    run(() => nav.pop());
+    expect(container!.querySelector('[role="dialog"]')).toBeNull();
+    expect(mountedPaths()).toEqual(["/banner"]);
+    expect(page!.inert).toBe(false);
+  });
+
+  it.each([
+    [true, 0, undefined],
+    [false, 1, "aberto"],
+  ])(
+    "a tap outside a dialog with dismissible=%s leaves %i dialogs; a tap inside closes nothing",
+    async (dismissible, left, outcome) => {
+      const nav = mount();
+      let settled: unknown = "aberto";
+      run(() => {
+        void nav
+          .showDialog(() => <p>Caixa</p>, { dismissible })
+          .then((result) => (settled = result));
+      });
+      await userEvent.click(container!.querySelector('[role="dialog"] p')!);
+      expect(container!.querySelectorAll('[role="dialog"]')).toHaveLength(1);
+
+      const barrier = container!.querySelector<HTMLElement>('[data-testid="dialog-barrier"]')!;
+      await userEvent.click(barrier, { position: { x: 5, y: 5 } });
+      await act(async () => {});
+      expect(container!.querySelectorAll('[role="dialog"]')).toHaveLength(left);
+      expect(settled).toBe(outcome);
+    },
+  );
+
+  it("shows a plain page on top and resolves when it closes itself", async () => {
+    const nav = mount();
+    let done: Promise<string | undefined> | undefined;
+    run(() => {
+      done = nav.pushPage<string>((close) => (
+        <button type="button" onClick={() => close("aprovado")}>
+          Concluir
+        </button>
+      ));
+    });
+    expect(visiblePaths()).toEqual(["(tela avulsa)"]);
+    await userEvent.click(frames()[1]!.querySelector("button")!);
+    await expect(done).resolves.toBe("aprovado");
+    expect(visiblePaths()).toEqual(["/"]);
+  });
+});
+
+describe("the address bar", () => {
+  it("starts at / whatever the address was, then mirrors the top route", () => {
+    history.replaceState(null, "", "/banner/products?mesa=3");
+    const nav = mount(new StackNavigator(routes, { addressBar: browserAddressBar() }));
+    expect(location.pathname).toBe("/");
+    expect(mountedPaths()).toEqual(["/"]);
+
+    run(() => nav.go("/banner/products"));
+    expect(location.pathname).toBe("/banner/products");
+    run(() => nav.push("/banner/products/order"));
+    expect(location.pathname).toBe("/banner/products/order");
+    run(() => nav.showDialog(() => null));
+    expect(location.pathname).toBe("/banner/products/order");
+    run(() => nav.go("/banner"));
+    expect(location.pathname).toBe("/banner");
+  });
+
+  it("swallows the browser back action: the stack and the address stay", async () => {
+    const nav = mount(new StackNavigator(routes, { addressBar: browserAddressBar() }));
+    run(() => nav.go("/banner/products/order"));
+    const before = nav.entries;
+    const length = history.length;
+
+    const popped = new Promise((resolve) => addEventListener("popstate", resolve, { once: true }));
+    history.back();
+    await popped;
+
+    expect(nav.entries).toBe(before);
+    expect(location.pathname).toBe("/banner/products/order");
+    expect(history.length).toBe(length);
+    expect(visiblePaths()).toEqual(["/banner/products/order"]);
+  });
+});
