@@ -2,7 +2,10 @@ import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/bloc";
 import { formatExceptionMessage } from "@core/result/result";
 import type { ProductModel } from "@features/product/data/product-model";
-import type { ProductRepository } from "@features/product/data/product-repository";
+import {
+  DEFAULT_PAGE_SIZE,
+  type ProductRepository,
+} from "@features/product/data/product-repository";
 import {
   FilterProductsByName,
   LoadMoreProducts,
@@ -33,7 +36,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   private offset = 0;
   private hasReachedMax = false;
   private isLoadingMore = false;
-  private pageSize = 20;
+  private pageSize = DEFAULT_PAGE_SIZE;
   private generation = 0;
 
   constructor(private readonly repository: ProductRepository) {

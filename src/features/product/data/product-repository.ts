@@ -2,6 +2,9 @@ import { ServiceKey } from "@core/di/registry";
 import type { Result } from "@core/result/result";
 import type { ProductModel } from "./product-model";
 
+/** The page length asked for when no kiosk record is stored, and the one assumed before a first page. */
+export const DEFAULT_PAGE_SIZE = 20;
+
 export interface ProductRepository {
   /** One page of the catalog; a search always covers every category. */
   getAllProducts(

@@ -1,0 +1,63 @@
+import { isJsonObject } from "@core/json/json";
+import { AppException, type Result } from "@core/result/result";
+import type { DioClient } from "@services/http/dio-client";
+import type { HttpResponse } from "@services/http/http-response";
+import { getAuthAndBaseUrl, runRequest } from "@services/http/request-frame";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import type { ClientRepository } from "./client-repository";
+
+export const CLIENT_NOT_FOUND = "Nenhum cliente encontrado.";
+export const CLIENT_REPLY_UNREADABLE = "Erro ao processar resposta do servidor";
+
+/**
+ * Where a registration reply holds the new customer: servers answer with "data" as a list or an
+ * object, or, without "data", with a bare list or the record itself.
+ */
+function registeredRecord(body: unknown): unknown {
+  const data = isJsonObject(body) ? body["data"] : undefined;
+  if (Array.isArray(data) && data.length > 0) return data[0];
+  if (isJsonObject(data)) return data;
+  if (data === undefined || data === null) {
+    if (Array.isArray(body) && body.length > 0) return body[0];
+    if (isJsonObject(body) && body["id"] !== undefined && body["id"] !== null) return body;
+  }
+  throw new AppException(CLIENT_REPLY_UNREADABLE);
+}
+
+export class ClientRepositoryImpl implements ClientRepository {
+  constructor(
+    private readonly dio: DioClient,
+    private readonly storage: LocalStorageService,
+  ) {}
+
+  async autocompleteClients(phone: string): Promise<Result<ClientModel>> {
+    const path = `/api/usuarios/buscar/?telefone=${encodeURIComponent(phone)}`;
+    return this.send(
+      async (token, base) => (await this.dio.get(token, `${base}${path}`)).response,
+      (body) => {
+        const data = isJsonObject(body) ? body["data"] : undefined;
+        if (!isJsonObject(data)) throw new AppException(CLIENT_NOT_FOUND);
+        return ClientModel.fromJson(data);
+      },
+    );
+  }
+
+  async createClientBatch(name: string, phone: string): Promise<Result<ClientModel>> {
+    const body = { itens: [{ id: null, nome: name, telefone: phone }] };
+    return this.send(
+      (token, base) => this.dio.post(token, `${base}/api/usuarios/batch`, { body }),
+      (reply) => ClientModel.fromJson(registeredRecord(reply)),
+    );
+  }
+
+  private async send<T>(
+    request: (token: string, base: string) => Promise<HttpResponse>,
+    decode: (body: unknown) => T,
+  ): Promise<Result<T>> {
+    const session = getAuthAndBaseUrl(this.storage);
+    if (!session.ok) return session;
+    const { authToken, baseUrl } = session.value;
+    return runRequest(() => request(authToken, `https://${baseUrl}`), decode);
+  }
+}
