@@ -30,7 +30,12 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
-            include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+            include: [
+              "src/**/*.test.{ts,tsx}",
+              "server/**/*.test.ts",
+              "scripts/**/*.test.ts",
+              "eslint/**/*.test.ts",
+            ],
             exclude: ["src/**/*.browser.test.{ts,tsx}", "node_modules/**"],
           },
         },
