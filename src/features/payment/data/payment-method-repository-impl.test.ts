@@ -1,0 +1,177 @@
+import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import {
+  createTestDioClient,
+  startFixtureServer,
+  TEST_TOKEN,
+  type FixtureReply,
+  type FixtureServer,
+} from "@services/http/testing";
+import { UserModel } from "@services/local-storage/records/user-model";
+import { createTestStorage } from "@services/local-storage/testing";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PaymentListModel } from "./payment-list-model";
+import type { PaymentMethodRepository } from "./payment-method-repository";
+import { PaymentMethodRepositoryImpl } from "./payment-method-repository-impl";
+import { PaymentInfoModel, PaymentUpdateRequestModel } from "./payment-update-request-model";
+
+let fixture: FixtureServer;
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+});
+afterAll(() => fixture.close());
+
+async function repositoryFor(
+  reply: FixtureReply,
+  options: { session?: boolean; online?: boolean } = {},
+) {
+  fixture.requests.length = 0;
+  fixture.handle(() => reply);
+  const { dio, network } = createTestDioClient(fixture);
+  if (options.online === false) network.setKinds(["none"]);
+  const storage = await createTestStorage(
+    options.session === false
+      ? {}
+      : {
+          baseUrl: fixture.host,
+          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
+        },
+  );
+  return new PaymentMethodRepositoryImpl(dio, storage);
+}
+
+const request = new PaymentUpdateRequestModel(
+  new PaymentInfoModel({ usuario: "7", consumoNoLocal: "1", balcao: "1", formaDePagamento: "Pix" }),
+);
+const settingsJson = {
+  usuario: "7",
+  consumo_no_local: 1,
+  balcao: 1,
+  forma_de_pagamento: "Pix",
+  bandeira: null,
+};
+
+type Operation = [string, (repo: PaymentMethodRepository) => Promise<unknown>];
+const operations: Operation[] = [
+  ["getPaymentMethods", (repo) => repo.getPaymentMethods()],
+  ["listPayments", (repo) => repo.listPayments()],
+  ["updatePayments", (repo) => repo.updatePayments(request)],
+  ["getStatusPayment", (repo) => repo.getStatusPayment(321)],
+];
+
+describe("PaymentMethodRepositoryImpl requests", () => {
+  it.each([
+    [
+      "getPaymentMethods",
+      "GET",
+      "/api/configuracoes/formasDePagamento/?totem=true&retirar_balcao=true",
+      "",
+    ],
+    ["listPayments", "GET", "/api/totem/listarPagamentos/", ""],
+    [
+      "updatePayments",
+      "POST",
+      "/api/totem/atualizarPagamentos/",
+      '{"informacoes":{"usuario":"7","consumo_no_local":"1","balcao":"1",' +
+        '"forma_de_pagamento":"Pix","bandeira":null}}',
+    ],
+    ["getStatusPayment", "GET", "/api/pedidos/statusPagamento/321", ""],
+  ])("%s sends %s %s", async (name, method, path, bodyText) => {
+    const repository = await repositoryFor({ json: { data: [] } });
+    const [, call] = operations.find(([operation]) => operation === name)!;
+    await call(repository);
+    expect(fixture.requests).toHaveLength(1);
+    const [sent] = fixture.requests;
+    expect([sent!.method, sent!.path, sent!.bodyText]).toEqual([method, path, bodyText]);
+    expect(sent!.headers).toMatchObject({
+      "content-type": "application/json",
+      "x-api-key": TEST_TOKEN,
+      "user-agent": "ORBE-TOTEM",
+    });
+  });
+});
+
+describe("PaymentMethodRepositoryImpl answers", () => {
+  const visa = { id: 1, nome: "Visa" };
+  const credito = { id: 5, nome: "Cartão de Crédito", bandeiras: [visa], troco: false };
+  const dinheiro = { id: 1, nome: "Dinheiro", bandeiras: [], troco: true };
+
+  it.each<[string, FixtureReply, string[]]>([
+    [
+      "methods in server order",
+      { json: { data: [credito, dinheiro] } },
+      ["Cartão de Crédito", "Dinheiro"],
+    ],
+    ["data as an object", { json: { data: { id: 1 } } }, []],
+    ["no data", { json: { success: true } }, []],
+    ["an empty body", { text: "" }, []],
+  ])("reads %s as the method list", async (_case, reply, names) => {
+    const result = await (await repositoryFor(reply)).getPaymentMethods();
+    expect(result.ok && result.value.map((method) => method.nome)).toEqual(names);
+  });
+
+  it("fails the whole method list when one method cannot be read", async () => {
+    const broken = { id: 2, nome: "Vale", bandeiras: [] };
+    const result = await (
+      await repositoryFor({ json: { data: [dinheiro, broken] } })
+    ).getPaymentMethods();
+    expect(result).toMatchObject({ ok: false, error: { message: UNEXPECTED_FAILURE } });
+  });
+
+  it.each<[string, FixtureReply, PaymentListModel]>([
+    ["an empty list as the defaults", { json: { data: [] } }, PaymentListModel.defaults()],
+    ["an object", { json: { data: settingsJson } }, new PaymentListModel(7, 1, 1, "Pix")],
+  ])("reads settings given as %s", async (_case, reply, expected) => {
+    const result = await (await repositoryFor(reply)).listPayments();
+    expect(result).toEqual({ ok: true, value: expected });
+  });
+
+  it("returns the settings as the server stored them", async () => {
+    const result = await (
+      await repositoryFor({ json: { data: settingsJson } })
+    ).updatePayments(request);
+    expect(result).toEqual({ ok: true, value: new PaymentListModel(7, 1, 1, "Pix") });
+  });
+
+  it("reads the online payment status", async () => {
+    const reply = { json: { data: { status_transacao_online: "pago" } } };
+    const result = await (await repositoryFor(reply)).getStatusPayment(321);
+    expect(result.ok && result.value.status).toBe("pago");
+  });
+
+  it.each<[string, Operation, FixtureReply]>([
+    ["settings as a non-empty list", operations[1]!, { json: { data: [settingsJson] } }],
+    ["settings without data", operations[1]!, { json: {} }],
+    ["written settings as a list", operations[2]!, { json: { data: [] } }],
+    ["a status without its field", operations[3]!, { json: { data: { status: "pago" } } }],
+    ["a status body as text", operations[3]!, { text: "pago" }],
+  ])("fails unexpectedly on %s", async (_case, [, call], reply) => {
+    const result = await call(await repositoryFor(reply));
+    expect(result).toMatchObject({ ok: false, error: { message: UNEXPECTED_FAILURE } });
+  });
+});
+
+describe.each(operations)("%s failures", (_name, call) => {
+  it.each<[string, FixtureReply, { session?: boolean; online?: boolean }, string, number]>([
+    [
+      "a refusal with errors",
+      { status: 422, json: { errors: "Venda não encontrada" } },
+      {},
+      "Venda não encontrada",
+      1,
+    ],
+    [
+      "a 405",
+      { status: 405, json: { errors: "Método inválido" } },
+      {},
+      "Verifique se todos os itens obrigatórios foram selecionados e tente novamente.",
+      1,
+    ],
+    ["a dropped connection", { drop: true }, {}, "Verifique sua conexão com a internet.", 1],
+    ["no network", { json: {} }, { online: false }, "Verifique sua conexão com a internet.", 0],
+    ["no stored session", { json: {} }, { session: false }, SESSION_FAILURE, 0],
+  ])("%s", async (_case, reply, options, message, sent) => {
+    const result = await call(await repositoryFor(reply, options));
+    expect(result).toMatchObject({ ok: false, error: { message } });
+    expect(fixture.requests).toHaveLength(sent);
+  });
+});

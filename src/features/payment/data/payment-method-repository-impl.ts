@@ -1,0 +1,77 @@
+import { asJsonObject, isJsonObject } from "@core/json/json";
+import type { Result } from "@core/result/result";
+import type { DioClient } from "@services/http/dio-client";
+import type { HttpResponse } from "@services/http/http-response";
+import { getAuthAndBaseUrl, runRequest } from "@services/http/request-frame";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { PaymentListModel } from "./payment-list-model";
+import { PaymentMethodModel } from "./payment-method-model";
+import type { PaymentMethodRepository } from "./payment-method-repository";
+import { PaymentStatusModel } from "./payment-status-model";
+import type { PaymentUpdateRequestModel } from "./payment-update-request-model";
+
+const METHODS_PATH = "/api/configuracoes/formasDePagamento/?totem=true&retirar_balcao=true";
+
+function dataOf(body: unknown): unknown {
+  return asJsonObject(body, "response body")["data"];
+}
+
+export class PaymentMethodRepositoryImpl implements PaymentMethodRepository {
+  constructor(
+    private readonly dio: DioClient,
+    private readonly storage: LocalStorageService,
+  ) {}
+
+  async getPaymentMethods(): Promise<Result<PaymentMethodModel[]>> {
+    return this.send(
+      (token, base) => this.get(token, `${base}${METHODS_PATH}`),
+      (body) => {
+        // A store without payment settings answers with no list at all; the screen says so.
+        const data = isJsonObject(body) ? body["data"] : undefined;
+        if (!Array.isArray(data)) return [];
+        return data.map((item) => PaymentMethodModel.fromJson(item));
+      },
+    );
+  }
+
+  async listPayments(): Promise<Result<PaymentListModel>> {
+    return this.send(
+      (token, base) => this.get(token, `${base}/api/totem/listarPagamentos/`),
+      (body) => {
+        const data = dataOf(body);
+        // A sale that has no payment settings yet answers with an empty list.
+        if (Array.isArray(data) && data.length === 0) return PaymentListModel.defaults();
+        return PaymentListModel.fromJson(data);
+      },
+    );
+  }
+
+  async updatePayments(request: PaymentUpdateRequestModel): Promise<Result<PaymentListModel>> {
+    return this.send(
+      (token, base) =>
+        this.dio.post(token, `${base}/api/totem/atualizarPagamentos/`, { body: request.toJson() }),
+      (body) => PaymentListModel.fromJson(dataOf(body)),
+    );
+  }
+
+  async getStatusPayment(orderId: number): Promise<Result<PaymentStatusModel>> {
+    return this.send(
+      (token, base) => this.get(token, `${base}/api/pedidos/statusPagamento/${orderId}`),
+      (body) => PaymentStatusModel.fromJson(dataOf(body)),
+    );
+  }
+
+  private async get(token: string, url: string): Promise<HttpResponse> {
+    return (await this.dio.get(token, url)).response;
+  }
+
+  private async send<T>(
+    request: (token: string, base: string) => Promise<HttpResponse>,
+    decode: (body: unknown) => T,
+  ): Promise<Result<T>> {
+    const session = getAuthAndBaseUrl(this.storage);
+    if (!session.ok) return session;
+    const { authToken, baseUrl } = session.value;
+    return runRequest(() => request(authToken, `https://${baseUrl}`), decode);
+  }
+}
