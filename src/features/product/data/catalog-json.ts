@@ -22,7 +22,7 @@ export function requireJsonNumber(json: UnknownObject, key: string): number {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The value's text form parsed as a decimal number ("10", 10, "2.5"); undefined when not numeric. */
+/** The value's text form parsed as a decimal ("10", 10, "2.5"); undefined when not numeric. */
 export function parseDecimal(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   const text = textForm(value).trim();

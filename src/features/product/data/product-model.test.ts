@@ -28,7 +28,7 @@ describe("ProductModel.fromJson", () => {
     expect(ProductModel.fromJson({ ...base, tamanho: null, tamanho1: "" }).sizes).toBeUndefined();
   });
 
-  it('reads the product\'s own fields from an inner "produto" object, and the rest from outside', () => {
+  it('reads its own fields from an inner "produto" object, and the rest from outside', () => {
     const product = ProductModel.fromJson({
       produto: {
         id: 3,
@@ -194,7 +194,7 @@ describe("cart-line copy and writer", () => {
     });
   });
 
-  it("keeps only what the cart needs, and the product's own size, ingredients and note when not given", () => {
+  it("keeps only what the cart needs, and its own size and note when not given", () => {
     const first = catalogProduct().copyWith({
       selectedAdditionals: undefined,
       selectedSize: 2,

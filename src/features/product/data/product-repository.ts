@@ -2,7 +2,7 @@ import { ServiceKey } from "@core/di/registry";
 import type { Result } from "@core/result/result";
 import type { ProductModel } from "./product-model";
 
-/** The page length asked for when no kiosk record is stored, and the one assumed before a first page. */
+/** The page length asked for without a stored kiosk record, and assumed before a first page. */
 export const DEFAULT_PAGE_SIZE = 20;
 
 export interface ProductRepository {

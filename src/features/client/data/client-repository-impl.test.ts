@@ -1,0 +1,146 @@
+import type { Result } from "@core/result/result";
+import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import {
+  createTestDioClient,
+  startFixtureServer,
+  TEST_TOKEN,
+  type FixtureReply,
+  type FixtureServer,
+} from "@services/http/testing";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { UserModel } from "@services/local-storage/records/user-model";
+import { createTestStorage } from "@services/local-storage/testing";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { ClientRepository } from "./client-repository";
+import { ClientRepositoryImpl } from "./client-repository-impl";
+
+let fixture: FixtureServer;
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+});
+afterAll(() => fixture.close());
+
+async function repositoryFor(
+  reply: FixtureReply,
+  options: { session?: boolean; online?: boolean } = {},
+): Promise<ClientRepository> {
+  fixture.requests.length = 0;
+  fixture.handle(() => reply);
+  const { dio, network } = createTestDioClient(fixture);
+  if (options.online === false) network.setKinds(["none"]);
+  const storage = await createTestStorage(
+    options.session === false
+      ? {}
+      : {
+          baseUrl: fixture.host,
+          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
+        },
+  );
+  return new ClientRepositoryImpl(dio, storage);
+}
+
+const phone = "(11) 9 8765-4321";
+const ana = { id: 12, email: null, nome: "Ana", cpf: null, telefone: phone };
+const anaModel = new ClientModel(12, undefined, "Ana", undefined, phone);
+
+type Operation = [string, (repo: ClientRepository) => Promise<Result<ClientModel>>];
+const operations: Operation[] = [
+  ["autocompleteClients", (repo) => repo.autocompleteClients(phone)],
+  ["createClientBatch", (repo) => repo.createClientBatch("Ana", phone)],
+];
+
+const failedWith = (message: string) => ({ ok: false, error: { message } });
+
+describe("customer requests", () => {
+  it.each([
+    ["autocompleteClients", "GET", "/api/usuarios/buscar/?telefone=(11)%209%208765-4321", ""],
+    [
+      "createClientBatch",
+      "POST",
+      "/api/usuarios/batch",
+      '{"itens":[{"id":null,"nome":"Ana","telefone":"(11) 9 8765-4321"}]}',
+    ],
+  ])("%s sends %s %s", async (name, method, path, bodyText) => {
+    const repository = await repositoryFor({ json: { data: ana } });
+    await operations.find(([operation]) => operation === name)![1](repository);
+    const [sent] = fixture.requests;
+    expect([sent!.method, sent!.path, sent!.bodyText]).toEqual([method, path, bodyText]);
+    expect(sent!.headers).toMatchObject({ "x-api-key": TEST_TOKEN, "user-agent": "ORBE-TOTEM" });
+  });
+
+  it("asks the server again on every lookup", async () => {
+    const repository = await repositoryFor({ json: { data: ana } });
+    await repository.autocompleteClients(phone);
+    await repository.autocompleteClients(phone);
+    expect(fixture.requests).toHaveLength(2);
+  });
+});
+
+describe("customer lookup answers", () => {
+  it("reads the customer found", async () => {
+    const result = await (await repositoryFor({ json: { data: ana } })).autocompleteClients(phone);
+    expect(result.ok && result.value.equals(anaModel)).toBe(true);
+  });
+
+  it.each<[string, FixtureReply, string]>([
+    ["data null", { json: { data: null } }, "Nenhum cliente encontrado."],
+    ["data as an empty list", { json: { data: [] } }, "Nenhum cliente encontrado."],
+    [
+      "a customer whose cpf is a number",
+      { json: { data: { ...ana, cpf: 123 } } },
+      UNEXPECTED_FAILURE,
+    ],
+  ])("fails on %s", async (_case, reply, message) => {
+    const result = await (await repositoryFor(reply)).autocompleteClients(phone);
+    expect(result).toMatchObject(failedWith(message));
+  });
+});
+
+describe("customer registration answers", () => {
+  it.each<[string, unknown]>([
+    ["the first element of a data list", { data: [ana, { ...ana, id: 13 }] }],
+    ["a data object", { data: ana }],
+    ["the first element of a bare list", [ana]],
+    ["the body itself when it has an id", ana],
+  ])("reads the customer from %s", async (_case, json) => {
+    const result = await (await repositoryFor({ json })).createClientBatch("Ana", phone);
+    expect(result.ok && result.value.equals(anaModel)).toBe(true);
+  });
+
+  it.each<[string, unknown, string]>([
+    // A top-level "id" only counts when there is no "data".
+    ["an empty data list", { data: [], id: 12 }, "Erro ao processar resposta do servidor"],
+    ["an empty bare list", [], "Erro ao processar resposta do servidor"],
+    ["a body without data or id", { success: true }, "Erro ao processar resposta do servidor"],
+    ["data as text", { data: "ok" }, "Erro ao processar resposta do servidor"],
+    ["a record without an id", { data: [{ nome: "Ana" }] }, UNEXPECTED_FAILURE],
+  ])("fails on %s", async (_case, json, message) => {
+    const result = await (await repositoryFor({ json })).createClientBatch("Ana", phone);
+    expect(result).toMatchObject(failedWith(message));
+  });
+});
+
+describe.each(operations)("%s failures", (_name, call) => {
+  it.each<[string, FixtureReply, { session?: boolean; online?: boolean }, string, number]>([
+    [
+      "a refusal with errors",
+      { status: 400, json: { errors: "Telefone inválido" } },
+      {},
+      "Telefone inválido",
+      1,
+    ],
+    [
+      "a 405",
+      { status: 405, json: { errors: "Recurso bloqueado" } },
+      {},
+      "Verifique se todos os itens obrigatórios foram selecionados e tente novamente.",
+      1,
+    ],
+    ["a dropped connection", { drop: true }, {}, "Verifique sua conexão com a internet.", 1],
+    ["no network", { json: {} }, { online: false }, "Verifique sua conexão com a internet.", 0],
+    ["no stored session", { json: {} }, { session: false }, SESSION_FAILURE, 0],
+  ])("%s", async (_case, reply, options, message, sent) => {
+    expect(await call(await repositoryFor(reply, options))).toMatchObject(failedWith(message));
+    expect(fixture.requests).toHaveLength(sent);
+  });
+});
