@@ -8,6 +8,12 @@ export interface Equatable {
 }
 
 export type Emitter<S> = (state: S) => void;
+
+/** What screens and tests need of a controller: its current state and its new ones. */
+export interface StateSource<S> {
+  readonly state: S;
+  subscribe(listener: (state: S) => void): () => void;
+}
 // Event classes are matched by constructor; their constructor arguments are irrelevant here.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<T> = abstract new (...args: any[]) => T;
@@ -26,7 +32,7 @@ export function statesEqual(a: unknown, b: unknown): boolean {
   return hasEquals(a) && a.equals(b);
 }
 
-export abstract class Bloc<E extends object, S> {
+export abstract class Bloc<E extends object, S> implements StateSource<S> {
   private current: S;
   private closed = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();

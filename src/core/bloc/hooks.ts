@@ -6,7 +6,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import type { Bloc } from "./bloc";
+import type { StateSource } from "./bloc";
 
 /**
  * The lifetime of whatever owns a screen. A covered page's effects are cleaned up while it is
@@ -20,7 +20,7 @@ export interface Lifetime {
 export const LifetimeContext = createContext<Lifetime | null>(null);
 
 /** Creates a controller for the lifetime of the calling screen and closes it when that ends. */
-export function useCreateBloc<B extends Bloc<object, unknown>>(create: () => B): B {
+export function useCreateBloc<B extends { close(): Promise<void> }>(create: () => B): B {
   const lifetime = useContext(LifetimeContext);
   const [bloc] = useState(() => {
     const created = create();
@@ -37,7 +37,7 @@ export function useCreateBloc<B extends Bloc<object, unknown>>(create: () => B):
 }
 
 /** Renders on every state of the controller. */
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
+export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -46,7 +46,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 }
 
 /** Runs `listener` once for each new state (not for the state current at mount). */
-export function useBlocListener<S>(bloc: Bloc<object, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: StateSource<S>, listener: (state: S) => void): void {
   const latest = useRef(listener);
   useEffect(() => {
     latest.current = listener;
