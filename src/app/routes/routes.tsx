@@ -1,0 +1,180 @@
+import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { ConfigModel } from "@services/local-storage/records/config-model";
+import { videoBannerScope } from "./banner-scope";
+import { BannerScopeNote } from "./BannerScopeNote";
+import {
+  clientOrNothingExtra,
+  configExtra,
+  finalizeResultExtra,
+  orderExtra,
+  paymentExtra,
+  productsExtra,
+  type ProductsExtra,
+} from "./extras";
+import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
+
+// Sample values the placeholder screens pass along, so every navigation can be tried by hand.
+const sampleConfig = new ConfigModel("Loja de demonstração");
+const sampleClient = new ClientModel(1, "cliente@exemplo.com.br", "Cliente de teste");
+const sampleProduct = { id: 1, nome: "Produto de teste" };
+const sampleFinalizeResult = { pedido: 1 };
+
+type Actions = readonly PlaceholderAction[] | ((state: RouteState) => readonly PlaceholderAction[]);
+
+function placeholder(screen: string, actions: Actions, inBanner = true) {
+  return function PlaceholderScreen(state: RouteState) {
+    return (
+      <PlaceholderPage
+        screen={screen}
+        state={state}
+        actions={typeof actions === "function" ? actions(state) : actions}
+      >
+        {inBanner && <BannerScopeNote />}
+      </PlaceholderPage>
+    );
+  };
+}
+
+const go = (label: string, path: string, extra?: unknown): PlaceholderAction => ({
+  label,
+  run: (navigator) => navigator.go(path, extra),
+});
+
+const push = (label: string, path: string, extra?: unknown): PlaceholderAction => ({
+  label,
+  run: (navigator) => navigator.push(path, extra),
+});
+
+const payByCard: PlaceholderAction = {
+  label: "Pagar no cartão (tela avulsa)",
+  run: async (navigator) => {
+    const outcome = await navigator.pushPage<"aprovado">((close) => (
+      <div>
+        <h1>Terminal de cartão (provisório)</h1>
+        <button type="button" onClick={() => close("aprovado")}>
+          Aprovar
+        </button>
+        <button type="button" onClick={() => close()}>
+          Cancelar
+        </button>
+      </div>
+    ));
+    if (outcome === "aprovado") navigator.go("/banner/preview", sampleFinalizeResult);
+  },
+};
+
+const pdvResume = placeholder("PDVResumePage", [
+  push("Ir para o pagamento", "/banner/payment"),
+  go("Cancelar pedido", "/banner"),
+]);
+
+export const routes: readonly RouteDefinition[] = [
+  defineRoute({
+    path: "/",
+    name: "welcome",
+    builder: placeholder(
+      "WelcomePage",
+      [
+        go("Ir para o banner", "/banner"),
+        go("Ir para o login", "/login", sampleConfig),
+        go("Ir para o login sem configuração", "/login"),
+      ],
+      false,
+    ),
+  }),
+  defineRoute({
+    path: "/login",
+    name: "login",
+    extra: configExtra,
+    builder: placeholder("LoginScreen", [go("Entrar", "/banner"), go("Sair", "/")], false),
+  }),
+  defineRoute({
+    path: "/banner",
+    name: "banner",
+    scopes: [videoBannerScope],
+    builder: placeholder("BannerPageNew", [
+      go("Iniciar com identificação", "/banner/client-search"),
+      go("Iniciar sem identificação", "/banner/order-type"),
+      push("Abrir ajustes", "/banner/adjusts"),
+      go("Desconectar", "/"),
+    ]),
+    children: [
+      defineRoute({
+        path: "client-search",
+        name: "client-search",
+        builder: placeholder("ClientSearchPage", [
+          go("Continuar como cliente de teste", "/banner/order-type", sampleClient),
+          go("Continuar sem cliente", "/banner/order-type"),
+        ]),
+      }),
+      defineRoute({
+        path: "order-type",
+        name: "order-type",
+        extra: clientOrNothingExtra,
+        builder: placeholder("OrderTypePage", (state) => {
+          const extra: ProductsExtra = {
+            showCart: true,
+            orderType: "consumir",
+            orderTypeLabel: "Consumir no local",
+            client: state.extra instanceof ClientModel ? state.extra : null,
+          };
+          return [go("Consumir no local", "/banner/products", extra)];
+        }),
+      }),
+      defineRoute({
+        path: "adjusts",
+        name: "adjusts",
+        builder: placeholder("AdjustsPage", []),
+      }),
+      defineRoute({
+        path: "products",
+        name: "products",
+        extra: productsExtra,
+        builder: placeholder("ProductPage", [
+          push("Escolher produto de teste", "/banner/products/order", { product: sampleProduct }),
+          push("Ver pedido", "/banner/pdv"),
+          go("Cancelar", "/banner"),
+        ]),
+        children: [
+          defineRoute({
+            path: "order",
+            extra: orderExtra,
+            builder: placeholder("OrderPage", []),
+          }),
+        ],
+      }),
+      defineRoute({
+        path: "payment",
+        name: "payment",
+        extra: paymentExtra,
+        builder: placeholder("PaymentMethodPage", [
+          go("Pagar com PIX", "/banner/pix", sampleFinalizeResult),
+          go("Finalizar sem pagamento", "/banner/preview", sampleFinalizeResult),
+          payByCard,
+        ]),
+      }),
+      defineRoute({
+        path: "pdv",
+        name: "pdv",
+        builder: pdvResume,
+        children: [defineRoute({ path: "resume", name: "pdv-resume", builder: pdvResume })],
+      }),
+      defineRoute({
+        path: "pix",
+        name: "pix",
+        extra: finalizeResultExtra,
+        builder: placeholder("PixPage", (state) => [
+          go("Pagamento confirmado", "/banner/preview", state.extra),
+          go("Cancelar", "/banner"),
+        ]),
+      }),
+      defineRoute({
+        path: "preview",
+        name: "preview",
+        extra: finalizeResultExtra,
+        builder: placeholder("ReceiptPreviewPage", [go("Concluir", "/banner")]),
+      }),
+    ],
+  }),
+];
