@@ -11,6 +11,8 @@ export interface TestDioClientOptions {
   /** Defaults to an operator with `TEST_TOKEN` bound to the fixture's host. */
   session?: SessionSource;
   cookieDir?: string;
+  /** The connectivity probe's host; empty (the default) probes the session's store address. */
+  probeHost?: string;
   now?: () => number;
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
@@ -29,7 +31,7 @@ export function createTestDioClient(
     transport,
     network,
     session: { getBaseUrl: () => session.getBaseUrl() },
-    probeHost: "",
+    probeHost: options.probeHost ?? "",
     now: options.now,
     sendTimeoutMs: options.sendTimeoutMs,
     receiveTimeoutMs: options.receiveTimeoutMs,

@@ -1,0 +1,262 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { logger } from "@core/logger/logger";
+import { AppException, formatExceptionMessage, type Result } from "@core/result/result";
+import { JsonReadError, asJsonObject } from "@core/json/json";
+import type { NodeHttpTransport } from "@platform/http/node-http-transport";
+import {
+  CHECK_CONNECTION,
+  COULD_NOT_PROCEED,
+  REQUIRED_CHOICE_MISSING,
+  STORE_NOT_FOUND,
+  TAKING_TOO_LONG,
+  UNKNOWN_ERROR,
+} from "./error-message";
+import {
+  SESSION_FAILURE,
+  UNEXPECTED_FAILURE,
+  getAuthAndBaseUrl,
+  runRequest,
+  type SessionSource,
+} from "./request-frame";
+import {
+  MemorySession,
+  createTestDioClient,
+  startFixtureServer,
+  type FixtureReply,
+  type FixtureServer,
+} from "./testing";
+
+let fixture: FixtureServer;
+const transports: NodeHttpTransport[] = [];
+
+function client() {
+  const made = createTestDioClient(fixture);
+  transports.push(made.transport);
+  return made;
+}
+
+/** A repository operation as repositories write it: session, address, request, decode. */
+async function kioskRecords(
+  session: SessionSource,
+  dio = client().dio,
+  method: "get" | "post" = "get",
+): Promise<Result<unknown>> {
+  const auth = getAuthAndBaseUrl(session);
+  if (!auth.ok) return auth;
+  const { authToken, baseUrl } = auth.value;
+  const address = `https://${baseUrl}/api/totem/lista/`;
+  return runRequest(
+    () =>
+      method === "get"
+        ? dio.get(authToken, address).then((result) => result.response)
+        : dio.post(authToken, address, { body: { id: 1 } }),
+    (data) => asJsonObject(data)["data"],
+  );
+}
+
+const session = () => new MemorySession({ token: "abc", baseUrl: fixture.host });
+
+function messageOf(result: Result<unknown>): string {
+  expect(result.ok).toBe(false);
+  return result.ok ? "" : formatExceptionMessage(result.error);
+}
+
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+  logger.useSink({ write: () => undefined });
+});
+
+afterAll(async () => {
+  await fixture.close();
+});
+
+beforeEach(() => {
+  fixture.requests.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const transport of transports.splice(0)) transport.close();
+});
+
+describe("session", () => {
+  const noToken: SessionSource = { getUser: () => ({ token: null }), getBaseUrl: () => "loja" };
+  const brokenUser: SessionSource = {
+    getUser: () => {
+      throw new JsonReadError("text is not valid JSON");
+    },
+    getBaseUrl: () => "loja",
+  };
+
+  it.each([
+    ["no stored operator", new MemorySession({ baseUrl: "loja" }), SESSION_FAILURE],
+    ["an operator without a token", noToken, SESSION_FAILURE],
+    ["an empty token", new MemorySession({ token: "", baseUrl: "loja" }), SESSION_FAILURE],
+    ["no store address", new MemorySession({ token: "abc" }), SESSION_FAILURE],
+    ["an unreadable stored operator", brokenUser, UNEXPECTED_FAILURE],
+  ])("with %s nothing is sent", async (_, source, message) => {
+    expect(messageOf(await kioskRecords(source))).toBe(message);
+    expect(fixture.requests).toHaveLength(0);
+  });
+
+  it("a stored session gives the token and the store address", () => {
+    expect(getAuthAndBaseUrl(session())).toEqual({
+      ok: true,
+      value: { authToken: "abc", baseUrl: fixture.host },
+    });
+  });
+});
+
+describe("outcomes and their messages", () => {
+  it("status 200 decodes the body", async () => {
+    fixture.handle(() => ({ json: { data: [{ id: 1 }] } }));
+    expect(await kioskRecords(session())).toEqual({ ok: true, value: [{ id: 1 }] });
+  });
+
+  it.each<[string, FixtureReply, string]>([
+    ["404", { status: 404, json: { errors: "Rota" } }, STORE_NOT_FOUND],
+    [
+      "405 without a body object",
+      { status: 405, text: "Method Not Allowed" },
+      REQUIRED_CHOICE_MISSING,
+    ],
+    [
+      "405 without errors or message",
+      { status: 405, json: { errors: null } },
+      REQUIRED_CHOICE_MISSING,
+    ],
+    [
+      "405 with the server's wording about a required choice",
+      { status: 405, json: { errors: "Escolha o ponto da carne: OBRIGATÓRIO" } },
+      "Escolha o ponto da carne: OBRIGATÓRIO",
+    ],
+    [
+      "405 with that wording in message",
+      { status: 405, json: { message: "Adicional obrigatório" } },
+      "Adicional obrigatório",
+    ],
+    [
+      "405 with that wording in a list",
+      { status: 405, json: { errors: ["Bebida obrigatória"] } },
+      '["Bebida obrigatória"]',
+    ],
+    [
+      "405 with other wording",
+      { status: 405, json: { errors: "Produto indisponível" } },
+      REQUIRED_CHOICE_MISSING,
+    ],
+    ["422 with errors", { status: 422, json: { errors: "CPF inválido" } }, "CPF inválido"],
+    ["500 with message", { status: 500, json: { message: "Falha no caixa" } }, "Falha no caixa"],
+    ["500 with neither", { status: 500, json: { detalhe: "x" } }, COULD_NOT_PROCEED],
+    ["500 with a text body", { status: 500, text: "Internal Server Error" }, COULD_NOT_PROCEED],
+    ["500 with a blank errors text", { status: 500, json: { errors: " " } }, COULD_NOT_PROCEED],
+    [
+      "422 with errors that are not text",
+      { status: 422, json: { errors: { cpf: ["x"] } } },
+      UNEXPECTED_FAILURE,
+    ],
+    ["a dropped connection", { drop: true }, CHECK_CONNECTION],
+    ["200 with a body of another shape", { json: ["not", "an", "object"] }, UNEXPECTED_FAILURE],
+  ])("%s", async (_, reply, message) => {
+    fixture.handle(() => reply);
+    expect(messageOf(await kioskRecords(session(), client().dio, "post"))).toBe(message);
+  });
+
+  it.each<[string, FixtureReply, string]>([
+    ["201 with an object body", { status: 201, json: { data: 1 } }, UNKNOWN_ERROR],
+    ["204 with no body", { status: 204 }, UNKNOWN_ERROR],
+    ["202 with a text body", { status: 202, text: "Em processamento" }, "Em processamento"],
+  ])("another accepted status (%s) fails with the body's message", async (_, reply, message) => {
+    fixture.handle(() => reply);
+    expect(messageOf(await kioskRecords(session()))).toBe(message);
+  });
+
+  it("a decoder's own message reaches the customer unchanged", async () => {
+    fixture.handle(() => ({ json: { data: null } }));
+    const result = await runRequest(
+      () => client().dio.post("abc", `https://${fixture.host}/api/impressao//`),
+      () => {
+        throw new AppException("Cupom indisponível.");
+      },
+    );
+    expect(messageOf(result)).toBe("Cupom indisponível.");
+  });
+
+  it.each([
+    ["no network", (network: ReturnType<typeof client>["network"]) => network.setKinds(["none"])],
+    [
+      "the store out of reach",
+      (network: ReturnType<typeof client>["network"]) => network.setReachable(false),
+    ],
+  ])("with %s nothing is sent", async (_, cutOff) => {
+    const { dio, network } = client();
+    cutOff(network);
+    expect(messageOf(await kioskRecords(session(), dio))).toBe(CHECK_CONNECTION);
+    expect(fixture.requests).toHaveLength(0);
+  });
+
+  it("a store that refuses connections", async () => {
+    const closed = await startFixtureServer();
+    const host = closed.host;
+    await closed.close();
+    const result = await kioskRecords(new MemorySession({ token: "abc", baseUrl: host }));
+    expect(messageOf(result)).toBe(CHECK_CONNECTION);
+  });
+
+  it("a store address that does not resolve", async () => {
+    const result = await kioskRecords(new MemorySession({ token: "abc", baseUrl: "loja.invalid" }));
+    expect(messageOf(result)).toBe(CHECK_CONNECTION);
+  });
+
+  it("a time-out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let arrived!: () => void;
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    fixture.handle(() => {
+      arrived();
+      return { hang: true };
+    });
+    const pending = kioskRecords(session());
+    await reached;
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(messageOf(await pending)).toBe(TAKING_TOO_LONG);
+  });
+});
+
+describe("login", () => {
+  async function login(reply: FixtureReply): Promise<Result<unknown>> {
+    fixture.handle(() => reply);
+    const { dio } = client();
+    return runRequest(
+      () =>
+        dio.auth({ login: "op", senha: "s" }, `https://${fixture.host}/api/autenticacao/entrar/`),
+      (data) => asJsonObject(data)["data"],
+    );
+  }
+
+  it.each<[string, FixtureReply, string]>([
+    ["400 with errors", { status: 400, json: { errors: "CPF inválido" } }, "CPF inválido"],
+    [
+      "401 with a text body",
+      { status: 401, text: "Usuário ou senha incorretos" },
+      "Usuário ou senha incorretos",
+    ],
+    ["404", { status: 404, json: {} }, UNKNOWN_ERROR],
+    [
+      "401 with errors that are not text",
+      { status: 401, json: { errors: ["x"] } },
+      UNEXPECTED_FAILURE,
+    ],
+    ["500", { status: 500, json: { message: "Falha no servidor" } }, "Falha no servidor"],
+    ["503 without text", { status: 503, text: "" }, COULD_NOT_PROCEED],
+  ])("%s", async (_, reply, message) => {
+    expect(messageOf(await login(reply))).toBe(message);
+  });
+
+  it("a 200 is read by the caller", async () => {
+    expect(await login({ json: { data: { token: "novo" } } })).toEqual({
+      ok: true,
+      value: { token: "novo" },
+    });
+  });
+});
