@@ -1,0 +1,252 @@
+import { recordStates } from "@core/bloc/testing";
+import { failure, success, type Result } from "@core/result/result";
+import { ProductModel } from "@features/product/data/product-model";
+import type { ProductRepository } from "@features/product/data/product-repository";
+import { describe, expect, it } from "vitest";
+import { ProductBloc } from "./product-bloc";
+import {
+  FilterProductsByName,
+  LoadMoreProducts,
+  LoadProduct,
+  LoadProductById,
+} from "./product-events";
+import {
+  ProductError,
+  ProductLoadedMoreState,
+  ProductLoadedState,
+  ProductLoadingMoreState,
+  ProductLoadingState,
+  type ProductState,
+} from "./product-states";
+
+type Page = Result<ProductModel[]>;
+interface PageCall {
+  categoryId: number | undefined;
+  search: string | undefined;
+  offset: number;
+  answer(result: Page): void;
+}
+
+/** Holds every page request until the test answers it, so answers can come in any order. */
+class FakeProductRepository implements ProductRepository {
+  readonly calls: PageCall[] = [];
+  product: Result<ProductModel> = failure("Produto indisponível");
+
+  private readonly open: PageCall[] = [];
+
+  getAllProducts(categoryId: number | undefined, search: string | undefined, offset: number) {
+    return new Promise<Page>((answer) => {
+      const call = { categoryId, search, offset, answer };
+      this.calls.push(call);
+      this.open.push(call);
+    });
+  }
+
+  async getProduct(): Promise<Result<ProductModel>> {
+    return this.product;
+  }
+
+  /** Answers the oldest open call and lets the controller finish with it. */
+  async answerNext(bloc: ProductBloc, result: Page): Promise<void> {
+    const call = this.open.shift();
+    if (!call) throw new Error("no request is waiting");
+    call.answer(result);
+    await bloc.settled();
+  }
+}
+
+const product = (id: number, nome = `Produto ${id}`, categoria = 1) =>
+  ProductModel.fromJson({ id, nome, categoria, preco: 10, ativo: 1 });
+const page = (from: number, count: number, categoria = 1) =>
+  Array.from({ length: count }, (_, i) => product(from + i, `Produto ${from + i}`, categoria));
+
+function setup() {
+  const repository = new FakeProductRepository();
+  const bloc = new ProductBloc(repository);
+  const states = recordStates(bloc);
+  return { repository, bloc, states };
+}
+
+/** A readable form of a state sequence: kind, product count, reach flag, message. */
+const summary = (states: ProductState[]) =>
+  states.map((s) => [s.constructor.name, s.products.length, s.hasReachedMax, s.message]);
+
+describe("ProductBloc first page", () => {
+  it("loads the first page and learns the page length from it", async () => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct({ categoryId: 3 }));
+    await repository.answerNext(bloc, success(page(1, 12)));
+    expect(repository.calls.map((c) => [c.categoryId, c.search, c.offset])).toEqual([
+      [3, undefined, 0],
+    ]);
+    expect(summary(states)).toEqual([
+      ["ProductLoadingState", 0, undefined, undefined],
+      ["ProductLoadedState", 12, false, undefined],
+    ]);
+  });
+
+  it("shows the failure's message without its prefix", async () => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct());
+    await repository.answerNext(bloc, failure("Falha na sessão, tente novamente."));
+    expect(states).toEqual([
+      new ProductLoadingState(),
+      new ProductError("Falha na sessão, tente novamente."),
+    ]);
+  });
+});
+
+describe("ProductBloc further pages", () => {
+  it.each<[string, number[], number[], boolean]>([
+    ["20 then 7: the list is complete", [20, 7], [0, 20], true],
+    ["20, 20, then none", [20, 20, 0], [0, 20, 40], true],
+    ["20 then 20: more may follow", [20, 20], [0, 20], false],
+    // An empty first page learns a length of 0: the next page asks offset 0 again.
+    ["none then none", [0, 0], [0, 0], true],
+  ])("pages of %s", async (_case, sizes, offsets, reachedMax) => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct());
+    let from = 0;
+    for (const [index, size] of sizes.entries()) {
+      if (index > 0) bloc.add(new LoadMoreProducts());
+      await repository.answerNext(bloc, success(page(from, size)));
+      from += size;
+    }
+    bloc.add(new LoadMoreProducts());
+    if (!reachedMax) await repository.answerNext(bloc, success([]));
+    expect(repository.calls.slice(0, sizes.length).map((c) => c.offset)).toEqual(offsets);
+    expect(repository.calls).toHaveLength(reachedMax ? sizes.length : sizes.length + 1);
+    const last = sizes.length > 1 ? states[2 * sizes.length - 1] : undefined;
+    expect(last).toBeInstanceOf(ProductLoadedMoreState);
+    expect([last!.products.length, last!.hasReachedMax]).toEqual([from, reachedMax]);
+  });
+
+  it("shows the list so far while a further page loads, and the grown list after", async () => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct({ search: "x" }));
+    await repository.answerNext(bloc, success(page(0, 2)));
+    bloc.add(new LoadMoreProducts({ search: "x" }));
+    expect(states.at(-1)).toEqual(new ProductLoadingMoreState(states[1]!.products, false));
+    await repository.answerNext(bloc, success(page(2, 1)));
+    expect(repository.calls[1]).toMatchObject({ categoryId: undefined, search: "x", offset: 2 });
+    expect(states.at(-1)!.products.map((p) => p.id)).toEqual([0, 1, 2]);
+  });
+
+  it("sends one request for two further-page events in a row", async () => {
+    const { repository, bloc } = setup();
+    bloc.add(new LoadProduct());
+    await repository.answerNext(bloc, success(page(0, 20)));
+    bloc.add(new LoadMoreProducts());
+    bloc.add(new LoadMoreProducts());
+    expect(repository.calls).toHaveLength(2);
+    await repository.answerNext(bloc, success(page(20, 20)));
+    bloc.add(new LoadMoreProducts());
+    expect(repository.calls).toHaveLength(3);
+  });
+
+  it("shows a failed page as an error, keeping the products for filtering", async () => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct());
+    await repository.answerNext(bloc, success(page(0, 20)));
+    bloc.add(new LoadMoreProducts());
+    await repository.answerNext(bloc, failure("Verifique sua conexão com a internet."));
+    bloc.add(new FilterProductsByName({}));
+    expect(summary(states.slice(-2))).toEqual([
+      ["ProductError", 0, undefined, "Verifique sua conexão com a internet."],
+      ["ProductLoadedState", 20, true, undefined],
+    ]);
+    bloc.add(new LoadMoreProducts());
+    expect(repository.calls.at(-1)!.offset).toBe(20);
+  });
+});
+
+describe("ProductBloc newer list supersedes an older answer", () => {
+  it.each([
+    ["the newer answer arrives first", [1, 0]],
+    ["the older answer arrives last", [0, 1]],
+  ])("shows only the newer category when %s", async (_case, order) => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct({ categoryId: 1 }));
+    bloc.add(new LoadProduct({ categoryId: 2 }));
+    const answers = [success(page(100, 3, 1)), success(page(200, 5, 2))];
+    // Handlers resume in the order their requests are answered.
+    for (const index of order) repository.calls[index]!.answer(answers[index]!);
+    await bloc.settled();
+    expect(summary(states)).toEqual([
+      ["ProductLoadingState", 0, undefined, undefined],
+      ["ProductLoadedState", 5, false, undefined],
+    ]);
+    bloc.add(new FilterProductsByName({}));
+    expect(states.at(-1)!.products.map((p) => p.categoryId)).toEqual([2, 2, 2, 2, 2]);
+  });
+
+  it("drops the error of a superseded request", async () => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct({ categoryId: 1 }));
+    bloc.add(new LoadProduct({ categoryId: 2 }));
+    repository.calls[1]!.answer(success(page(200, 2, 2)));
+    repository.calls[0]!.answer(failure("Loja fechada"));
+    await bloc.settled();
+    expect(states.at(-1)).toBeInstanceOf(ProductLoadedState);
+  });
+
+  it("drops a further page of the list that a newer one replaced", async () => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct({ categoryId: 1 }));
+    await repository.answerNext(bloc, success(page(100, 20, 1)));
+    bloc.add(new LoadMoreProducts({ categoryId: 1 }));
+    bloc.add(new LoadProduct({ categoryId: 2 }));
+    repository.calls[2]!.answer(success(page(200, 4, 2)));
+    repository.calls[1]!.answer(success(page(120, 20, 1)));
+    await bloc.settled();
+    expect(summary(states.slice(2))).toEqual([
+      ["ProductLoadingMoreState", 20, false, undefined],
+      ["ProductLoadingState", 0, undefined, undefined],
+      ["ProductLoadedState", 4, false, undefined],
+    ]);
+    bloc.add(new LoadMoreProducts({ categoryId: 2 }));
+    expect(repository.calls.at(-1)).toMatchObject({ categoryId: 2, offset: 4 });
+  });
+});
+
+describe("ProductBloc filtering what is loaded", () => {
+  const loaded = [
+    product(1, "X-Salada", 1),
+    product(2, "x-bacon", 1),
+    product(3, "Suco de Maçã", 2),
+    product(4, "Suco de Maca", 2),
+  ];
+
+  it.each<[string, number | undefined, string | undefined, number[]]>([
+    ["a category with an empty search", 2, "", [3, 4]],
+    ["a name in capitals", undefined, "X-", [1, 2]],
+    ["an accented letter, which a plain one does not match", undefined, "maçã", [3]],
+    ["a category and a name", 1, "bacon", [2]],
+    ["nothing", undefined, undefined, [1, 2, 3, 4]],
+  ])("by %s", async (_case, categoryId, search, ids) => {
+    const { repository, bloc, states } = setup();
+    bloc.add(new LoadProduct());
+    await repository.answerNext(bloc, success(loaded));
+    bloc.add(new FilterProductsByName({ categoryId, search }));
+    expect(repository.calls).toHaveLength(1);
+    const last = states.at(-1)!;
+    expect(last).toBeInstanceOf(ProductLoadedState);
+    expect([last.products.map((p) => p.id), last.hasReachedMax]).toEqual([ids, true]);
+  });
+});
+
+describe("ProductBloc one product", () => {
+  it.each<[string, Result<ProductModel>, ProductState]>([
+    ["found", success(product(9)), new ProductLoadedState([], false)],
+    ["refused", failure("Produto indisponível"), new ProductError("Produto indisponível")],
+  ])("%s", async (_case, result, expected) => {
+    const { repository, bloc, states } = setup();
+    repository.product = result;
+    bloc.add(new LoadProductById(9));
+    await bloc.settled();
+    expect(states[0]).toEqual(new ProductLoadingState());
+    expect(states[1]!.constructor).toBe(expected.constructor);
+    expect(states[1]!.message).toBe(expected.message);
+    expect(states[1]!.products).toEqual(result.ok ? [result.value] : []);
+  });
+});
