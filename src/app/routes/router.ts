@@ -1,12 +1,6 @@
-import { browserAddressBar } from "@core/navigation/address-bar";
-import { StackNavigator, type StackNavigatorOptions } from "@core/navigation/stack-navigator";
-import { routes } from "./routes";
+import { createRouter } from "./create-router";
 
-export function createRouter(
-  options: StackNavigatorOptions = { addressBar: browserAddressBar() },
-): StackNavigator {
-  return new StackNavigator(routes, options);
-}
+export { createRouter } from "./create-router";
 
 /** The kiosk's one navigator, built from the route map when first imported. */
 export const router = createRouter();

@@ -21,6 +21,7 @@ import {
 } from "./route-table";
 
 export type CloseEntry<T = unknown> = (result?: T) => void;
+/** Called when the entry is first drawn; content that changes belongs in a component of its own. */
 export type EntryRender<T = unknown> = (close: CloseEntry<T>) => ReactNode;
 
 interface EntryBase {

@@ -1,0 +1,162 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { NavigatorView } from "@core/navigation/NavigatorView";
+import type { StackNavigator } from "@core/navigation/stack-navigator";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { ConfigModel } from "@services/local-storage/records/config-model";
+import { videoBannerScope } from "./banner-scope";
+import { createRouter } from "./create-router";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+function mount(): StackNavigator {
+  const nav = createRouter({});
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  return nav;
+}
+
+const run = (step: () => unknown) => act(() => void step());
+const frames = () => [...container!.querySelectorAll<HTMLElement>("[data-entry-path]")];
+const visibleFrame = () => frames().find((frame) => frame.checkVisibility())!;
+
+/** "/banner/pdv/resume" is drawn over "/banner" and "/banner/pdv". */
+const chainOf = (path: string) =>
+  path === "/"
+    ? ["/"]
+    : path
+        .split("/")
+        .slice(1)
+        .map((_, i, parts) => "/" + parts.slice(0, i + 1).join("/"));
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+});
+
+const client = new ClientModel(7, undefined, "Maria");
+const productsExtra = {
+  showCart: true,
+  orderType: "consumir",
+  orderTypeLabel: "Consumir no local",
+  client,
+};
+
+describe("the route map", () => {
+  it.each<[string, unknown, string, string, string]>([
+    ["/", undefined, "WelcomePage", "welcome", "nenhum"],
+    [
+      "/login",
+      new ConfigModel("Loja Centro"),
+      "LoginScreen",
+      "login",
+      'ConfigModel { nome: "Loja Centro"',
+    ],
+    ["/banner", undefined, "BannerPageNew", "banner", "nenhum"],
+    ["/banner/client-search", undefined, "ClientSearchPage", "client-search", "nenhum"],
+    ["/banner/order-type", client, "OrderTypePage", "order-type", 'nome: "Maria"'],
+    ["/banner/adjusts", undefined, "AdjustsPage", "adjusts", "nenhum"],
+    [
+      "/banner/products",
+      productsExtra,
+      "ProductPage",
+      "products",
+      'orderTypeLabel: "Consumir no local"',
+    ],
+    [
+      "/banner/products/order",
+      { product: { id: 1 } },
+      "OrderPage",
+      "sem nome",
+      "product: { id: 1 }",
+    ],
+    ["/banner/payment", { fee: true }, "PaymentMethodPage", "payment", "fee: true"],
+    ["/banner/pdv", undefined, "PDVResumePage", "pdv", "nenhum"],
+    ["/banner/pdv/resume", undefined, "PDVResumePage", "pdv-resume", "nenhum"],
+    ["/banner/pix", { pedido: 3 }, "PixPage", "pix", "pedido: 3"],
+    ["/banner/preview", { pedido: 3 }, "ReceiptPreviewPage", "preview", "pedido: 3"],
+  ])("%s shows %s over its parents", (path, extra, screen, name, summary) => {
+    const nav = mount();
+    run(() => nav.go(path, extra));
+
+    expect(frames().map((frame) => frame.dataset.entryPath)).toEqual(chainOf(path));
+    const page = visibleFrame();
+    expect(page.dataset.entryPath).toBe(path);
+    expect(page.querySelector("h1")!.textContent).toBe(screen);
+    const facts = [...page.querySelectorAll("dd")].map((dd) => dd.textContent);
+    expect(facts[0]).toBe(path);
+    expect(facts[1]).toBe(name);
+    expect(facts[2]).toContain(summary);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["/login", undefined, "a configuração da loja (ConfigModel), mas recebeu nada"],
+    ["/banner/order-type", "Maria", "ClientModel) ou nada, mas recebeu um texto"],
+    [
+      "/banner/products",
+      { showCart: "sim", orderType: "consumir" },
+      '"showCart" deveria ser verdadeiro ou falso',
+    ],
+    [
+      "/banner/products/order",
+      { product: null },
+      '"product" deveria ser um produto (ProductModel)',
+    ],
+    ["/banner/payment", { fee: "sim" }, '"fee" deveria ser verdadeiro ou falso'],
+    ["/banner/pix", undefined, "(FinalizeResult), mas recebeu nada"],
+    ["/banner/preview", 3, "(FinalizeResult), mas recebeu um número"],
+    ["/banner/nada", undefined, "Nenhuma tela tem este endereço."],
+  ])("%s with a missing or wrong extra shows the error page", (path, extra, problem) => {
+    const nav = mount();
+    run(() => nav.go(path, extra));
+
+    const error = visibleFrame().querySelector('[data-testid="route-error"]')!;
+    expect(error.querySelector("h1")!.textContent).toBe("Não foi possível abrir esta tela");
+    expect(error.textContent).toContain(path);
+    expect(error.textContent).toContain(problem);
+  });
+
+  it("leaves the error page for the welcome screen", async () => {
+    const nav = mount();
+    run(() => nav.go("/banner"));
+    run(() => nav.push("/banner/pix"));
+    const buttons = [...visibleFrame().querySelectorAll("button")];
+    expect(buttons.map((button) => button.textContent)).toEqual(["Voltar", "Ir para o início"]);
+    await userEvent.click(buttons[1]!);
+    expect(visibleFrame().dataset.entryPath).toBe("/");
+  });
+
+  it("shares one media controller across the banner subtree and closes it when /banner leaves", () => {
+    const nav = mount();
+    run(() => nav.go("/banner/products", productsExtra));
+    const bloc = nav.resolveScope(nav.top.id, videoBannerScope);
+    const notes = [...container!.querySelectorAll('[data-testid="banner-scope"]')];
+    expect(notes.map((note) => note.textContent)).toEqual([
+      `Controlador da mídia nº ${bloc.serial}`,
+      `Controlador da mídia nº ${bloc.serial}`,
+    ]);
+
+    run(() => nav.go("/banner/pdv"));
+    run(() => nav.go("/banner"));
+    expect(nav.resolveScope(nav.top.id, videoBannerScope)).toBe(bloc);
+    expect(bloc.isClosed).toBe(false);
+
+    run(() => nav.go("/"));
+    expect(bloc.isClosed).toBe(true);
+    run(() => nav.go("/banner"));
+    expect(nav.resolveScope(nav.top.id, videoBannerScope).serial).toBe(bloc.serial + 1);
+  });
+});
