@@ -4,7 +4,7 @@ import type { AppInfo } from "@platform/app-info/app-info";
 import { AppColors, cssColor } from "@services/theme/app-colors";
 import { useEffect } from "react";
 import { AppInfoContext } from "./app-info-context";
-import { router } from "./routes";
+import { router } from "./routes/router";
 import "./global.css";
 
 /**

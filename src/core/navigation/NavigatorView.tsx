@@ -1,4 +1,12 @@
-import { Activity, memo, useSyncExternalStore, type MouseEvent } from "react";
+import { LifetimeContext, type Lifetime } from "@core/bloc/hooks";
+import {
+  Activity,
+  memo,
+  useMemo,
+  useSyncExternalStore,
+  type MouseEvent,
+  type ReactNode,
+} from "react";
 import { EntryErrorBoundary } from "./EntryErrorBoundary";
 import { EntryContext, NavigatorContext } from "./navigation-context";
 import { RouteErrorPage } from "./RouteErrorPage";
@@ -18,13 +26,32 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
         {entries.map((entry, index) => (
           <Activity key={entry.id} mode={index < topPage ? "hidden" : "visible"}>
             <EntryContext value={entry}>
-              <EntryFrame entry={entry} inert={index !== entries.length - 1} />
+              <EntryLifetime navigator={navigator} entryId={entry.id}>
+                <EntryFrame entry={entry} inert={index !== entries.length - 1} />
+              </EntryLifetime>
             </EntryContext>
           </Activity>
         ))}
       </div>
     </NavigatorContext>
   );
+}
+
+/** Ties what a screen creates (its controllers) to its entry's stay on the stack. */
+function EntryLifetime({
+  navigator,
+  entryId,
+  children,
+}: {
+  navigator: StackNavigator;
+  entryId: number;
+  children: ReactNode;
+}) {
+  const lifetime = useMemo<Lifetime>(
+    () => ({ onDispose: (dispose) => navigator.onEntryDispose(entryId, dispose) }),
+    [navigator, entryId],
+  );
+  return <LifetimeContext value={lifetime}>{children}</LifetimeContext>;
 }
 
 const EntryFrame = memo(function EntryFrame({

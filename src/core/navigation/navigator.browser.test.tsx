@@ -2,6 +2,8 @@ import { act, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { Bloc } from "@core/bloc/bloc";
+import { useCreateBloc } from "@core/bloc/hooks";
 import { browserAddressBar } from "./address-bar";
 import { useIsTopRoute, useRouteAware } from "./navigation-hooks";
 import { NavigatorView } from "./NavigatorView";
@@ -251,5 +253,40 @@ describe("the address bar", () => {
     expect(location.pathname).toBe("/banner/products/order");
     expect(history.length).toBe(length);
     expect(visiblePaths()).toEqual(["/banner/products/order"]);
+  });
+});
+
+describe("controllers made by a page", () => {
+  class Counter extends Bloc<object, number> {
+    constructor() {
+      super(0);
+    }
+  }
+
+  it("stay open while the page is covered and close when its entry leaves", () => {
+    const made: Counter[] = [];
+    function Owner() {
+      made.push(useCreateBloc(() => new Counter()));
+      return <p>dono</p>;
+    }
+    const nav = mount(
+      new StackNavigator([
+        defineRoute({ path: "/", builder: probe }),
+        defineRoute({
+          path: "/banner",
+          builder: () => <Owner />,
+          children: [defineRoute({ path: "pdv", builder: probe })],
+        }),
+      ]),
+    );
+    run(() => nav.go("/banner"));
+    const bloc = made[0]!;
+    run(() => nav.push("/banner/pdv"));
+    expect(bloc.isClosed).toBe(false);
+    run(() => nav.pop());
+    expect(made.every((b) => b === bloc)).toBe(true);
+    expect(bloc.isClosed).toBe(false);
+    run(() => nav.go("/"));
+    expect(bloc.isClosed).toBe(true);
   });
 });

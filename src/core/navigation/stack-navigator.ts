@@ -69,6 +69,7 @@ export interface StackNavigatorOptions {
 interface EntryLife {
   readonly givenExtra: unknown;
   readonly resources: Map<RouteScope<unknown>, ScopedResource<unknown>>;
+  readonly disposers: (() => void)[];
   settle: (result: unknown) => void;
 }
 
@@ -275,7 +276,7 @@ export class StackNavigator {
   }
 
   private track<E extends StackEntry>(entry: E, givenExtra: unknown): E {
-    this.lives.set(entry.id, { givenExtra, resources: new Map(), settle: () => {} });
+    this.lives.set(entry.id, { givenExtra, resources: new Map(), disposers: [], settle: () => {} });
     return entry;
   }
 
@@ -300,10 +301,27 @@ export class StackNavigator {
     for (const entry of [...removed].reverse()) this.finish(entry, result);
   }
 
+  /**
+   * Runs `dispose` when the entry leaves the stack (at once if it already has). Screens tie their
+   * controllers to this, since a covered page's effects are cleaned up while it is hidden.
+   */
+  onEntryDispose(entryId: number, dispose: () => void): void {
+    const life = this.lives.get(entryId);
+    if (life) life.disposers.push(dispose);
+    else dispose();
+  }
+
   private finish(entry: StackEntry, result: unknown): void {
     const life = this.lives.get(entry.id);
     if (life === undefined) return;
     this.lives.delete(entry.id);
+    for (const dispose of life.disposers.splice(0).reverse()) {
+      try {
+        dispose();
+      } catch (error) {
+        logger.error("Falha ao encerrar um recurso da tela", error);
+      }
+    }
     for (const [scope, resource] of life.resources) {
       try {
         resource.dispose();
