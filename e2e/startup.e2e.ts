@@ -13,7 +13,7 @@ describe("the production build", () => {
 
   it("opens at / whatever address it was started on", async () => {
     await kiosk.page.goto(`${kiosk.storeUrl}/banner/pdv`);
-    await kiosk.page.getByTestId("route-placeholder").or(kiosk.page.getByTestId("welcome-page")).first().waitFor();
+    await kiosk.page.locator('[data-entry-path="/"]').waitFor();
     expect(new URL(kiosk.page.url()).pathname).toBe("/");
     expect(await kiosk.page.evaluate(() => document.documentElement.lang)).toBe("pt-BR");
     expect(pageErrors).toEqual([]);
