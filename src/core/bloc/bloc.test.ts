@@ -49,7 +49,7 @@ describe("Bloc", () => {
     expect(names).toEqual(["loading a", "loading b", "b", "a"]);
   });
 
-  it("drops a state equal to the current one, by identity or by equals", async () => {
+  it("drops a state equal to the current one, by identity or by equals, after the first", async () => {
     const bloc = new TestBloc();
     const states = recordStates(bloc);
     bloc.add(new Reset());
@@ -57,11 +57,11 @@ describe("Bloc", () => {
     await bloc.settled();
     bloc.add(new Load("x"));
     await bloc.settled();
-    expect(states).toEqual(["loading x", new Named("x"), "loading x", new Named("x")]);
+    expect(states).toEqual(["initial", "loading x", new Named("x"), "loading x", new Named("x")]);
     bloc.add(new Reset());
     bloc.add(new Reset());
     await bloc.settled();
-    expect(states.slice(4)).toEqual(["initial"]);
+    expect(states.slice(5)).toEqual(["initial"]);
   });
 
   it("ignores states after close and refuses new events", async () => {

@@ -1,7 +1,8 @@
 /**
  * Event-driven state machine. `on` registers one handler per event class; `add` starts the
  * handler at once without awaiting earlier ones (handlers are not serialised, by design);
- * `emit` drops a state equal to the current one, by identity or by the state's own `equals`.
+ * `emit` drops a state equal to the current one, by identity or by the state's own `equals`,
+ * except the very first emission, which always reaches listeners (a screen may wait for it).
  */
 export interface Equatable {
   equals(other: unknown): boolean;
@@ -35,6 +36,7 @@ export function statesEqual(a: unknown, b: unknown): boolean {
 export abstract class Bloc<E extends object, S> implements StateSource<S> {
   private current: S;
   private closed = false;
+  private emitted = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly listeners = new Set<(state: S) => void>();
   private readonly running = new Set<Promise<void>>();
@@ -77,7 +79,8 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
 
   /** Emits from inside the controller; ignored once closed. */
   protected emit(state: S): void {
-    if (this.closed || statesEqual(this.current, state)) return;
+    if (this.closed || (this.emitted && statesEqual(this.current, state))) return;
+    this.emitted = true;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
   }
