@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { ExtraRule } from "@core/navigation/route";
+import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import {
@@ -13,6 +15,8 @@ import {
 
 const config = new ConfigModel("Loja Centro");
 const client = new ClientModel(7, undefined, "Maria");
+const product = ProductModel.fromJson({ id: 1, nome: "X-Salada", preco: 18 });
+const finalized = new FinalizeResult(40, 12, undefined, 36);
 const products = { showCart: true, orderType: "consumir", orderTypeLabel: "Consumir no local" };
 
 describe.each<[string, ExtraRule<unknown>, [unknown, unknown][], [unknown, RegExp][]]>([
@@ -60,9 +64,10 @@ describe.each<[string, ExtraRule<unknown>, [unknown, unknown][], [unknown, RegEx
   [
     "orderExtra",
     orderExtra,
-    [[{ product: { id: 1 } }, { product: { id: 1 } }]],
+    [[{ product }, { product }]],
     [
       [undefined, /mapa com o produto escolhido, mas recebeu nada/],
+      [{ product: { id: 1 } }, /"product" deveria ser um produto \(ProductModel\)/],
       [{}, /"product" deveria ser um produto \(ProductModel\), mas é nada/],
       [{ product: "x-burger" }, /"product" .* mas é um texto/],
     ],
@@ -83,9 +88,10 @@ describe.each<[string, ExtraRule<unknown>, [unknown, unknown][], [unknown, RegEx
   [
     "finalizeResultExtra",
     finalizeResultExtra,
-    [[{ pedido: 12 }, { pedido: 12 }]],
+    [[finalized, finalized]],
     [
       [undefined, /pedido finalizado \(FinalizeResult\), mas recebeu nada/],
+      [{ id: 40, numero: 12 }, /pedido finalizado \(FinalizeResult\)/],
       [12, /mas recebeu um número/],
     ],
   ],

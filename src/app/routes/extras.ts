@@ -5,21 +5,21 @@
  */
 import { failure, success, type Result } from "@core/result/result";
 import type { ExtraRule } from "@core/navigation/route";
+import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 
-/** The product record does not exist yet; until it does, any object stands for one. */
-export type ProductExtraValue = object;
+export type ProductExtraValue = ProductModel;
 
-export function isProductModel(value: unknown): value is ProductExtraValue {
-  return typeof value === "object" && value !== null;
+export function isProductModel(value: unknown): value is ProductModel {
+  return value instanceof ProductModel;
 }
 
-/** The finalization result does not exist yet; until it does, any object stands for one. */
-export type FinalizeResultValue = object;
+export type FinalizeResultValue = FinalizeResult;
 
-export function isFinalizeResult(value: unknown): value is FinalizeResultValue {
-  return typeof value === "object" && value !== null;
+export function isFinalizeResult(value: unknown): value is FinalizeResult {
+  return value instanceof FinalizeResult;
 }
 
 export interface ProductsExtra {

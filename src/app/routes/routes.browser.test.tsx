@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { NavigatorView } from "@core/navigation/NavigatorView";
 import type { StackNavigator } from "@core/navigation/stack-navigator";
+import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { videoBannerScope } from "./banner-scope";
@@ -48,6 +50,8 @@ afterEach(() => {
 });
 
 const client = new ClientModel(7, undefined, "Maria");
+const product = ProductModel.fromJson({ id: 1, nome: "X-Salada", preco: 18 });
+const finalized = new FinalizeResult(40, 3, undefined, 36);
 const productsExtra = {
   showCart: true,
   orderType: "consumir",
@@ -76,18 +80,12 @@ describe("the route map", () => {
       "products",
       'orderTypeLabel: "Consumir no local"',
     ],
-    [
-      "/banner/products/order",
-      { product: { id: 1 } },
-      "OrderPage",
-      "sem nome",
-      "product: { id: 1 }",
-    ],
+    ["/banner/products/order", { product }, "OrderPage", "sem nome", "X-Salada"],
     ["/banner/payment", { fee: true }, "PaymentMethodPage", "payment", "fee: true"],
     ["/banner/pdv", undefined, "PDVResumePage", "pdv", "nenhum"],
     ["/banner/pdv/resume", undefined, "PDVResumePage", "pdv-resume", "nenhum"],
-    ["/banner/pix", { pedido: 3 }, "PixPage", "pix", "pedido: 3"],
-    ["/banner/preview", { pedido: 3 }, "ReceiptPreviewPage", "preview", "pedido: 3"],
+    ["/banner/pix", finalized, "PixPage", "pix", "numero: 3"],
+    ["/banner/preview", finalized, "ReceiptPreviewPage", "preview", "numero: 3"],
   ])("%s shows %s over its parents", (path, extra, screen, name, summary) => {
     const nav = mount();
     run(() => nav.go(path, extra));

@@ -1,3 +1,5 @@
+import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { ProductModel } from "@features/product/data/product-model";
 import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
@@ -17,8 +19,8 @@ import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
 // Sample values the placeholder screens pass along, so every navigation can be tried by hand.
 const sampleConfig = new ConfigModel("Loja de demonstração");
 const sampleClient = new ClientModel(1, "cliente@exemplo.com.br", "Cliente de teste");
-const sampleProduct = { id: 1, nome: "Produto de teste" };
-const sampleFinalizeResult = { pedido: 1 };
+const sampleProduct = ProductModel.fromJson({ id: 1, nome: "Produto de teste", preco: 10 });
+const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);
 
 type Actions = readonly PlaceholderAction[] | ((state: RouteState) => readonly PlaceholderAction[]);
 
