@@ -80,7 +80,7 @@ describe("the route map", () => {
       "products",
       'orderTypeLabel: "Consumir no local"',
     ],
-    ["/banner/products/order", { product }, "OrderPage", "sem nome", "X-Salada"],
+    ["/banner/products/order", { product }, "OrderPage", "sem nome", "ProductModel { id: 1"],
     ["/banner/payment", { fee: true }, "PaymentMethodPage", "payment", "fee: true"],
     ["/banner/pdv", undefined, "PDVResumePage", "pdv", "nenhum"],
     ["/banner/pdv/resume", undefined, "PDVResumePage", "pdv-resume", "nenhum"],
