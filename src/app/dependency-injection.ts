@@ -1,6 +1,25 @@
 import { PlatformKeys } from "@core/di/platform-keys";
 import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
 import { settings } from "@core/settings";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { ClientBloc } from "@features/client/bloc/client-bloc";
+import { ClientRepositoryKey } from "@features/client/data/client-repository";
+import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
+import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { PaymentMethodRepositoryKey } from "@features/payment/data/payment-method-repository";
+import { PaymentMethodRepositoryImpl } from "@features/payment/data/payment-method-repository-impl";
+import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
+import { PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
+import { CategoryBloc } from "@features/product/bloc/category-bloc";
+import { ProductBloc } from "@features/product/bloc/product-bloc";
+import { CategoryRepositoryKey } from "@features/product/data/category-repository";
+import { CategoryRepositoryImpl } from "@features/product/data/category-repository-impl";
+import { ProductRepositoryKey } from "@features/product/data/product-repository";
+import { ProductRepositoryImpl } from "@features/product/data/product-repository-impl";
+import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import { TefRepositoryKey } from "@features/tef/data/tef-repository";
+import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
@@ -44,5 +63,42 @@ export const DependencyInjection = {
           probeHost: settings.connectivityProbeHost,
         }),
     );
+
+    // Repositories hold no state: a fresh one on every lookup.
+    const dio = () => registry.get(DioClient);
+    const storage = () => registry.get(LocalStorageService);
+    registry.registerFactory(
+      ProductRepositoryKey,
+      () => new ProductRepositoryImpl(dio(), storage()),
+    );
+    registry.registerFactory(
+      CategoryRepositoryKey,
+      () => new CategoryRepositoryImpl(dio(), storage()),
+    );
+    registry.registerFactory(
+      PaymentMethodRepositoryKey,
+      () => new PaymentMethodRepositoryImpl(dio(), storage()),
+    );
+    registry.registerFactory(PDVRepositoryKey, () => new PDVRepositoryImpl(dio(), storage()));
+    registry.registerFactory(ClientRepositoryKey, () => new ClientRepositoryImpl(dio(), storage()));
+    registry.registerFactory(TefRepositoryKey, () => new TefRepositoryImpl(dio(), storage()));
+
+    // Controllers belong to the screen that looks them up.
+    registry.registerFactory(PDVBloc, () => new PDVBloc(registry.get(PDVRepositoryKey)));
+    registry.registerFactory(CartBloc, () => new CartBloc(registry.get(PDVRepositoryKey)));
+    registry.registerFactory(
+      ProductBloc,
+      () => new ProductBloc(registry.get(ProductRepositoryKey)),
+    );
+    registry.registerFactory(
+      CategoryBloc,
+      () => new CategoryBloc(registry.get(CategoryRepositoryKey)),
+    );
+    registry.registerFactory(ClientBloc, () => new ClientBloc(registry.get(ClientRepositoryKey)));
+    registry.registerFactory(
+      PaymentMethodBloc,
+      () => new PaymentMethodBloc(registry.get(PaymentMethodRepositoryKey)),
+    );
+    registry.registerFactory(TefBloc, () => new TefBloc(registry.get(TefRepositoryKey)));
   },
 };

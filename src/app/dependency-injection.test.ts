@@ -1,0 +1,71 @@
+import { PlatformKeys } from "@core/di/platform-keys";
+import { ServiceRegistry } from "@core/di/registry";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
+import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import { NodeHttpTransport } from "@platform/http/node-http-transport";
+import { FakeAppLifecycle } from "@platform/lifecycle/app-lifecycle";
+import { FakeNetworkInfo } from "@platform/network/fake-network-info";
+import { MemoryPreferencesStore } from "@platform/preferences/memory-preferences-store";
+import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
+import { NoopSystemUi } from "@platform/system-ui/system-ui";
+import { DioClient } from "@services/http/dio-client";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { describe, expect, it } from "vitest";
+import { DependencyInjection } from "./dependency-injection";
+import type { PlatformBindings } from "./platform-bindings";
+
+const memoryPlatform = (overrides: Partial<PlatformBindings> = {}): PlatformBindings => ({
+  openPreferences: async () => new MemoryPreferencesStore(),
+  openSecureStore: async () => new MemorySecureStore(),
+  httpTransport: () => new NodeHttpTransport(),
+  networkInfo: () => new FakeNetworkInfo(),
+  lifecycle: () => new FakeAppLifecycle(),
+  systemUi: () => new NoopSystemUi(),
+  ...overrides,
+});
+
+describe("DependencyInjection.setup", () => {
+  it("registers in start-up order with the lifetimes each entry needs", async () => {
+    const registry = new ServiceRegistry();
+    await DependencyInjection.setup(memoryPlatform(), registry);
+    expect(registry.keys()).toEqual([
+      "PreferencesStore",
+      "SecureStore",
+      "HttpTransport",
+      "NetworkInfo",
+      "AppLifecycle",
+      "SystemUi",
+      "LocalStorageService",
+      "DioClient",
+      "ProductRepository",
+      "CategoryRepository",
+      "PaymentMethodRepository",
+      "PDVRepository",
+      "ClientRepository",
+      "TefRepository",
+      "PDVBloc",
+      "CartBloc",
+      "ProductBloc",
+      "CategoryBloc",
+      "ClientBloc",
+      "PaymentMethodBloc",
+      "TefBloc",
+    ]);
+    expect(registry.get(LocalStorageService)).toBe(registry.get(LocalStorageService));
+    expect(registry.get(DioClient)).toBe(registry.get(DioClient));
+    expect(registry.get(PDVRepositoryKey)).not.toBe(registry.get(PDVRepositoryKey));
+    expect(registry.get(CartBloc)).not.toBe(registry.get(CartBloc));
+    expect(registry.get(TefBloc)).toBeInstanceOf(TefBloc);
+    expect(registry.lifetimeOf(PlatformKeys.preferences)).toBe("singleton");
+  });
+
+  it("aborts start-up when the preferences cannot be opened", async () => {
+    const registry = new ServiceRegistry();
+    const broken = memoryPlatform({
+      openPreferences: () => Promise.reject(new Error("disco indisponível")),
+    });
+    await expect(DependencyInjection.setup(broken, registry)).rejects.toThrow("disco indisponível");
+    expect(registry.keys()).toEqual([]);
+  });
+});
