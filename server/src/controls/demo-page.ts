@@ -1,0 +1,75 @@
+/**
+ * The demo store's control page. Values come from the JSON endpoints and are written with
+ * textContent only (customer names are typed at the kiosk), and every action is a JSON POST.
+ */
+const script = `
+const $ = (id) => document.getElementById(id);
+const brl = (v) => v.toLocaleString("pt-BR", { style: "currency", currency: "BRL" });
+async function post(path, body) {
+  const res = await fetch(path, { method: "POST", headers: { "Content-Type": "application/json" },
+    body: JSON.stringify(body ?? {}) });
+  const json = await res.json().catch(() => ({}));
+  $("msg").textContent = res.ok ? "Feito." : (json.errors ?? "Falhou (" + res.status + ").");
+  refresh();
+}
+function cell(row, text) { const td = document.createElement("td"); td.textContent = text; row.append(td); return td; }
+function button(td, label, action) {
+  const b = document.createElement("button"); b.textContent = label; b.onclick = action; td.append(b);
+}
+async function refresh() {
+  const [orders, txs] = await Promise.all([
+    fetch("/demo/api/pedidos").then((r) => r.json()), fetch("/demo/api/tef").then((r) => r.json())]);
+  const ob = $("orders"); ob.replaceChildren();
+  for (const o of orders.data) {
+    const tr = document.createElement("tr");
+    cell(tr, o.numero); cell(tr, o.data); cell(tr, o.itens.join(", ")); cell(tr, brl(o.total));
+    cell(tr, o.forma_de_pagamento + (o.bandeira ? " (" + o.bandeira + ")" : ""));
+    cell(tr, o.cliente ?? "-"); cell(tr, o.situacao);
+    const td = cell(tr, "");
+    if (o.online && o.situacao === "pendente") {
+      button(td, "Marcar PIX como pago", () => post("/demo/api/pix/" + o.id + "/pagar"));
+      button(td, "Expirar PIX", () => post("/demo/api/pix/" + o.id + "/expirar"));
+    }
+    ob.append(tr);
+  }
+  const tb = $("txs"); tb.replaceChildren();
+  for (const t of txs.data) {
+    const tr = document.createElement("tr");
+    cell(tr, t.id); cell(tr, t.pos_id); cell(tr, t.forma_de_pagamento); cell(tr, brl(t.valor_pagamento));
+    cell(tr, t.status); cell(tr, t.mensagem);
+    const td = cell(tr, "");
+    if (t.status === "pendente") {
+      button(td, "Aprovar", () => post("/demo/api/tef/" + t.id + "/aprovar"));
+      button(td, "Recusar", () => post("/demo/api/tef/" + t.id + "/recusar"));
+    }
+    tb.append(tr);
+  }
+}
+const reset = $("reset");
+if (reset) reset.onclick = () => confirm("Voltar todos os dados ao estado inicial?") && post("/demo/api/teste/reiniciar");
+refresh(); setInterval(refresh, 3000);
+`;
+
+export function demoPage(testControls: boolean): string {
+  return `<!doctype html>
+<html lang="pt-BR"><head><meta charset="utf-8"><title>Loja de demonstração - controles</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
+table { border-collapse: collapse; width: 100%; margin-bottom: 24px; }
+th, td { border-bottom: 1px solid #ddd; padding: 6px 8px; text-align: left; font-size: 14px; }
+button { margin: 2px 4px 2px 0; padding: 6px 10px; }
+#msg { min-height: 1.4em; color: #2b6cb0; }
+</style></head><body>
+<h1>Loja de demonstração</h1>
+<p>Faz o papel do provedor de PIX e da máquina de cartão ao lado do totem.</p>
+<p id="msg"></p>
+${testControls ? '<p><button id="reset">Voltar ao estado inicial</button></p>' : ""}
+<h2>Pedidos</h2>
+<table><thead><tr><th>Nº</th><th>Data</th><th>Itens</th><th>Total</th><th>Pagamento</th>
+<th>Cliente</th><th>Situação</th><th></th></tr></thead><tbody id="orders"></tbody></table>
+<h2>Máquina de cartão</h2>
+<table><thead><tr><th>Transação</th><th>Máquina</th><th>Forma</th><th>Valor</th><th>Situação</th>
+<th>Mensagem</th><th></th></tr></thead><tbody id="txs"></tbody></table>
+<script>${script}</script>
+</body></html>`;
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { formatDateTime } from "../format/dates";
+import { toReais } from "../format/money";
+import { ApiError, notFound } from "../http/api-error";
+import { idParam, isFields, optionalText } from "../http/input";
+import { lineTitle } from "../sales/line-json";
+import type { StoreState } from "../store/store-state";
+import { terminalJson } from "../terminal/terminal-routes";
+import { demoPage } from "./demo-page";
+
+/**
+ * The demo store's own controls for people: the orders placed and what a real PIX provider or
+ * card terminal would do (pay, expire, approve, decline). They take no login, so they answer
+ * only on this machine, even when the store itself listens on the network.
+ */
+const isLoopback = (address: string | undefined) =>
+  !!address && (/^127\./.test(address) || address === "::1" || /^::ffff:127\./.test(address));
+
+export function localOnly(request: FastifyRequest): void {
+  if (!isLoopback(request.raw.socket.remoteAddress)) {
+    throw new ApiError(403, "Os controles da demonstração só respondem neste computador.");
+  }
+}
+
+export function registerDemoRoutes(app: FastifyInstance, state: StoreState, testControls: boolean) {
+  app.addHook("onRequest", async (request) => localOnly(request));
+
+  app.get("/demo/", async (_request, reply) =>
+    reply
+      .type("text/html; charset=utf-8")
+      .header("cache-control", "no-store")
+      .send(demoPage(testControls)),
+  );
+
+  app.get("/demo/api/pedidos", async () => {
+    const now = state.now();
+    return {
+      data: state.orders
+        .list()
+        .reverse()
+        .map((order) => ({
+          id: order.id,
+          numero: order.numero,
+          data: formatDateTime(order.createdAt),
+          total: toReais(order.totals.totalCents),
+          forma_de_pagamento: order.payment.method.nome,
+          bandeira: order.payment.bandeira || null,
+          online: order.payment.method.online,
+          situacao: state.pix.find(order.id, now)?.status ?? order.status,
+          consumo_no_local: order.eatIn,
+          cliente: order.customer?.nome ?? null,
+          itens: order.lines.map(lineTitle),
+        })),
+    };
+  });
+
+  const charge = (raw: string) => {
+    const id = idParam(raw, "do pedido");
+    const found = state.pix.find(id, state.now());
+    if (!found) throw notFound(`O pedido ${id} não tem pagamento PIX.`);
+    return found;
+  };
+  app.post<{ Params: { id: string } }>("/demo/api/pix/:id/pagar", async (request) => {
+    const found = charge(request.params.id);
+    state.pix.pay(found, state.now());
+    return { data: { pedido: found.orderId, status: found.status } };
+  });
+  app.post<{ Params: { id: string } }>("/demo/api/pix/:id/expirar", async (request) => {
+    const found = charge(request.params.id);
+    state.pix.expire(found, state.now());
+    return { data: { pedido: found.orderId, status: found.status } };
+  });
+
+  app.get("/demo/api/tef", async () => ({
+    data: state.terminal
+      .list(state.now())
+      .reverse()
+      .map((tx) => terminalJson(state, tx)),
+  }));
+
+  const transaction = (raw: string) => {
+    const id = idParam(raw, "da transação");
+    const found = state.terminal.find(id, state.now());
+    if (!found) throw notFound(`Transação ${id} não encontrada.`);
+    return found;
+  };
+  app.post<{ Params: { id: string } }>("/demo/api/tef/:id/aprovar", async (request) => {
+    const tx = transaction(request.params.id);
+    const brand = isFields(request.body)
+      ? optionalText(request.body, "bandeira")?.trim()
+      : undefined;
+    state.terminal.approve(tx, state.now(), brand);
+    return { data: terminalJson(state, tx) };
+  });
+  app.post<{ Params: { id: string } }>("/demo/api/tef/:id/recusar", async (request) => {
+    const tx = transaction(request.params.id);
+    state.terminal.decline(tx, state.now());
+    return { data: terminalJson(state, tx) };
+  });
+}

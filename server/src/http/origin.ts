@@ -1,0 +1,29 @@
+import type { FastifyRequest } from "fastify";
+import type { MediaUrl } from "../catalog/catalog-json";
+
+const hostPattern = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
+
+const first = (value: string | string[] | undefined) =>
+  (Array.isArray(value) ? value[0] : value)?.split(",")[0]?.trim();
+
+/**
+ * The origin this client reached us on, for the absolute addresses we hand out (media, QR
+ * codes, receipt documents). Behind the development proxy the forwarded host and scheme are
+ * the ones the browser sees. Anything that does not look like a host falls back to the
+ * address the connection came in on.
+ */
+export function publicOrigin(request: FastifyRequest): string {
+  const host = first(request.headers["x-forwarded-host"]) || first(request.headers.host);
+  const scheme = first(request.headers["x-forwarded-proto"]) === "http" ? "http" : "https";
+  if (host && hostPattern.test(host)) return `${scheme}://${host.toLowerCase()}`;
+  const socket = request.raw.socket;
+  const address = socket.localAddress ?? "127.0.0.1";
+  const shown = address.includes(":") ? `[${address}]` : address;
+  return `https://${shown}:${socket.localPort ?? 443}`;
+}
+
+/** Stored media paths ("/media/...") become absolute addresses; other values pass through. */
+export function mediaUrls(request: FastifyRequest): MediaUrl {
+  const origin = publicOrigin(request);
+  return (path) => (path && path.startsWith("/") ? `${origin}${encodeURI(path)}` : path);
+}

@@ -1,0 +1,129 @@
+import { randomBytes } from "node:crypto";
+import type { RequestSession } from "../auth/auth-guard";
+import { formatBrl, toCents, toReais } from "../format/money";
+import { badRequest, unprocessable } from "../http/api-error";
+import {
+  isFields,
+  optionalFlag,
+  optionalObject,
+  optionalText,
+  requireBody,
+  requireInt,
+  requireNumber,
+  requireText,
+  type Fields,
+} from "../http/input";
+import { pixExpiryMs, pixPayload } from "../payments/pix";
+import { requireCustomer, requireMethod } from "../payments/payment-settings";
+import type { StoreState } from "../store/store-state";
+import type { Order } from "./order-book";
+import { computeTotals } from "./totals";
+
+/**
+ * Placing an order from the open sale. The order hash is checked first: a hash already used
+ * returns its order unchanged (a retry after a lost answer must not place a second order).
+ * The one payment line must carry exactly the total for its method, so an order is never
+ * recorded as paid with less than it costs.
+ */
+function readEatIn(body: Fields): boolean | undefined {
+  const value = body.consumo_no_local;
+  if (value === undefined || value === null) return undefined;
+  if (value === "1" || value === 1 || value === true) return true;
+  if (value === "" || value === "0" || value === 0 || value === false) return false;
+  throw badRequest('O campo "consumo_no_local" deve ser "1" ou vazio.');
+}
+
+export function finalizeSale(state: StoreState, session: RequestSession, raw: unknown): Order {
+  const body = requireBody(raw);
+  const hash = requireText(body, "hash");
+  if (hash.length > 128) throw badRequest('O campo "hash" é longo demais.');
+  const existing = state.orders.findByHash(hash);
+  if (existing) return existing;
+
+  const payments = body.pagamentos;
+  if (!Array.isArray(payments) || payments.length !== 1 || !isFields(payments[0])) {
+    throw unprocessable("Informe exatamente um pagamento para finalizar o pedido.");
+  }
+  const payment = payments[0];
+  const method = requireMethod(state, requireText(payment, "descricao"));
+  const bandeira = optionalText(payment, "bandeira")?.trim() ?? "";
+  const valorCents = toCents(requireNumber(payment, "valor"));
+  const card = optionalObject(payment, "cartao");
+  const autorizacao = (card && optionalText(card, "autorizacao")?.trim()) || null;
+  const cnpj = (card && optionalText(card, "cnpj")?.trim()) || null;
+  const client = optionalObject(body, "usuario");
+  const comunicar = optionalFlag(body, "comunicar") ?? false;
+  const eatIn = readEatIn(body);
+
+  const sale = state.sales.sale(session.saleKey, session.operatorId);
+  const customerId = client ? requireInt(client, "id") : sale.settings.usuario;
+  const customer = customerId ? requireCustomer(state, customerId) : null;
+  if (sale.lines.length === 0) {
+    throw unprocessable("Seu pedido está vazio: adicione um produto antes de finalizar.");
+  }
+  const totals = computeTotals(sale.lines, method, bandeira);
+  if (valorCents !== totals.totalCents) {
+    throw unprocessable(
+      `O valor do pagamento (${formatBrl(valorCents)}) não confere com o total do pedido ` +
+        `em ${method.nome} (${formatBrl(totals.totalCents)}). Escolha a forma de pagamento novamente.`,
+    );
+  }
+
+  const now = state.now();
+  const paidOnTerminal =
+    autorizacao !== null && state.terminal.findApproved(autorizacao) !== undefined;
+  const order = state.orders.place({
+    hash,
+    createdAt: now,
+    operatorId: session.operatorId,
+    lines: sale.lines,
+    totals,
+    payment: { method, bandeira, valorCents, cnpj, autorizacao },
+    customer: customer ? { ...customer } : null,
+    eatIn: eatIn ?? sale.settings.consumoNoLocal === 1,
+    comunicar,
+    status: paidOnTerminal ? "pago" : "pendente",
+    receiptToken: randomBytes(16).toString("hex"),
+  });
+  state.sales.close(session.saleKey);
+
+  if (method.online) {
+    const store = state.seed.loja;
+    const txid = `PEDIVO${order.id}${randomBytes(4).toString("hex").toUpperCase()}`;
+    const payload = pixPayload({
+      key: store.chave_pix,
+      name: store.nome,
+      city: store.cidade,
+      amountCents: totals.totalCents,
+      txid,
+    });
+    state.pix.create(order.id, payload, txid, now);
+  }
+  return order;
+}
+
+export function finalizeJson(state: StoreState, order: Order, origin: string) {
+  const charge = state.pix.find(order.id, state.now());
+  return {
+    data: {
+      id: order.id,
+      numero: order.numero,
+      pos: null,
+      total: toReais(order.totals.totalCents),
+      status: charge?.status ?? order.status,
+      pagamento_online: charge
+        ? {
+            success: true,
+            data: {
+              transaction: {
+                qrImage: `${origin}/media/pix/${charge.imageToken}.png`,
+                qrCode: charge.payload,
+                txid: charge.txid,
+                expiraEm: new Date(charge.createdAt + pixExpiryMs).toISOString(),
+              },
+            },
+          }
+        : null,
+    },
+  };
+}

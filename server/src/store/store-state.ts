@@ -1,0 +1,59 @@
+import { Catalog } from "../catalog/catalog";
+import type { Clock } from "../clock";
+import { TrafficControls } from "../controls/traffic-controls";
+import { CustomerBook } from "../customers/customer-book";
+import { PixDesk } from "../payments/pix";
+import { OrderBook } from "../sales/order-book";
+import { SaleBook } from "../sales/sale-book";
+import type { Seed, SeedPaymentMethod } from "../seed/seed-types";
+import { SessionRegistry } from "../auth/sessions";
+import { TerminalDesk } from "../terminal/terminal-desk";
+
+/**
+ * Everything the demo store holds, in one object. The seed never changes; everything else
+ * starts from it and returns to it on `reset()`. Operator sessions survive a reset (and a
+ * restart), so a kiosk under test stays logged in.
+ */
+export class StoreState {
+  readonly catalog: Catalog;
+  readonly customers: CustomerBook;
+  readonly sessions: SessionRegistry;
+  readonly sales = new SaleBook();
+  readonly orders = new OrderBook();
+  readonly pix = new PixDesk();
+  readonly terminal = new TerminalDesk();
+  readonly traffic = new TrafficControls();
+
+  constructor(
+    readonly seed: Seed,
+    readonly clock: Clock,
+    stateDir: string | null,
+  ) {
+    this.catalog = new Catalog(seed);
+    this.customers = new CustomerBook(seed.clientes);
+    this.sessions = new SessionRegistry(stateDir);
+  }
+
+  now(): number {
+    return this.clock.now();
+  }
+
+  paymentMethod(name: string): SeedPaymentMethod | undefined {
+    const key = name.trim().toLowerCase();
+    return this.seed.formas_de_pagamento.find((m) => m.nome.toLowerCase() === key);
+  }
+
+  /** Card terminals are the ones the kiosk records point at. */
+  hasTerminal(posId: number): boolean {
+    return this.seed.totens.some((kiosk) => kiosk.tef_pos === posId);
+  }
+
+  reset(): void {
+    this.customers.reset();
+    this.sales.reset();
+    this.orders.reset();
+    this.pix.reset();
+    this.terminal.reset();
+    this.traffic.reset();
+  }
+}

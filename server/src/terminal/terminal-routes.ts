@@ -1,0 +1,70 @@
+import type { FastifyInstance } from "fastify";
+import { toCents, toReais } from "../format/money";
+import { badRequest, notFound, unprocessable } from "../http/api-error";
+import {
+  idParam,
+  optionalIntLike,
+  requireBody,
+  requireInt,
+  requireNumber,
+  requireText,
+} from "../http/input";
+import type { StoreState } from "../store/store-state";
+import { paymentCodeNames, type PaymentCode, type TerminalTransaction } from "./terminal-desk";
+
+const isPaymentCode = (code: string): code is PaymentCode => code in paymentCodeNames;
+
+export function terminalJson(state: StoreState, tx: TerminalTransaction) {
+  return {
+    id: tx.id,
+    status: tx.status,
+    bandeira: tx.bandeira,
+    autorizacao: tx.autorizacao,
+    cnpj: tx.status === "pago" ? state.seed.loja.cnpj_credenciadora : "",
+    mensagem: tx.mensagem,
+    pos_id: String(tx.posId),
+    forma_de_pagamento: tx.code,
+    valor_pagamento: toReais(tx.amountCents),
+  };
+}
+
+export function registerTerminalRoutes(app: FastifyInstance, state: StoreState): void {
+  const find = (id: number) => {
+    const tx = state.terminal.find(id, state.now());
+    if (!tx) throw notFound(`Transação ${id} não encontrada.`);
+    return tx;
+  };
+
+  app.post("/api/tef/iniciar", async (request) => {
+    const body = requireBody(request.body);
+    const hash = requireText(body, "id");
+    const posId = optionalIntLike(body, "pos_id");
+    if (posId === undefined) throw badRequest('O campo "pos_id" é obrigatório.');
+    if (!state.hasTerminal(posId))
+      throw unprocessable(`Máquina de cartão ${posId} não encontrada.`);
+    const code = requireText(body, "forma_de_pagamento");
+    if (!isPaymentCode(code)) {
+      throw unprocessable(`Forma de pagamento "${code}" não suportada pela máquina de cartão.`);
+    }
+    const amount = requireNumber(body, "valor_pagamento");
+    if (amount <= 0) throw unprocessable("O valor do pagamento deve ser maior que zero.");
+    const tx = state.terminal.start({
+      hash,
+      posId,
+      code,
+      amountCents: toCents(amount),
+      now: state.now(),
+    });
+    return { data: terminalJson(state, tx) };
+  });
+
+  app.get<{ Params: { id: string } }>("/api/tef/status/:id", async (request) => ({
+    data: terminalJson(state, find(idParam(request.params.id, "da transação"))),
+  }));
+
+  app.post("/api/tef/cancelar", async (request) => {
+    const tx = find(requireInt(requireBody(request.body), "id"));
+    state.terminal.cancel(tx, state.now());
+    return { data: terminalJson(state, tx), message: "Pagamento cancelado com sucesso" };
+  });
+}
