@@ -1,17 +1,45 @@
+import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { ColorService } from "./color-service";
+
 /**
- * The one place screens read the brand colors from, as 32-bit ARGB values. Until the store's
- * and the kiosk's colors are resolved here, the built-in defaults apply.
+ * The one place screens read the brand colors from, as 32-bit ARGB values. It reads the
+ * registry's `ColorService`; without one (or if resolving fails) the built-in defaults apply,
+ * so a screen never fails over a color.
  */
 export const DEFAULT_PRIMARY = 0xff2196f3;
 export const DEFAULT_SECONDARY = 0xff1871ba;
 
+let service: ColorService | undefined;
+
+function read(pick: (colors: ColorService) => number, fallback: number): number {
+  if (!service) return fallback;
+  try {
+    return pick(service);
+  } catch (error) {
+    logger.warning("Falha ao resolver a cor do tema", error);
+    return fallback;
+  }
+}
+
 export const AppColors = {
-  initService(): void {},
+  /** Called at the start of every shell render; keeps nothing if the registry has no service. */
+  initService(registry: ServiceRegistry = serviceLocator): void {
+    try {
+      service = registry.get(ColorService);
+    } catch {
+      service = undefined;
+    }
+  },
   get primaryColor(): number {
-    return DEFAULT_PRIMARY;
+    return read((colors) => colors.primaryColor, DEFAULT_PRIMARY);
   },
   get secondaryColor(): number {
-    return DEFAULT_SECONDARY;
+    return read((colors) => colors.secondaryColor, DEFAULT_SECONDARY);
+  },
+  /** Change notifications of the service found by `initService`; a no-op without one. */
+  subscribe(listener: () => void): () => void {
+    return service ? service.subscribe(listener) : () => {};
   },
 };
 
