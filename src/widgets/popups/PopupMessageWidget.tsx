@@ -1,0 +1,56 @@
+import { useRef } from "react";
+import { formatExceptionMessage } from "@core/result/result";
+import { SafeHtml } from "@widgets/html/SafeHtml";
+import type { PopupContext } from "./popup-context";
+import styles from "./popups.module.css";
+
+function MessagePopup({
+  title,
+  message,
+  onOk,
+}: {
+  title: string;
+  message: string;
+  onOk: () => void;
+}) {
+  const closed = useRef(false);
+  const ok = () => {
+    if (closed.current) return;
+    closed.current = true;
+    onOk();
+  };
+  return (
+    <div className={styles.box} data-testid="popup-message">
+      <h2 className={styles.title} data-testid="popup-title">
+        {title}
+      </h2>
+      <SafeHtml html={message} className={styles.message} data-testid="popup-text" />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={`${styles.button} ${styles.filled}`}
+          onClick={ok}
+          data-testid="popup-ok"
+        >
+          OK
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export const PopupMessageWidget = {
+  /**
+   * A modal message with one "OK" button. `message` may be a failure (its text is shown
+   * without the "Exception:" prefix) and may carry simple HTML. Resolves when it closes.
+   */
+  show(context: PopupContext, title: string, message: unknown): Promise<void> {
+    const text = formatExceptionMessage(message);
+    return context.navigator
+      .showDialog((close) => <MessagePopup title={title} message={text} onOk={() => close()} />, {
+        dismissible: false,
+        label: title,
+      })
+      .then(() => undefined);
+  },
+};

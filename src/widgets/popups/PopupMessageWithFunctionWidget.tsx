@@ -1,0 +1,99 @@
+import { useRef } from "react";
+import { logger } from "@core/logger/logger";
+import { formatExceptionMessage } from "@core/result/result";
+import { SafeHtml } from "@widgets/html/SafeHtml";
+import type { PopupContext } from "./popup-context";
+import styles from "./popups.module.css";
+
+export type ContinueAction = () => void | Promise<unknown>;
+
+function QuestionPopup({
+  title,
+  message,
+  showCancel,
+  onAnswer,
+}: {
+  title: string;
+  message: string;
+  showCancel: boolean;
+  onAnswer: (continued: boolean) => void;
+}) {
+  // A second tap that lands before the popup leaves the screen must not run the action twice.
+  const answered = useRef(false);
+  const answer = (continued: boolean) => {
+    if (answered.current) return;
+    answered.current = true;
+    onAnswer(continued);
+  };
+  return (
+    <div className={`${styles.box} ${styles.question}`} data-testid="popup-question">
+      <h2 className={styles.title} data-testid="popup-title">
+        {title}
+      </h2>
+      <SafeHtml html={message} className={styles.message} data-testid="popup-text" />
+      <div className={styles.actions}>
+        {showCancel && (
+          <button
+            type="button"
+            className={`${styles.button} ${styles.outlined}`}
+            onClick={() => answer(false)}
+            data-testid="popup-cancel"
+          >
+            Cancelar
+          </button>
+        )}
+        <button
+          type="button"
+          className={`${styles.button} ${styles.filled}`}
+          onClick={() => answer(true)}
+          data-testid="popup-continue"
+        >
+          Continuar
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function runAction(action: ContinueAction): void {
+  try {
+    const outcome = action();
+    if (outcome instanceof Promise) {
+      outcome.catch((error: unknown) => logger.error("Falha na ação confirmada", error));
+    }
+  } catch (error) {
+    logger.error("Falha na ação confirmada", error);
+  }
+}
+
+export const PopupMessageWithFunctionWidget = {
+  /**
+   * A modal question. "Cancelar" (when `showCancel`) only closes it; "Continuar" closes it and
+   * then runs `onContinue`. Resolves when it closes: true after "Continuar".
+   */
+  show(
+    context: PopupContext,
+    title: string,
+    message: unknown,
+    onContinue: ContinueAction,
+    showCancel: boolean,
+  ): Promise<boolean> {
+    const text = formatExceptionMessage(message);
+    return context.navigator
+      .showDialog<boolean>(
+        (close) => (
+          <QuestionPopup
+            title={title}
+            message={text}
+            showCancel={showCancel}
+            onAnswer={(continued) => {
+              close(continued);
+              if (continued) runAction(onContinue);
+            }}
+          />
+        ),
+        { dismissible: false, label: title },
+      )
+      .then((continued) => continued === true);
+  },
+};
