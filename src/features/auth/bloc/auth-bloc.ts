@@ -1,0 +1,135 @@
+import { Bloc, type Emitter } from "@core/bloc/bloc";
+import { logger } from "@core/logger/logger";
+import { formatExceptionMessage } from "@core/result/result";
+import type { AuthRepository } from "@features/auth/data/auth-repository";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import {
+  CheckUserLoggedInEvent,
+  DisconnectEvent,
+  LoginEvent,
+  LogoutEvent,
+  SyncConfigEvent,
+  type AuthEvent,
+} from "./auth-event";
+import {
+  AUTH_FALLBACK_MESSAGE,
+  AuthFailure,
+  AuthInitial,
+  AuthLoading,
+  AuthSuccess,
+  DisconnectFailure,
+  DisconnectLoading,
+  DisconnectSuccess,
+  LoginFailure,
+  LoginSuccess,
+  LogoutFailure,
+  LogoutSuccess,
+  type AuthState,
+} from "./auth-state";
+
+/**
+ * The store session, shared by the welcome, login and banner screens for the whole process.
+ * What is stored tells the session's stage: no "config" is an unbound device, "config" without
+ * an operator with a token is a bound store, and both is a logged-in kiosk. Handlers are not
+ * serialised: the banner's disconnect and logout run side by side, so the logout may clear the
+ * device before the server has answered the disconnect.
+ */
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  constructor(
+    private readonly repository: AuthRepository,
+    private readonly storage: LocalStorageService,
+  ) {
+    super(new AuthInitial());
+    this.on(SyncConfigEvent, (event, emit) => this._onSyncConfig(event, emit));
+    this.on(LoginEvent, (event, emit) => this._onLogin(event, emit));
+    this.on(LogoutEvent, (_event, emit) => this._onLogout(emit));
+    this.on(CheckUserLoggedInEvent, (_event, emit) => this._onCheckUserLoggedIn(emit));
+    this.on(DisconnectEvent, (_event, emit) => this._onDisconnect(emit));
+  }
+
+  private async _onSyncConfig(event: SyncConfigEvent, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      if (!event.baseUrl) throw new Error("store sync without a store address");
+      const result = await this.repository.configApp(event.baseUrl);
+      if (!result.ok) {
+        emit(new AuthFailure(formatExceptionMessage(result.error)));
+        return;
+      }
+      await this.storage.saveConfig(result.value);
+      await this.storage.setBaseUrl(event.baseUrl);
+      emit(new AuthSuccess(result.value));
+    } catch (error) {
+      logger.error("Store sync failed unexpectedly", describe(error));
+      emit(new AuthFailure(AUTH_FALLBACK_MESSAGE));
+    }
+  }
+
+  private async _onLogin(event: LoginEvent, emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      if (!event.baseUrl || !event.user) throw new Error("login without a store or a user");
+      const result = await this.repository.login(event.baseUrl, event.user);
+      if (!result.ok) {
+        emit(new LoginFailure(formatExceptionMessage(result.error)));
+        return;
+      }
+      await this.storage.saveUser(result.value);
+      emit(new LoginSuccess(result.value));
+    } catch (error) {
+      logger.error("Login failed unexpectedly", describe(error));
+      emit(new AuthFailure(AUTH_FALLBACK_MESSAGE));
+    }
+  }
+
+  private async _onLogout(emit: Emitter<AuthState>): Promise<void> {
+    emit(new AuthLoading());
+    try {
+      await this.storage.clearAllData();
+      emit(new LogoutSuccess());
+    } catch (error) {
+      logger.error("Clearing the device failed", describe(error));
+      emit(new LogoutFailure());
+    }
+  }
+
+  private _onCheckUserLoggedIn(emit: Emitter<AuthState>): void {
+    // An unreadable stored value counts as absent, so staff can bind or log in again.
+    const config = readStored("config", () => this.storage.getConfig());
+    const user = readStored("user", () => this.storage.getUser());
+    if (user?.token && config) emit(new LoginSuccess(user));
+    else if (!config) emit(new AuthInitial());
+    else emit(new AuthSuccess(config));
+  }
+
+  private async _onDisconnect(emit: Emitter<AuthState>): Promise<void> {
+    emit(new DisconnectLoading());
+    try {
+      const result = await this.repository.disconect();
+      // The operator is forgotten here whatever the server answered.
+      await this.storage.clearUser();
+      emit(
+        result.ok
+          ? new DisconnectSuccess()
+          : new DisconnectFailure(formatExceptionMessage(result.error)),
+      );
+    } catch (error) {
+      logger.error("Disconnect failed unexpectedly", describe(error));
+      emit(new LogoutFailure());
+    }
+  }
+}
+
+function readStored<T>(what: string, read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    logger.error(`The stored ${what} could not be read`, describe(error));
+    return undefined;
+  }
+}
+
+// Names and messages only: nothing here carries a token or a password.
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
