@@ -1,5 +1,5 @@
 import { useId, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode } from "react";
-import { EyeIcon, EyeOffIcon } from "./icons";
+import { EyeIcon, EyeOffIcon } from "./EyeIcons";
 import styles from "./CustomTextFormField.module.css";
 
 export interface CustomTextFormFieldProps {
