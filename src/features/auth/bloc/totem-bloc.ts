@@ -1,0 +1,60 @@
+import { Bloc, type Emitter } from "@core/bloc/bloc";
+import { logger } from "@core/logger/logger";
+import { formatExceptionMessage } from "@core/result/result";
+import type { TotemRepository } from "@features/auth/data/totem-repository";
+import { LoadTotemByIdEvent, LoadTotemsEvent, type TotemEvent } from "./totem-event";
+import {
+  TotemByIdError,
+  TotemByIdLoaded,
+  TotemByIdLoading,
+  TotemError,
+  TotemInitial,
+  TotemLoaded,
+  TotemLoading,
+  type TotemState,
+} from "./totem-state";
+
+export const TOTEMS_FALLBACK_MESSAGE = "Não foi possível carregar os totems, tente novamente.";
+export const TOTEM_FALLBACK_MESSAGE = "Não foi possível carregar o totem, tente novamente.";
+
+/** Loads the store's kiosk records, or the one this device is; one per screen. */
+export class TotemBloc extends Bloc<TotemEvent, TotemState> {
+  constructor(private readonly repository: TotemRepository) {
+    super(new TotemInitial());
+    this.on(LoadTotemsEvent, (_event, emit) => this._onLoadTotems(emit));
+    this.on(LoadTotemByIdEvent, (event, emit) => this._onLoadTotemById(event, emit));
+  }
+
+  private async _onLoadTotems(emit: Emitter<TotemState>): Promise<void> {
+    emit(new TotemLoading());
+    try {
+      const result = await this.repository.getTotemList();
+      emit(
+        result.ok
+          ? new TotemLoaded(result.value)
+          : new TotemError(formatExceptionMessage(result.error)),
+      );
+    } catch (error) {
+      logger.error("Loading the kiosk records failed unexpectedly", String(error));
+      emit(new TotemError(TOTEMS_FALLBACK_MESSAGE));
+    }
+  }
+
+  private async _onLoadTotemById(
+    event: LoadTotemByIdEvent,
+    emit: Emitter<TotemState>,
+  ): Promise<void> {
+    emit(new TotemByIdLoading());
+    try {
+      const result = await this.repository.getTotemById(event.id);
+      emit(
+        result.ok
+          ? new TotemByIdLoaded(result.value)
+          : new TotemByIdError(formatExceptionMessage(result.error)),
+      );
+    } catch (error) {
+      logger.error("Loading the kiosk record failed unexpectedly", String(error));
+      emit(new TotemByIdError(TOTEM_FALLBACK_MESSAGE));
+    }
+  }
+}
