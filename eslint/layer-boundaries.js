@@ -51,13 +51,13 @@ function violation(from, to) {
   if (from.layer === "server" && to.layer !== "server")
     return "the demo store server imports only its own code";
   if (!may.includes(to.layer)) return `${from.layer} may not import ${to.layer}`;
-  if (
-    from.layer === "features" &&
-    to.layer === "features" &&
-    from.feature !== to.feature &&
-    to.part !== "data"
-  ) {
-    return `a feature may import only the data/ of another feature (here ${to.feature}/${to.part ?? ""})`;
+  if (from.layer === "features" && to.layer === "features" && from.feature !== to.feature) {
+    // Screens drive controllers of several features (the payment screen: sale, payment,
+    // terminal); records, repositories and controllers reach only other features' data/.
+    const reachable = from.part === "ui" ? ["data", "bloc"] : ["data"];
+    if (!reachable.includes(to.part)) {
+      return `${from.part ?? "this"}/ may import only ${reachable.join("/ and ")}/ of another feature (here ${to.feature}/${to.part ?? ""})`;
+    }
   }
   return undefined;
 }

@@ -31,8 +31,9 @@ describe("layer boundaries", () => {
     ["src/core/bloc/x.ts", 'import "@services/http/dio-client";', "core may not import services"],
     ["src/services/x/y.ts", 'import "@features/auth/data/a";', "services may not import features"],
     ["src/widgets/x.ts", 'import "@features/auth/data/a";', "widgets may not import features"],
-    ["src/features/cart/bloc/x.ts", 'import "@features/pdv/bloc/pdv-bloc";', "only the data/"],
-    ["src/features/cart/ui/x.ts", 'import("../../pdv/ui/Page");', "only the data/"],
+    ["src/features/cart/bloc/x.ts", 'import "@features/pdv/bloc/pdv-bloc";', "only data/"],
+    ["src/features/cart/ui/x.ts", 'import("../../pdv/ui/Page");', "only data/ and bloc/"],
+    ["src/features/cart/data/x.ts", 'import "@features/auth/bloc/totem-bloc";', "only data/"],
     ["src/features/cart/bloc/x.ts", 'import "../../../../server/src/main";', "demo store server"],
     ["server/src/x.ts", 'import "../../src/core/json/json";', "imports only its own code"],
   ])("%s: %s is refused", async (file, source, why) => {
@@ -45,6 +46,7 @@ describe("layer boundaries", () => {
     ["src/core/bloc/x.ts", 'import "@platform/http/http-transport";'],
     ["src/features/cart/bloc/x.ts", 'import "@features/pdv/data/pdv-repository";'],
     ["src/features/cart/ui/x.ts", 'import "../bloc/cart-bloc";'],
+    ["src/features/banner/ui/x.ts", 'import "@features/auth/bloc/totem-bloc";'],
     ["src/app/x.ts", 'import "@features/cart/ui/Page"; import "react";'],
     ["e2e/x.e2e.ts", 'import "../scripts/chromium.ts";'],
   ])("%s: %s is allowed", async (file, source) => {
