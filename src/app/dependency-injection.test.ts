@@ -1,5 +1,7 @@
 import { PlatformKeys } from "@core/di/platform-keys";
 import { ServiceRegistry } from "@core/di/registry";
+import { AuthBloc } from "@features/auth/bloc/auth-bloc";
+import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
@@ -38,12 +40,16 @@ describe("DependencyInjection.setup", () => {
       "SystemUi",
       "LocalStorageService",
       "DioClient",
+      "AuthRepository",
+      "TotemRepository",
       "ProductRepository",
       "CategoryRepository",
       "PaymentMethodRepository",
       "PDVRepository",
       "ClientRepository",
       "TefRepository",
+      "AuthBloc",
+      "TotemBloc",
       "PDVBloc",
       "CartBloc",
       "ProductBloc",
@@ -57,6 +63,8 @@ describe("DependencyInjection.setup", () => {
     expect(registry.get(PDVRepositoryKey)).not.toBe(registry.get(PDVRepositoryKey));
     expect(registry.get(CartBloc)).not.toBe(registry.get(CartBloc));
     expect(registry.get(TefBloc)).toBeInstanceOf(TefBloc);
+    expect(registry.get(AuthBloc)).toBe(registry.get(AuthBloc));
+    expect(registry.get(TotemBloc)).not.toBe(registry.get(TotemBloc));
     expect(registry.lifetimeOf(PlatformKeys.preferences)).toBe("singleton");
   });
 

@@ -1,6 +1,12 @@
 import { PlatformKeys } from "@core/di/platform-keys";
 import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
 import { settings } from "@core/settings";
+import { AuthBloc } from "@features/auth/bloc/auth-bloc";
+import { TotemBloc } from "@features/auth/bloc/totem-bloc";
+import { AuthRepositoryKey } from "@features/auth/data/auth-repository";
+import { AuthRepositoryImpl } from "@features/auth/data/auth-repository-impl";
+import { TotemRepositoryKey } from "@features/auth/data/totem-repository";
+import { TotemRepositoryImpl } from "@features/auth/data/totem-repository-impl";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { ClientRepositoryKey } from "@features/client/data/client-repository";
@@ -68,6 +74,11 @@ export const DependencyInjection = {
     const dio = () => registry.get(DioClient);
     const storage = () => registry.get(LocalStorageService);
     registry.registerFactory(
+      AuthRepositoryKey,
+      () => new AuthRepositoryImpl(dio(), registry.get(PlatformKeys.secureStore), storage()),
+    );
+    registry.registerFactory(TotemRepositoryKey, () => new TotemRepositoryImpl(dio(), storage()));
+    registry.registerFactory(
       ProductRepositoryKey,
       () => new ProductRepositoryImpl(dio(), storage()),
     );
@@ -83,7 +94,12 @@ export const DependencyInjection = {
     registry.registerFactory(ClientRepositoryKey, () => new ClientRepositoryImpl(dio(), storage()));
     registry.registerFactory(TefRepositoryKey, () => new TefRepositoryImpl(dio(), storage()));
 
-    // Controllers belong to the screen that looks them up.
+    // The store session is shared by every screen; other controllers belong to one screen.
+    registry.registerLazySingleton(
+      AuthBloc,
+      () => new AuthBloc(registry.get(AuthRepositoryKey), storage()),
+    );
+    registry.registerFactory(TotemBloc, () => new TotemBloc(registry.get(TotemRepositoryKey)));
     registry.registerFactory(PDVBloc, () => new PDVBloc(registry.get(PDVRepositoryKey)));
     registry.registerFactory(CartBloc, () => new CartBloc(registry.get(PDVRepositoryKey)));
     registry.registerFactory(
