@@ -1,29 +1,22 @@
 import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
 import type { AppInfo } from "@platform/app-info/app-info";
-import { AppColors, cssColor } from "@services/theme/app-colors";
-import { useEffect, useSyncExternalStore } from "react";
+import { AppColors } from "@services/theme/app-colors";
+import { useAppColors } from "@services/theme/use-app-colors";
+import { useEffect } from "react";
 import { AppInfoContext } from "./app-info-context";
 import { router } from "./routes/router";
 import "./global.css";
 
-const subscribeToColors = (listener: () => void) => AppColors.subscribe(listener);
-// Both colors in one comparable value, so the shell renders only when one of them changes.
-const colorSnapshot = () =>
-  `${cssColor(AppColors.primaryColor)} ${cssColor(AppColors.secondaryColor)}`;
-
 /**
  * The application shell: size units for the 800 x 1280 design, pt-BR, the brand colors as CSS
- * variables (read through AppColors only, and rendered again whenever a screen changes them)
- * and the navigator's stack of pages.
+ * variables (read through AppColors only, set again whenever a screen changes them) and the
+ * navigator's stack of pages.
  */
 export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   AppColors.initService();
   useSizeUnits();
-  const [primary = "", secondary = ""] = useSyncExternalStore(
-    subscribeToColors,
-    colorSnapshot,
-  ).split("|");
+  const { primary, secondary } = useAppColors();
 
   useEffect(() => {
     const root = document.documentElement;
