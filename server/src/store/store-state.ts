@@ -5,7 +5,8 @@ import { CustomerBook } from "../customers/customer-book";
 import { PixDesk } from "../payments/pix";
 import { OrderBook } from "../sales/order-book";
 import { SaleBook } from "../sales/sale-book";
-import type { Seed, SeedPaymentMethod } from "../seed/seed-types";
+import type { Seed, SeedDemoCredential, SeedPaymentMethod } from "../seed/seed-types";
+import { verifyPassword } from "../auth/password";
 import { SessionRegistry } from "../auth/sessions";
 import { TerminalDesk } from "../terminal/terminal-desk";
 
@@ -46,6 +47,13 @@ export class StoreState {
   /** Card terminals are the ones the kiosk records point at. */
   hasTerminal(posId: number): boolean {
     return this.seed.totens.some((kiosk) => kiosk.tef_pos === posId);
+  }
+
+  /** The seed's public demo login, when it really opens the operator's account. */
+  demoCredential(): SeedDemoCredential | null {
+    const credential = this.seed.credencial_demo;
+    const operator = credential && this.seed.operadores.find((o) => o.email === credential.email);
+    return operator && verifyPassword(credential.senha, operator.senha_hash) ? credential : null;
   }
 
   reset(): void {
