@@ -39,6 +39,7 @@ describe("DependencyInjection.setup", () => {
       "AppLifecycle",
       "SystemUi",
       "LocalStorageService",
+      "ColorService",
       "DioClient",
       "AuthRepository",
       "TotemRepository",

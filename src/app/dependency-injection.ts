@@ -27,6 +27,7 @@ import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
+import { ColorService } from "@services/theme/color-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
 
@@ -58,6 +59,8 @@ export const DependencyInjection = {
           registry.get(PlatformKeys.secureStore),
         ),
     );
+
+    registry.registerLazySingleton(ColorService, () => new ColorService());
 
     registry.registerLazySingleton(
       DioClient,
