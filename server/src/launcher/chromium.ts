@@ -40,5 +40,11 @@ export function openKioskWindow(chromium: string, url: string, spkiHash: string)
   const profileDir = mkdtempSync(join(tmpdir(), "pedivo-kiosk-"));
   const child = spawn(chromium, kioskWindowArgs(url, spkiHash, profileDir), { stdio: "ignore" });
   child.on("exit", () => rmSync(profileDir, { recursive: true, force: true }));
+  child.on("error", (error) => {
+    console.error(
+      `Não foi possível abrir o Chromium (${error.message}): abra o endereço no navegador.`,
+    );
+    rmSync(profileDir, { recursive: true, force: true });
+  });
   return child;
 }
