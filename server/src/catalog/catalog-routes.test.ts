@@ -46,6 +46,13 @@ describe("categories", () => {
         c,
       ]),
     );
+    expect(Object.keys(response.json.data[0]).sort()).toEqual([
+      "ativo",
+      "foto",
+      "id",
+      "nome",
+      "produtos",
+    ]);
     expect(byName.get("Lanches")).toMatchObject({ ativo: 1, produtos: 11 });
     expect(byName.get("Promoções da Semana")).toMatchObject({ ativo: 1, produtos: 0 });
     expect(byName.get("Cardápio Kids")?.ativo).toBe(0);
