@@ -2,14 +2,12 @@ import { logger } from "@core/logger/logger";
 import type { Result } from "@core/result/result";
 import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
-  createTestDioClient,
+  connectToFixture,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing";
-import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { TotemRepository } from "./totem-repository";
 import { TotemRepositoryImpl } from "./totem-repository-impl";
@@ -25,18 +23,7 @@ async function repositoryFor(
   reply: FixtureReply,
   options: { session?: boolean; online?: boolean } = {},
 ): Promise<TotemRepository> {
-  fixture.requests.length = 0;
-  fixture.handle(() => reply);
-  const { dio, network } = createTestDioClient(fixture);
-  if (options.online === false) network.setKinds(["none"]);
-  const storage = await createTestStorage(
-    options.session === false
-      ? {}
-      : {
-          baseUrl: fixture.host,
-          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
-        },
-  );
+  const { dio, storage } = await connectToFixture(fixture, reply, options);
   return new TotemRepositoryImpl(dio, storage);
 }
 

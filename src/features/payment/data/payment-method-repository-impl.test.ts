@@ -1,13 +1,11 @@
 import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
-  createTestDioClient,
+  connectToFixture,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing";
-import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PaymentListModel } from "./payment-list-model";
 import type { PaymentMethodRepository } from "./payment-method-repository";
@@ -24,18 +22,7 @@ async function repositoryFor(
   reply: FixtureReply,
   options: { session?: boolean; online?: boolean } = {},
 ) {
-  fixture.requests.length = 0;
-  fixture.handle(() => reply);
-  const { dio, network } = createTestDioClient(fixture);
-  if (options.online === false) network.setKinds(["none"]);
-  const storage = await createTestStorage(
-    options.session === false
-      ? {}
-      : {
-          baseUrl: fixture.host,
-          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
-        },
-  );
+  const { dio, storage } = await connectToFixture(fixture, reply, options);
   return new PaymentMethodRepositoryImpl(dio, storage);
 }
 

@@ -4,7 +4,7 @@ import { ProductModel } from "@features/product/data/product-model";
 import { CHECK_CONNECTION, REQUIRED_CHOICE_MISSING } from "@services/http/error-message";
 import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
-  createTestDioClient,
+  connectToFixture,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureHandler,
@@ -12,8 +12,6 @@ import {
   type FixtureServer,
 } from "@services/http/testing";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FinalizeResult } from "./finalize-result";
 import type { FinalizePDVRequest } from "./pdv-repository";
@@ -31,18 +29,7 @@ async function connect(
   handler: FixtureHandler,
   setup: { session?: boolean; online?: boolean } = {},
 ) {
-  fixture.requests.length = 0;
-  fixture.handle(handler);
-  const { dio, network } = createTestDioClient(fixture);
-  if (setup.online === false) network.setKinds(["none"]);
-  const storage = await createTestStorage(
-    setup.session === false
-      ? {}
-      : {
-          baseUrl: fixture.host,
-          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
-        },
-  );
+  const { dio, storage } = await connectToFixture(fixture, handler, setup);
   return new PDVRepositoryImpl(dio, storage);
 }
 

@@ -1,15 +1,13 @@
 import type { Result } from "@core/result/result";
 import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
-  createTestDioClient,
+  connectToFixture,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing";
 import { TotemModel } from "@services/local-storage/records/totem-model";
-import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CategoryRepositoryImpl } from "./category-repository-impl";
 import { ProductRepositoryImpl } from "./product-repository-impl";
@@ -36,18 +34,9 @@ interface Setup {
 }
 
 async function connect(reply: FixtureReply, setup: Setup = {}) {
-  fixture.requests.length = 0;
-  fixture.handle(() => reply);
-  const { dio, network } = createTestDioClient(fixture);
-  if (setup.online === false) network.setKinds(["none"]);
-  const storage = await createTestStorage({
-    ...(setup.session === false
-      ? {}
-      : {
-          baseUrl: fixture.host,
-          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
-        }),
-    ...(setup.pageSize === undefined ? {} : { totem: totem(setup.pageSize) }),
+  const { dio, storage } = await connectToFixture(fixture, reply, {
+    ...setup,
+    storage: setup.pageSize === undefined ? {} : { totem: totem(setup.pageSize) },
   });
   return {
     products: new ProductRepositoryImpl(dio, storage),
