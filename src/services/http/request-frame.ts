@@ -70,6 +70,21 @@ export async function runRequest<T>(
   }
 }
 
+/**
+ * The whole frame for one operation: read the session (without one nothing is sent), send with
+ * its token to "https://" + the store address, and decode or map the outcome.
+ */
+export async function runWithSession<T>(
+  storage: SessionSource,
+  send: (authToken: string, origin: string) => Promise<HttpResponse>,
+  decode: (data: unknown, response: HttpResponse) => T,
+): Promise<Result<T>> {
+  const session = getAuthAndBaseUrl(storage);
+  if (!session.ok) return session;
+  const { authToken, baseUrl } = session.value;
+  return runRequest(() => send(authToken, `https://${baseUrl}`), decode);
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }

@@ -2,7 +2,7 @@ import { isJsonObject } from "@core/json/json";
 import { AppException, type Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
 import type { HttpResponse } from "@services/http/http-response";
-import { getAuthAndBaseUrl, runRequest } from "@services/http/request-frame";
+import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import type { ClientRepository } from "./client-repository";
@@ -55,9 +55,6 @@ export class ClientRepositoryImpl implements ClientRepository {
     request: (token: string, base: string) => Promise<HttpResponse>,
     decode: (body: unknown) => T,
   ): Promise<Result<T>> {
-    const session = getAuthAndBaseUrl(this.storage);
-    if (!session.ok) return session;
-    const { authToken, baseUrl } = session.value;
-    return runRequest(() => request(authToken, `https://${baseUrl}`), decode);
+    return runWithSession(this.storage, request, decode);
   }
 }

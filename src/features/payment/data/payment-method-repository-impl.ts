@@ -2,7 +2,7 @@ import { asJsonObject, isJsonObject } from "@core/json/json";
 import type { Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
 import type { HttpResponse } from "@services/http/http-response";
-import { getAuthAndBaseUrl, runRequest } from "@services/http/request-frame";
+import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { PaymentListModel } from "./payment-list-model";
 import { PaymentMethodModel } from "./payment-method-model";
@@ -69,9 +69,6 @@ export class PaymentMethodRepositoryImpl implements PaymentMethodRepository {
     request: (token: string, base: string) => Promise<HttpResponse>,
     decode: (body: unknown) => T,
   ): Promise<Result<T>> {
-    const session = getAuthAndBaseUrl(this.storage);
-    if (!session.ok) return session;
-    const { authToken, baseUrl } = session.value;
-    return runRequest(() => request(authToken, `https://${baseUrl}`), decode);
+    return runWithSession(this.storage, request, decode);
   }
 }

@@ -4,7 +4,7 @@ import { AppException } from "@core/result/result";
 import type { Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
 import type { HttpResponse } from "@services/http/http-response";
-import { getAuthAndBaseUrl, runRequest } from "@services/http/request-frame";
+import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { TefModel } from "./tef-model";
 import type { TefRepository } from "./tef-repository";
@@ -66,9 +66,6 @@ export class TefRepositoryImpl implements TefRepository {
     request: (token: string, base: string) => Promise<HttpResponse>,
     decode: (data: unknown) => T,
   ): Promise<Result<T>> {
-    const session = getAuthAndBaseUrl(this.storage);
-    if (!session.ok) return session;
-    const { authToken, baseUrl } = session.value;
-    return runRequest(() => request(authToken, `https://${baseUrl}`), decode);
+    return runWithSession(this.storage, request, decode);
   }
 }
