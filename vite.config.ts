@@ -36,8 +36,8 @@ export default defineConfig({
   },
   server: {
     proxy: {
-      "/api": { target: demoStore, changeOrigin: true, secure: false },
-      "/media": { target: demoStore, changeOrigin: true, secure: false },
+      "/api": { target: demoStore, changeOrigin: true, secure: false, xfwd: true },
+      "/media": { target: demoStore, changeOrigin: true, secure: false, xfwd: true },
     },
   },
 });
