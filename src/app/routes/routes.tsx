@@ -1,8 +1,9 @@
+import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
+import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ProductModel } from "@features/product/data/product-model";
 import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { ConfigModel } from "@services/local-storage/records/config-model";
 import { videoBannerScope } from "./banner-scope";
 import { BannerScopeNote } from "./BannerScopeNote";
 import {
@@ -17,7 +18,6 @@ import {
 import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
 
 // Sample values the placeholder screens pass along, so every navigation can be tried by hand.
-const sampleConfig = new ConfigModel("Loja de demonstração");
 const sampleClient = new ClientModel(1, "cliente@exemplo.com.br", "Cliente de teste");
 const sampleProduct = ProductModel.fromJson({ id: 1, nome: "Produto de teste", preco: 10 });
 const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);
@@ -75,21 +75,13 @@ export const routes: readonly RouteDefinition[] = [
   defineRoute({
     path: "/",
     name: "welcome",
-    builder: placeholder(
-      "WelcomePage",
-      [
-        go("Ir para o banner", "/banner"),
-        go("Ir para o login", "/login", sampleConfig),
-        go("Ir para o login sem configuração", "/login"),
-      ],
-      false,
-    ),
+    builder: () => <WelcomePage />,
   }),
   defineRoute({
     path: "/login",
     name: "login",
     extra: configExtra,
-    builder: placeholder("LoginScreen", [go("Entrar", "/banner"), go("Sair", "/")], false),
+    builder: ({ extra }) => <LoginScreen config={extra} />,
   }),
   defineRoute({
     path: "/banner",

@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState } from "react";
+import { useBlocListener, useBlocState } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { useNavigator } from "@core/navigation";
+import { w } from "@core/ui/size-units";
+import { AuthBloc } from "@features/auth/bloc/auth-bloc";
+import { LoginEvent, LogoutEvent } from "@features/auth/bloc/auth-event";
+import { AuthLoading } from "@features/auth/bloc/auth-state";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
+import type { ConfigModel } from "@services/local-storage/records/config-model";
+import { ColorService } from "@services/theme/color-service";
+import { CustomTextFormField } from "@widgets/form/CustomTextFormField";
+import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
+import { Spinner } from "../common/Spinner";
+import { LoginDrawer } from "./LoginDrawer";
+import { KeyIcon, MenuIcon, PersonIcon } from "./LoginIcons";
+import { canLogin, loginReaction, loginUser } from "./login-view";
+import styles from "./LoginScreen.module.css";
+
+/** Logs an operator in at the store that the welcome screen synced (`config`). */
+export function LoginScreen({ config }: { config: ConfigModel }) {
+  const [storage] = useState(() => serviceLocator.get(LocalStorageService));
+  const [baseUrl] = useState(() => storage.getBaseUrl());
+  const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
+  const [colors] = useState(() => serviceLocator.get(ColorService));
+  const navigator = useNavigator();
+  const popup = usePopupContext();
+  const state = useBlocState(authBloc);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const created = useRef(false);
+
+  const goToBanner = () => {
+    storage
+      .activatePDv()
+      .catch((error: unknown) => logger.error("The kiosk-mode flag could not be stored", error))
+      .finally(() => navigator.go("/banner"));
+  };
+
+  const _checkUserLoggedIn = () => {
+    let stored = false;
+    try {
+      stored = storage.getUser() !== undefined;
+    } catch (error) {
+      // Unreadable counts as absent: staff log in again.
+      logger.error("The stored operator could not be read", error);
+    }
+    if (stored) goToBanner();
+  };
+
+  useBlocListener(authBloc, (next) => {
+    const reaction = loginReaction(next);
+    if (reaction.kind === "toBanner") goToBanner();
+    else if (reaction.kind === "toWelcome") navigator.go("/");
+    else if (reaction.kind === "message") {
+      void PopupMessageWidget.show(popup, reaction.title, reaction.message);
+    }
+  });
+
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    _checkUserLoggedIn();
+    colors.setConfigColors(config.cor_primaria, config.cor_secundaria);
+  });
+
+  const loading = state instanceof AuthLoading;
+  const enabled = canLogin(email, password, state);
+  const login = () => {
+    if (enabled) authBloc.add(new LoginEvent(baseUrl, loginUser(email, password)));
+  };
+  const _logout = () => {
+    setDrawerOpen(false);
+    colors.clearTotemColors();
+    authBloc.add(new LogoutEvent());
+  };
+
+  return (
+    <div className={styles.page} data-testid="login-page">
+      <header className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.menuButton}
+          onClick={() => setDrawerOpen(true)}
+          aria-label="Abrir menu"
+          data-testid="drawer-open"
+        >
+          <MenuIcon className={styles.menuIcon} />
+        </button>
+      </header>
+      <main className={styles.content}>
+        <div className={styles.logo}>
+          <CustomCachedImage
+            imageUrl={config.logomarca}
+            width={w(176)}
+            height={w(176)}
+            radius={w(32)}
+            fit="cover"
+            alt={config.nome}
+            data-testid="store-logo"
+          />
+        </div>
+        <h1 className={styles.title} data-testid="login-title">
+          Entrar em <strong>{config.nome}</strong>
+        </h1>
+        <p className={styles.subtitle}>Faça a autenticação para acessar o app.</p>
+        <div className={styles.fields}>
+          <CustomTextFormField
+            value={email}
+            onChange={setEmail}
+            label="E-mail"
+            icon={<PersonIcon className={styles.fieldIcon} />}
+            inputMode="email"
+            fillColor="#ffffff"
+            data-testid="login-email"
+          />
+          <CustomTextFormField
+            value={password}
+            onChange={setPassword}
+            label="Senha"
+            icon={<KeyIcon className={styles.fieldIcon} />}
+            password
+            fillColor="#ffffff"
+            onSubmit={login}
+            data-testid="login-password"
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.loginButton}
+          disabled={!enabled}
+          data-loading={loading}
+          onClick={login}
+          data-testid="login-button"
+        >
+          {loading ? <Spinner size={30} label="Entrando..." /> : "Entrar"}
+        </button>
+        <p className={styles.help}>
+          Para cadastro ou redefinir os dados de acesso, verifique com o gestor da loja.
+        </p>
+      </main>
+      <LoginDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        onClearSettings={_logout}
+      />
+    </div>
+  );
+}
