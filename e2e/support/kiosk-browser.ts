@@ -1,9 +1,53 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from "playwright-core";
 import { inject } from "vitest";
 import { chromiumQuietFlags, requireChromium } from "../../scripts/chromium.ts";
 
 /** The kiosk's screen: portrait design size, the shell's user agent, the demo certificate. */
 export const KIOSK_VIEWPORT = { width: 800, height: 1280 };
+
+export const kioskContextOptions: BrowserContextOptions = {
+  viewport: KIOSK_VIEWPORT,
+  userAgent: "ORBE-TOTEM",
+  locale: "pt-BR",
+  ignoreHTTPSErrors: true,
+};
+
+/**
+ * The store's name as staff type it. Cookies need the kiosk page and the API on one site, and
+ * the address needs three dot-separated pieces; Chromium resolves *.localhost to loopback.
+ */
+export const STORE_HOST = "loja.demo.localhost";
+
+export function storeAddressOf(storeUrl: string, host = STORE_HOST): string {
+  return `${host}:${new URL(storeUrl).port}`;
+}
+
+export interface KioskDevice {
+  context: BrowserContext;
+  page: Page;
+  /** What staff type on the welcome screen, "loja.demo.localhost:PORT". */
+  storeAddress: string;
+  /** The kiosk page on the store's own site, "https://loja.demo.localhost:PORT/". */
+  kioskUrl: string;
+}
+
+/** A fresh device: its own cookies and storage, nothing bound yet. */
+export async function newDevice(browser: Browser, storeUrl: string): Promise<KioskDevice> {
+  const context = await browser.newContext(kioskContextOptions);
+  const page = await context.newPage();
+  const storeAddress = storeAddressOf(storeUrl);
+  return { context, page, storeAddress, kioskUrl: `https://${storeAddress}/` };
+}
+
+export function launchKioskBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: requireChromium(), args: chromiumQuietFlags });
+}
 
 export interface KioskSession {
   browser: Browser;
@@ -15,16 +59,8 @@ export interface KioskSession {
 
 export async function openKiosk(): Promise<KioskSession> {
   const storeUrl = inject("storeUrl");
-  const browser = await chromium.launch({
-    executablePath: requireChromium(),
-    args: chromiumQuietFlags,
-  });
-  const context = await browser.newContext({
-    viewport: KIOSK_VIEWPORT,
-    userAgent: "ORBE-TOTEM",
-    locale: "pt-BR",
-    ignoreHTTPSErrors: true,
-  });
+  const browser = await launchKioskBrowser();
+  const context = await browser.newContext(kioskContextOptions);
   const page = await context.newPage();
   return {
     browser,
