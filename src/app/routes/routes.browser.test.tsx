@@ -7,7 +7,6 @@ import type { StackNavigator } from "@core/navigation/stack-navigator";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { ConfigModel } from "@services/local-storage/records/config-model";
 import { videoBannerScope } from "./banner-scope";
 import { createRouter } from "./create-router";
 
@@ -60,15 +59,8 @@ const productsExtra = {
 };
 
 describe("the route map", () => {
+  // "/" and "/login" are real screens now; their own browser tests open them through this map.
   it.each<[string, unknown, string, string, string]>([
-    ["/", undefined, "WelcomePage", "welcome", "nenhum"],
-    [
-      "/login",
-      new ConfigModel("Loja Centro"),
-      "LoginScreen",
-      "login",
-      'ConfigModel { nome: "Loja Centro"',
-    ],
     ["/banner", undefined, "BannerPageNew", "banner", "nenhum"],
     ["/banner/client-search", undefined, "ClientSearchPage", "client-search", "nenhum"],
     ["/banner/order-type", client, "OrderTypePage", "order-type", 'nome: "Maria"'],
