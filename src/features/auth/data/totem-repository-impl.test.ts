@@ -1,8 +1,11 @@
 import { logger } from "@core/logger/logger";
 import type { Result } from "@core/result/result";
-import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   connectToFixture,
+  failedWith,
+  frameFailureCases,
+  type FrameFailureCase,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
@@ -42,8 +45,6 @@ const operations: Operation[] = [
   ["getTotemList", (repo) => repo.getTotemList()],
   ["getTotemById", (repo) => repo.getTotemById(7)],
 ];
-
-const failedWith = (message: string) => ({ ok: false, error: { message } });
 
 describe("kiosk record requests", () => {
   it.each([
@@ -118,7 +119,8 @@ describe("kiosk record answers", () => {
 });
 
 describe.each(operations)("%s failures", (_name, call) => {
-  it.each<[string, FixtureReply, { session?: boolean; online?: boolean }, string, number]>([
+  it.each<FrameFailureCase>([
+    ...frameFailureCases,
     [
       "an unknown record",
       { status: 400, json: { errors: "Totem não encontrado" } },
@@ -133,11 +135,8 @@ describe.each(operations)("%s failures", (_name, call) => {
       "A loja informada não foi encontrada, verifique e tente novamente.",
       1,
     ],
-    ["a dropped connection", { drop: true }, {}, "Verifique sua conexão com a internet.", 1],
-    ["no network", { json: {} }, { online: false }, "Verifique sua conexão com a internet.", 0],
-    ["no stored session", { json: {} }, { session: false }, SESSION_FAILURE, 0],
-  ])("%s", async (_case, reply, options, message, sent) => {
-    expect(await call(await repositoryFor(reply, options))).toMatchObject(failedWith(message));
+  ])("%s", async (_case, reply, device, message, sent) => {
+    expect(await call(await repositoryFor(reply, device))).toMatchObject(failedWith(message));
     expect(fixture.requests).toHaveLength(sent);
   });
 });

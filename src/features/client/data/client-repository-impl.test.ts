@@ -1,7 +1,10 @@
 import type { Result } from "@core/result/result";
-import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   connectToFixture,
+  failedWith,
+  frameFailureCases,
+  type FrameFailureCase,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
@@ -35,8 +38,6 @@ const operations: Operation[] = [
   ["autocompleteClients", (repo) => repo.autocompleteClients(phone)],
   ["createClientBatch", (repo) => repo.createClientBatch("Ana", phone)],
 ];
-
-const failedWith = (message: string) => ({ ok: false, error: { message } });
 
 describe("customer requests", () => {
   it.each([
@@ -108,26 +109,11 @@ describe("customer registration answers", () => {
 });
 
 describe.each(operations)("%s failures", (_name, call) => {
-  it.each<[string, FixtureReply, { session?: boolean; online?: boolean }, string, number]>([
-    [
-      "a refusal with errors",
-      { status: 400, json: { errors: "Telefone inválido" } },
-      {},
-      "Telefone inválido",
-      1,
-    ],
-    [
-      "a 405",
-      { status: 405, json: { errors: "Recurso bloqueado" } },
-      {},
-      "Verifique se todos os itens obrigatórios foram selecionados e tente novamente.",
-      1,
-    ],
-    ["a dropped connection", { drop: true }, {}, "Verifique sua conexão com a internet.", 1],
-    ["no network", { json: {} }, { online: false }, "Verifique sua conexão com a internet.", 0],
-    ["no stored session", { json: {} }, { session: false }, SESSION_FAILURE, 0],
-  ])("%s", async (_case, reply, options, message, sent) => {
-    expect(await call(await repositoryFor(reply, options))).toMatchObject(failedWith(message));
-    expect(fixture.requests).toHaveLength(sent);
-  });
+  it.each<FrameFailureCase>([...frameFailureCases])(
+    "%s",
+    async (_case, reply, device, message, sent) => {
+      expect(await call(await repositoryFor(reply, device))).toMatchObject(failedWith(message));
+      expect(fixture.requests).toHaveLength(sent);
+    },
+  );
 });

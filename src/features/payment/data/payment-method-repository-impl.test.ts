@@ -1,6 +1,9 @@
-import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   connectToFixture,
+  failedWith,
+  frameFailureCases,
+  type FrameFailureCase,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
@@ -138,27 +141,11 @@ describe("PaymentMethodRepositoryImpl answers", () => {
 });
 
 describe.each(operations)("%s failures", (_name, call) => {
-  it.each<[string, FixtureReply, { session?: boolean; online?: boolean }, string, number]>([
-    [
-      "a refusal with errors",
-      { status: 422, json: { errors: "Venda não encontrada" } },
-      {},
-      "Venda não encontrada",
-      1,
-    ],
-    [
-      "a 405",
-      { status: 405, json: { errors: "Método inválido" } },
-      {},
-      "Verifique se todos os itens obrigatórios foram selecionados e tente novamente.",
-      1,
-    ],
-    ["a dropped connection", { drop: true }, {}, "Verifique sua conexão com a internet.", 1],
-    ["no network", { json: {} }, { online: false }, "Verifique sua conexão com a internet.", 0],
-    ["no stored session", { json: {} }, { session: false }, SESSION_FAILURE, 0],
-  ])("%s", async (_case, reply, options, message, sent) => {
-    const result = await call(await repositoryFor(reply, options));
-    expect(result).toMatchObject({ ok: false, error: { message } });
-    expect(fixture.requests).toHaveLength(sent);
-  });
+  it.each<FrameFailureCase>([...frameFailureCases])(
+    "%s",
+    async (_case, reply, device, message, sent) => {
+      expect(await call(await repositoryFor(reply, device))).toMatchObject(failedWith(message));
+      expect(fixture.requests).toHaveLength(sent);
+    },
+  );
 });

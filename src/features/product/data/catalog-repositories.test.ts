@@ -1,7 +1,10 @@
 import type { Result } from "@core/result/result";
-import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   connectToFixture,
+  failedWith,
+  frameFailureCases,
+  type FrameFailureCase,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
@@ -52,7 +55,6 @@ const operations: Operation[] = [
   ["getProduct", (r) => r.products.getProduct(7)],
 ];
 
-const failedWith = (message: string) => ({ ok: false, error: { message } });
 const lanche = { id: 7, nome: "X-Salada", preco: 18.5, ativo: 1, categoria: 2 };
 
 describe("catalog requests", () => {
@@ -193,26 +195,11 @@ describe("catalog answers", () => {
 });
 
 describe.each(operations)("%s failures", (_name, call) => {
-  it.each<[string, FixtureReply, Setup, string, number]>([
-    [
-      "a refusal with errors",
-      { status: 422, json: { errors: "Loja fechada" } },
-      {},
-      "Loja fechada",
-      1,
-    ],
-    [
-      "a 405",
-      { status: 405, json: { errors: "Método inválido" } },
-      {},
-      "Verifique se todos os itens obrigatórios foram selecionados e tente novamente.",
-      1,
-    ],
-    ["a dropped connection", { drop: true }, {}, "Verifique sua conexão com a internet.", 1],
-    ["no network", { json: {} }, { online: false }, "Verifique sua conexão com a internet.", 0],
-    ["no stored session", { json: {} }, { session: false }, SESSION_FAILURE, 0],
-  ])("%s", async (_case, reply, setup, message, sent) => {
-    expect(await call(await connect(reply, setup))).toMatchObject(failedWith(message));
-    expect(fixture.requests).toHaveLength(sent);
-  });
+  it.each<FrameFailureCase>([...frameFailureCases])(
+    "%s",
+    async (_case, reply, device, message, sent) => {
+      expect(await call(await connect(reply, device))).toMatchObject(failedWith(message));
+      expect(fixture.requests).toHaveLength(sent);
+    },
+  );
 });
