@@ -43,7 +43,11 @@ function resolveTarget(source, fromFile) {
   return undefined; // a package
 }
 
-function violation(from, to) {
+// Test code in src/ may use the development scripts (Chromium lookup, the demo store process).
+const isTestCode = (relative) => /(\.test\.tsx?$|\/testing\/|\/testing\.ts$)/.test(relative);
+
+function violation(from, to, fromRelative, toRelative) {
+  if (toRelative.startsWith("scripts/") && isTestCode(fromRelative)) return undefined;
   const may = allowed[from.layer];
   if (!may) return undefined;
   if (to.layer === "server" && from.layer !== "server")
@@ -66,14 +70,15 @@ const rule = {
   meta: { type: "problem", schema: [], messages: { layer: "Layer boundary: {{why}}." } },
   create(context) {
     const fromFile = context.filename;
-    const from = layerOf(path.relative(root, fromFile).split(path.sep).join("/"));
+    const fromRelative = path.relative(root, fromFile).split(path.sep).join("/");
+    const from = layerOf(fromRelative);
     const check = (node) => {
       const source = node.source?.value;
       if (typeof source !== "string") return;
       const target = resolveTarget(source, fromFile);
       if (!target) return;
-      const to = layerOf(path.relative(root, target).split(path.sep).join("/"));
-      const why = violation(from, to);
+      const toRelative = path.relative(root, target).split(path.sep).join("/");
+      const why = violation(from, layerOf(toRelative), fromRelative, toRelative);
       if (why) context.report({ node: node.source, messageId: "layer", data: { why } });
     };
     return {

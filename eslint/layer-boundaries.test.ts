@@ -36,6 +36,7 @@ describe("layer boundaries", () => {
     ["src/features/cart/data/x.ts", 'import "@features/auth/bloc/totem-bloc";', "only data/"],
     ["src/features/cart/bloc/x.ts", 'import "../../../../server/src/main";', "demo store server"],
     ["server/src/x.ts", 'import "../../src/core/json/json";', "imports only its own code"],
+    ["src/app/x.ts", 'import "../../scripts/demo-store-process";', "app may not import other"],
   ])("%s: %s is refused", async (file, source, why) => {
     const messages = await problems(file, source);
     expect(messages).toHaveLength(1);
@@ -49,6 +50,7 @@ describe("layer boundaries", () => {
     ["src/features/banner/ui/x.ts", 'import "@features/auth/bloc/totem-bloc";'],
     ["src/app/x.ts", 'import "@features/cart/ui/Page"; import "react";'],
     ["e2e/x.e2e.ts", 'import "../scripts/chromium.ts";'],
+    ["src/app/testing/x.ts", 'import "../../../scripts/demo-store-process";'],
   ])("%s: %s is allowed", async (file, source) => {
     expect(await problems(file, source)).toEqual([]);
   });

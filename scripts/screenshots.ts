@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
-import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
+import { startDemoStoreProcess } from "./demo-store-process.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { StoreControls } from "../e2e/support/store-controls.ts";
 
@@ -34,7 +34,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
-  const store = await startDemoStoreProcess();
+  const store = await startDemoStoreProcess({ kiosk: "dist" });
   const browser = await launchKioskBrowser();
   const controls = await StoreControls.open(store.url);
   try {

@@ -1,8 +1,5 @@
-import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import * as https from "node:https";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { startDemoStoreProcess } from "../../../scripts/demo-store-process";
 
 /**
  * The demo store as its own process, for tests that drive the kiosk's data layer against it:
@@ -31,50 +28,20 @@ export interface StoreAnswer {
   json(): unknown;
 }
 
-const READY = /Demo store ready at (https:\/\/\S+)/;
-const CERTIFICATE_FILE = "demo-store-cert.pem";
-
 export async function startDemoStore(): Promise<DemoStore> {
-  const stateDir = mkdtempSync(join(tmpdir(), "pedivo-contract-"));
-  const child = spawn(
-    process.execPath,
-    [
-      "--import",
-      "tsx",
-      "server/src/main.ts",
-      "--port",
-      "0",
-      "--test-controls",
-      "--state-dir",
-      stateDir,
-    ],
-    { stdio: ["ignore", "pipe", "pipe"] },
-  );
-  let origin: string;
-  try {
-    origin = await waitForReady(child);
-  } catch (error) {
-    rmSync(stateDir, { recursive: true, force: true });
-    throw error;
-  }
-  const ca = readFileSync(join(stateDir, CERTIFICATE_FILE), "utf8");
-  const agent = new https.Agent({ ca, keepAlive: false });
+  const store = await startDemoStoreProcess();
+  const agent = new https.Agent({ ca: store.ca, keepAlive: false });
   const send = (method: string, url: string, body?: object) =>
     request(agent, method, url, body === undefined ? undefined : JSON.stringify(body));
   return {
-    address: new URL(origin).host,
-    origin,
-    ca,
-    control: (method, path, body) => send(method, `${origin}${path}`, body),
+    address: store.address,
+    origin: store.url,
+    ca: store.ca,
+    control: (method, path, body) => send(method, `${store.url}${path}`, body),
     fetch: (url) => send("GET", url),
     stop: async () => {
       agent.destroy();
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once("exit", resolve));
-        child.kill("SIGTERM");
-        await exited;
-      }
-      rmSync(stateDir, { recursive: true, force: true });
+      await store.stop();
     },
   };
 }
@@ -104,34 +71,5 @@ function request(
     });
     req.on("error", reject);
     req.end(body);
-  });
-}
-
-function waitForReady(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let output = "";
-    let settled = false;
-    const timer = setTimeout(() => fail(new Error(`demo store did not start:\n${output}`)), 20_000);
-    const fail = (error: Error) => {
-      if (settled) return;
-      settled = true;
-      clearTimeout(timer);
-      child.kill("SIGKILL");
-      reject(error);
-    };
-    // The store logs every request: keep reading after the ready line, or it blocks on the pipe.
-    child.stdout!.on("data", (chunk: Buffer) => {
-      if (settled) return;
-      output += chunk.toString();
-      const match = READY.exec(output);
-      if (!match) return;
-      settled = true;
-      clearTimeout(timer);
-      resolve(match[1]!);
-    });
-    child.stderr!.on("data", (chunk: Buffer) => {
-      if (!settled) output += chunk.toString();
-    });
-    child.once("exit", (code) => fail(new Error(`demo store exited (${code}):\n${output}`)));
   });
 }
