@@ -60,8 +60,7 @@ export interface KioskSession {
 export async function openKiosk(): Promise<KioskSession> {
   const storeUrl = inject("storeUrl");
   const browser = await launchKioskBrowser();
-  const context = await browser.newContext(kioskContextOptions);
-  const page = await context.newPage();
+  const { context, page } = await newDevice(browser, storeUrl);
   return {
     browser,
     context,
