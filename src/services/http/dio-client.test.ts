@@ -4,7 +4,7 @@ import type { NodeHttpTransport } from "@platform/http/node-http-transport";
 import type { HttpTransport } from "@platform/http/http-transport";
 import { DioClient, DioException } from "./dio-client";
 import {
-  MemorySession,
+  FakeSession,
   TEST_TOKEN,
   createTestDioClient,
   startFixtureServer,
@@ -220,7 +220,7 @@ describe("connection test", () => {
   });
 
   it("before a store is bound only the network kinds are checked", async () => {
-    const { dio, network } = client({ session: new MemorySession() });
+    const { dio, network } = client({ session: new FakeSession() });
     await dio.get("", url("/api/helloWorld/index/"));
     expect(network.probeCount).toBe(0);
     expect(fixture.requests).toHaveLength(1);
@@ -258,7 +258,7 @@ describe("time-outs", () => {
         };
       },
     };
-    const dio = new DioClient({ transport, network: made.network, session: new MemorySession() });
+    const dio = new DioClient({ transport, network: made.network, session: new FakeSession() });
     return { dio, firstChunk };
   }
 

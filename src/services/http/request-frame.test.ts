@@ -11,15 +11,17 @@ import {
   TAKING_TOO_LONG,
   UNKNOWN_ERROR,
 } from "./error-message";
+import type { HttpResponse } from "./http-response";
 import {
   SESSION_FAILURE,
   UNEXPECTED_FAILURE,
-  getAuthAndBaseUrl,
-  runRequest,
+  runAtStore,
+  runWithSession,
   type SessionSource,
+  type StoreApi,
 } from "./request-frame";
 import {
-  MemorySession,
+  FakeSession,
   createTestDioClient,
   startFixtureServer,
   type FixtureReply,
@@ -35,26 +37,24 @@ function client() {
   return made;
 }
 
-/** A repository operation as repositories write it: session, address, request, decode. */
+const readData = (data: unknown) => asJsonObject(data)["data"];
+
+/** A repository operation as repositories write it: a path, a method, a body and a reader. */
 async function kioskRecords(
   session: SessionSource,
   dio = client().dio,
   method: "get" | "post" = "get",
 ): Promise<Result<unknown>> {
-  const auth = getAuthAndBaseUrl(session);
-  if (!auth.ok) return auth;
-  const { authToken, baseUrl } = auth.value;
-  const address = `https://${baseUrl}/api/totem/lista/`;
-  return runRequest(
-    () =>
-      method === "get"
-        ? dio.get(authToken, address).then((result) => result.response)
-        : dio.post(authToken, address, { body: { id: 1 } }),
-    (data) => asJsonObject(data)["data"],
+  return runWithSession(
+    dio,
+    session,
+    (api) =>
+      method === "get" ? api.get("/api/totem/lista/") : api.post("/api/totem/lista/", { id: 1 }),
+    readData,
   );
 }
 
-const session = () => new MemorySession({ token: "abc", baseUrl: fixture.host });
+const session = () => new FakeSession({ token: "abc", baseUrl: fixture.host });
 
 function messageOf(result: Result<unknown>): string {
   expect(result.ok).toBe(false);
@@ -89,21 +89,94 @@ describe("session", () => {
   };
 
   it.each([
-    ["no stored operator", new MemorySession({ baseUrl: "loja" }), SESSION_FAILURE],
+    ["no stored operator", new FakeSession({ baseUrl: "loja" }), SESSION_FAILURE],
     ["an operator without a token", noToken, SESSION_FAILURE],
-    ["an empty token", new MemorySession({ token: "", baseUrl: "loja" }), SESSION_FAILURE],
-    ["no store address", new MemorySession({ token: "abc" }), SESSION_FAILURE],
+    ["an empty token", new FakeSession({ token: "", baseUrl: "loja" }), SESSION_FAILURE],
+    ["no store address", new FakeSession({ token: "abc" }), SESSION_FAILURE],
     ["an unreadable stored operator", brokenUser, UNEXPECTED_FAILURE],
   ])("with %s nothing is sent", async (_, source, message) => {
     expect(messageOf(await kioskRecords(source))).toBe(message);
     expect(fixture.requests).toHaveLength(0);
   });
 
-  it("a stored session gives the token and the store address", () => {
-    expect(getAuthAndBaseUrl(session())).toEqual({
+  it("is read at the call: clearing it right after does not stop the request", async () => {
+    fixture.handle(() => ({ json: { data: true } }));
+    const source = session();
+    const pending = runWithSession(
+      client().dio,
+      source,
+      (api) => api.post("/api/autenticacao/sair/"),
+      () => true,
+    );
+    source.token = undefined;
+    source.baseUrl = undefined;
+    expect(await pending).toEqual({ ok: true, value: true });
+    expect(fixture.requests[0]!.headers["x-api-key"]).toBe("abc");
+  });
+});
+
+describe("requests under the stored store address", () => {
+  it.each<[string, (api: StoreApi) => Promise<HttpResponse>, string, string, string]>([
+    [
+      "a GET",
+      (api) => api.get("/api/totem/getTotal/?usuario=1"),
+      "GET",
+      "/api/totem/getTotal/?usuario=1",
+      "",
+    ],
+    [
+      "a POST with no body",
+      (api) => api.post("/api/totem/cancelar/"),
+      "POST",
+      "/api/totem/cancelar/",
+      "",
+    ],
+    [
+      "a POST with a body",
+      (api) => api.post("/api/impressao//pedido/", { id: 7 }),
+      "POST",
+      "/api/impressao//pedido/",
+      '{"id":7}',
+    ],
+    [
+      "a DELETE",
+      (api) => api.delete("/api/totem/removerItem/3", { quantidade: 1 }),
+      "DELETE",
+      "/api/totem/removerItem/3",
+      '{"quantidade":1}',
+    ],
+  ])("%s goes to the path with the operator's key", async (_, call, method, path, bodyText) => {
+    fixture.handle(() => ({ json: {} }));
+    expect(await runWithSession(client().dio, session(), call, () => "sent")).toEqual({
       ok: true,
-      value: { authToken: "abc", baseUrl: fixture.host },
+      value: "sent",
     });
+    const [sent] = fixture.requests;
+    expect([fixture.requests.length, sent!.method, sent!.path, sent!.bodyText]).toEqual([
+      1,
+      method,
+      path,
+      bodyText,
+    ]);
+    expect(sent!.headers["x-api-key"]).toBe("abc");
+  });
+
+  it.each([
+    ["a cache-first GET asks once", { cacheFirst: true }, 1],
+    ["any other GET asks every time", {}, 2],
+  ])("%s", async (_, options, asked) => {
+    fixture.handle(() => ({ json: { data: [] } }));
+    const { dio } = client();
+    for (let i = 0; i < 2; i++) {
+      const result = await runWithSession(
+        dio,
+        session(),
+        (api) => api.get("/api/categorias/lista/?totem=true", options),
+        readData,
+      );
+      expect(result).toEqual({ ok: true, value: [] });
+    }
+    expect(fixture.requests).toHaveLength(asked);
   });
 });
 
@@ -173,8 +246,10 @@ describe("outcomes and their messages", () => {
 
   it("a decoder's own message reaches the customer unchanged", async () => {
     fixture.handle(() => ({ json: { data: null } }));
-    const result = await runRequest(
-      () => client().dio.post("abc", `https://${fixture.host}/api/impressao//`),
+    const result = await runWithSession(
+      client().dio,
+      session(),
+      (api) => api.post("/api/impressao//"),
       () => {
         throw new AppException("Cupom indisponível.");
       },
@@ -199,12 +274,12 @@ describe("outcomes and their messages", () => {
     const closed = await startFixtureServer();
     const host = closed.host;
     await closed.close();
-    const result = await kioskRecords(new MemorySession({ token: "abc", baseUrl: host }));
+    const result = await kioskRecords(new FakeSession({ token: "abc", baseUrl: host }));
     expect(messageOf(result)).toBe(CHECK_CONNECTION);
   });
 
   it("a store address that does not resolve", async () => {
-    const result = await kioskRecords(new MemorySession({ token: "abc", baseUrl: "loja.invalid" }));
+    const result = await kioskRecords(new FakeSession({ token: "abc", baseUrl: "loja.invalid" }));
     expect(messageOf(result)).toBe(CHECK_CONNECTION);
   });
 
@@ -223,14 +298,14 @@ describe("outcomes and their messages", () => {
   });
 });
 
-describe("login", () => {
+describe("at a store address typed by staff", () => {
   async function login(reply: FixtureReply): Promise<Result<unknown>> {
     fixture.handle(() => reply);
-    const { dio } = client();
-    return runRequest(
-      () =>
-        dio.auth({ login: "op", senha: "s" }, `https://${fixture.host}/api/autenticacao/entrar/`),
-      (data) => asJsonObject(data)["data"],
+    return runAtStore(
+      client().dio,
+      fixture.host,
+      (store) => store.login("/api/autenticacao/entrar/", { login: "op", senha: "s" }),
+      readData,
     );
   }
 
@@ -249,14 +324,63 @@ describe("login", () => {
     ],
     ["500", { status: 500, json: { message: "Falha no servidor" } }, "Falha no servidor"],
     ["503 without text", { status: 503, text: "" }, COULD_NOT_PROCEED],
-  ])("%s", async (_, reply, message) => {
+  ])("a login answered %s", async (_, reply, message) => {
     expect(messageOf(await login(reply))).toBe(message);
   });
 
-  it("a 200 is read by the caller", async () => {
+  it("a login answered 200 is read by the caller", async () => {
     expect(await login({ json: { data: { token: "novo" } } })).toEqual({
       ok: true,
       value: { token: "novo" },
     });
+  });
+
+  it("a login is posted with its body and no key", async () => {
+    await login({ json: { data: {} } });
+    const [sent] = fixture.requests;
+    expect([sent!.method, sent!.path, sent!.bodyText]).toEqual([
+      "POST",
+      "/api/autenticacao/entrar/",
+      '{"login":"op","senha":"s"}',
+    ]);
+    expect(sent!.headers["x-api-key"]).toBeUndefined();
+  });
+
+  it("a GET goes with an empty key", async () => {
+    fixture.handle(() => ({ json: { data: "Padaria" } }));
+    const result = await runAtStore(
+      client().dio,
+      fixture.host,
+      (store) => store.get("/api/helloWorld/index/"),
+      readData,
+    );
+    expect(result).toEqual({ ok: true, value: "Padaria" });
+    const [sent] = fixture.requests;
+    expect([sent!.method, sent!.path, sent!.headers["x-api-key"]]).toEqual([
+      "GET",
+      "/api/helloWorld/index/",
+      "",
+    ]);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["with a path", "loja.demo.localhost/api"],
+    ["with a query", "loja.demo.localhost?x="],
+    ["with a fragment", "loja.demo.localhost#x"],
+    ["with a user part", "caixa@outro.host"],
+    ["with a space", "a b.com"],
+    ["with a tab", "loja\t.com"],
+    ["with a backslash", "loja.com\\outro"],
+    ["with a port that is not a number", "loja.com:porta"],
+    ["with an unclosed bracket", "[::1"],
+  ])("an address %s fails as an unknown store with nothing sent", async (_, address) => {
+    const { dio } = client();
+    const calls = [
+      runAtStore(dio, address, (store) => store.get("/api/helloWorld/index/"), readData),
+      runAtStore(dio, address, (store) => store.login("/api/autenticacao/entrar/", {}), readData),
+    ];
+    for (const result of await Promise.all(calls)) expect(messageOf(result)).toBe(STORE_NOT_FOUND);
+    expect(fixture.requests).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
-import { MemoryPreferencesStore } from "@platform/preferences/memory-preferences-store";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { describe, expect, it } from "vitest";
 import { LocalStorageService, SecureKeys } from "./local-storage-service";
 import { AdjustModel } from "./records/adjust-model";
@@ -7,8 +7,8 @@ import { ConfigModel } from "./records/config-model";
 import { UserModel } from "./records/user-model";
 
 function setup(initial: Record<string, string | number | boolean> = {}) {
-  const preferences = new MemoryPreferencesStore(initial);
-  const secure = new MemorySecureStore();
+  const preferences = new FakePreferencesStore(initial);
+  const secure = new FakeSecureStore();
   return { preferences, secure, storage: new LocalStorageService(preferences, secure) };
 }
 
@@ -68,6 +68,16 @@ describe("LocalStorageService", () => {
     await storage.clearUser();
     expect(storage.getUser()).toBeUndefined();
     expect(secure.get(SecureKeys.userToken)).toBeUndefined();
+  });
+
+  it("keeps the login token in the secure store, apart from the operator's", async () => {
+    const { storage, preferences, secure } = setup();
+    await storage.saveUser(new UserModel("op@loja", 1, "Op", undefined, undefined, "tok-op"));
+    await storage.saveJwtToken("tok-login");
+    expect(secure.get(SecureKeys.jwtToken)).toBe("tok-login");
+    expect(storage.getUser()?.token).toBe("tok-op");
+    const kept = preferences.keys().map((key) => preferences.getString(key));
+    expect(kept.join("\n")).not.toContain("tok-login");
   });
 
   it("still reads a token kept inside an older user record", () => {

@@ -84,6 +84,10 @@ export class LocalStorageService {
     await this.secure.remove(SecureKeys.userToken);
   }
 
+  saveJwtToken(token: string): Promise<void> {
+    return this.secure.set(SecureKeys.jwtToken, token);
+  }
+
   getSelectedTotemId(): number | undefined {
     return this.preferences.getInt(StorageKeys.selectedTotemId);
   }

@@ -1,17 +1,18 @@
 import { logger } from "@core/logger/logger";
 import type { Result } from "@core/result/result";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   createTestDioClient,
-  MemorySession,
+  FakeSession,
   startFixtureServer,
   TEST_TOKEN,
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AuthRepositoryImpl } from "./auth-repository-impl";
 
@@ -37,20 +38,20 @@ interface Setup {
 async function connect(reply: FixtureReply, setup: Setup = {}) {
   fixture.requests.length = 0;
   fixture.handle(() => reply);
-  const storage = await createTestStorage(
-    setup.session
-      ? {
-          baseUrl: fixture.host,
-          user: new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
-        }
-      : {},
-  );
+  // The device's own secure store, so that a test can read or break where the token goes.
+  const secure = new FakeSecureStore();
+  const storage = new LocalStorageService(new FakePreferencesStore(), secure);
+  if (setup.session) {
+    await storage.setBaseUrl(fixture.host);
+    await storage.saveUser(
+      new UserModel("caixa@loja.com", 1, "Caixa", undefined, undefined, TEST_TOKEN),
+    );
+  }
   const { dio, network } = createTestDioClient(fixture, {
-    session: new MemorySession({ baseUrl: storage.getBaseUrl() }),
+    session: new FakeSession({ baseUrl: storage.getBaseUrl() }),
   });
   if (setup.online === false) network.setKinds(["none"]);
-  const secure = new MemorySecureStore();
-  return { repository: new AuthRepositoryImpl(dio, secure, storage), secure };
+  return { repository: new AuthRepositoryImpl(dio, storage), secure };
 }
 
 const failedWith = (message: string) => ({ ok: false, error: { message } });

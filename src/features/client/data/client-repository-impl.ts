@@ -1,7 +1,6 @@
 import { isJsonObject } from "@core/json/json";
 import { AppException, type Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
-import type { HttpResponse } from "@services/http/http-response";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
@@ -33,8 +32,10 @@ export class ClientRepositoryImpl implements ClientRepository {
 
   async autocompleteClients(phone: string): Promise<Result<ClientModel>> {
     const path = `/api/usuarios/buscar/?telefone=${encodeURIComponent(phone)}`;
-    return this.send(
-      async (token, base) => (await this.dio.get(token, `${base}${path}`)).response,
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(path),
       (body) => {
         const data = isJsonObject(body) ? body["data"] : undefined;
         if (!isJsonObject(data)) throw new AppException(CLIENT_NOT_FOUND);
@@ -45,16 +46,11 @@ export class ClientRepositoryImpl implements ClientRepository {
 
   async createClientBatch(name: string, phone: string): Promise<Result<ClientModel>> {
     const body = { itens: [{ id: null, nome: name, telefone: phone }] };
-    return this.send(
-      (token, base) => this.dio.post(token, `${base}/api/usuarios/batch`, { body }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post("/api/usuarios/batch", body),
       (reply) => ClientModel.fromJson(registeredRecord(reply)),
     );
-  }
-
-  private async send<T>(
-    request: (token: string, base: string) => Promise<HttpResponse>,
-    decode: (body: unknown) => T,
-  ): Promise<Result<T>> {
-    return runWithSession(this.storage, request, decode);
   }
 }

@@ -1,7 +1,6 @@
 import { asJsonObject, isJsonObject } from "@core/json/json";
 import type { Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
-import type { HttpResponse } from "@services/http/http-response";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { PaymentListModel } from "./payment-list-model";
@@ -23,8 +22,10 @@ export class PaymentMethodRepositoryImpl implements PaymentMethodRepository {
   ) {}
 
   async getPaymentMethods(): Promise<Result<PaymentMethodModel[]>> {
-    return this.send(
-      (token, base) => this.get(token, `${base}${METHODS_PATH}`),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(METHODS_PATH),
       (body) => {
         // A store without payment settings answers with no list at all; the screen says so.
         const data = isJsonObject(body) ? body["data"] : undefined;
@@ -35,8 +36,10 @@ export class PaymentMethodRepositoryImpl implements PaymentMethodRepository {
   }
 
   async listPayments(): Promise<Result<PaymentListModel>> {
-    return this.send(
-      (token, base) => this.get(token, `${base}/api/totem/listarPagamentos/`),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get("/api/totem/listarPagamentos/"),
       (body) => {
         const data = dataOf(body);
         // A sale that has no payment settings yet answers with an empty list.
@@ -47,28 +50,20 @@ export class PaymentMethodRepositoryImpl implements PaymentMethodRepository {
   }
 
   async updatePayments(request: PaymentUpdateRequestModel): Promise<Result<PaymentListModel>> {
-    return this.send(
-      (token, base) =>
-        this.dio.post(token, `${base}/api/totem/atualizarPagamentos/`, { body: request.toJson() }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post("/api/totem/atualizarPagamentos/", request.toJson()),
       (body) => PaymentListModel.fromJson(dataOf(body)),
     );
   }
 
   async getStatusPayment(orderId: number): Promise<Result<PaymentStatusModel>> {
-    return this.send(
-      (token, base) => this.get(token, `${base}/api/pedidos/statusPagamento/${orderId}`),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(`/api/pedidos/statusPagamento/${orderId}`),
       (body) => PaymentStatusModel.fromJson(dataOf(body)),
     );
-  }
-
-  private async get(token: string, url: string): Promise<HttpResponse> {
-    return (await this.dio.get(token, url)).response;
-  }
-
-  private async send<T>(
-    request: (token: string, base: string) => Promise<HttpResponse>,
-    decode: (body: unknown) => T,
-  ): Promise<Result<T>> {
-    return runWithSession(this.storage, request, decode);
   }
 }

@@ -3,8 +3,7 @@ import type { Result } from "@core/result/result";
 import { readCartSummary } from "@features/cart/data/cart-line";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { DioClient } from "@services/http/dio-client";
-import type { HttpResponse } from "@services/http/http-response";
-import { getAuthAndBaseUrl, runRequest, type Session } from "@services/http/request-frame";
+import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { readFinalizeResponse, type FinalizeResult } from "./finalize-result";
 import type { FinalizePDVRequest, PDVRepository } from "./pdv-repository";
@@ -22,11 +21,10 @@ export class PDVRepositoryImpl implements PDVRepository {
 
   addProductToPDV(product: ProductModel): Promise<Result<string>> {
     const body = product.toJson();
-    return this.request(
-      ({ authToken, baseUrl }) =>
-        this.dio.post(authToken, `https://${baseUrl}/api/totem/adicionarItem/${product.id}`, {
-          body,
-        }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post(`/api/totem/adicionarItem/${product.id}`, body),
       ok,
     );
   }
@@ -34,11 +32,10 @@ export class PDVRepositoryImpl implements PDVRepository {
   // Same endpoint as adding; "resumo" makes the server price the item instead of adding it.
   calculatePDVPrice(product: ProductModel): Promise<Result<number>> {
     const body = { ...product.toJson(), resumo: 1 };
-    return this.request(
-      ({ authToken, baseUrl }) =>
-        this.dio.post(authToken, `https://${baseUrl}/api/totem/adicionarItem/${product.id}`, {
-          body,
-        }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post(`/api/totem/adicionarItem/${product.id}`, body),
       (data) => {
         const price = asJsonObject(asJsonObject(data, "body")["data"], '"data"')["precoFinal"];
         if (typeof price !== "number" || !Number.isFinite(price)) {
@@ -50,21 +47,24 @@ export class PDVRepositoryImpl implements PDVRepository {
   }
 
   removeProductFromPDV(itemId: number): Promise<Result<string>> {
-    return this.request(
-      ({ authToken, baseUrl }) =>
-        this.dio.delete(
-          authToken,
-          { quantidade: 1, tamanho: null, observacao: null },
-          `https://${baseUrl}/api/totem/removerItem/${itemId}`,
-        ),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) =>
+        api.delete(`/api/totem/removerItem/${itemId}`, {
+          quantidade: 1,
+          tamanho: null,
+          observacao: null,
+        }),
       ok,
     );
   }
 
   getPDVResume(): Promise<Result<ProductModel[]>> {
-    return this.request(
-      async ({ authToken, baseUrl }) =>
-        (await this.dio.get(authToken, `https://${baseUrl}/api/totem/resumo/`)).response,
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get("/api/totem/resumo/"),
       (data) => readCartSummary(data),
     );
   }
@@ -74,19 +74,21 @@ export class PDVRepositoryImpl implements PDVRepository {
    * A refused first step stops before the cancel is sent.
    */
   async cancelPDV(): Promise<Result<string>> {
-    const reset = await this.request(async ({ authToken, baseUrl }) => {
-      const response = await this.dio.post(
-        authToken,
-        `https://${baseUrl}/api/totem/atualizarPagamentos/`,
-        { body: { informacoes: {} } },
-      );
-      // Not examined: the client has already refused anything outside 2xx.
-      return { ...response, status: 200 };
-    }, ok);
+    const reset = await runWithSession(
+      this.dio,
+      this.storage,
+      async (api) => {
+        const response = await api.post("/api/totem/atualizarPagamentos/", { informacoes: {} });
+        // Not examined: the client has already refused anything outside 2xx.
+        return { ...response, status: 200 };
+      },
+      ok,
+    );
     if (!reset.ok) return reset;
-    return this.request(
-      ({ authToken, baseUrl }) =>
-        this.dio.post(authToken, `https://${baseUrl}/api/totem/cancelar/`),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post("/api/totem/cancelar/"),
       (data) => {
         const message = isJsonObject(data) ? data["body"] : undefined;
         return typeof message === "string" ? message : CANCEL_SUCCESS;
@@ -104,46 +106,36 @@ export class PDVRepositoryImpl implements PDVRepository {
     if (options.cardFlag) query.set("bandeira", options.cardFlag);
     const encoded = query.toString();
     const search = encoded === "" ? "" : `?${encoded}`;
-    return this.request(
-      async ({ authToken, baseUrl }) =>
-        (await this.dio.get(authToken, `https://${baseUrl}/api/totem/getTotal/${search}`)).response,
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(`/api/totem/getTotal/${search}`),
       (data) => PDVTotalModel.fromResponse(data),
     );
   }
 
   finalizePDV(request: FinalizePDVRequest): Promise<Result<FinalizeResult>> {
     const body = finalizeBody(request);
-    return this.request(
-      ({ authToken, baseUrl }) =>
-        this.dio.post(authToken, `https://${baseUrl}/api/totem/finalizar`, { body }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post("/api/totem/finalizar", body),
       (data) => readFinalizeResponse(data),
     );
   }
 
   getPrint(printType: string, printBody: JsonObject): Promise<Result<string>> {
     const body = structuredClone(printBody);
-    return this.request(
-      ({ authToken, baseUrl }) =>
-        this.dio.post(
-          authToken,
-          `https://${baseUrl}/api/impressao//${encodeURIComponent(printType)}/`,
-          { body },
-        ),
+    const path = `/api/impressao//${encodeURIComponent(printType)}/`;
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post(path, body),
       (data) => {
         if (typeof data !== "string") throw new JsonReadError("receipt is not a text");
         return data;
       },
     );
-  }
-
-  /** One call through the request frame; with no session nothing is sent. */
-  private async request<T>(
-    send: (session: Session) => Promise<HttpResponse>,
-    decode: (data: unknown) => T,
-  ): Promise<Result<T>> {
-    const session = getAuthAndBaseUrl(this.storage);
-    if (!session.ok) return session;
-    return runRequest(() => send(session.value), decode);
   }
 }
 

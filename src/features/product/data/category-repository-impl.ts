@@ -1,7 +1,7 @@
 import { asJsonObject, JsonReadError } from "@core/json/json";
 import type { Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
-import { getAuthAndBaseUrl, runRequest } from "@services/http/request-frame";
+import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { CategoryModel } from "./category-model";
 import type { CategoryRepository } from "./category-repository";
@@ -13,12 +13,10 @@ export class CategoryRepositoryImpl implements CategoryRepository {
   ) {}
 
   async getCategories(): Promise<Result<CategoryModel[]>> {
-    const session = getAuthAndBaseUrl(this.storage);
-    if (!session.ok) return session;
-    const { authToken, baseUrl } = session.value;
-    const url = `https://${baseUrl}/api/categorias/lista/?totem=true`;
-    return runRequest(
-      async () => (await this.dio.get(authToken, url, { cacheFirst: true })).response,
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get("/api/categorias/lista/?totem=true", { cacheFirst: true }),
       (body) => {
         const data = asJsonObject(body, "response body")["data"];
         if (data === undefined || data === null) return [];

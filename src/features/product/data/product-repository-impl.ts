@@ -1,7 +1,7 @@
 import { asJsonObject, isJsonObject } from "@core/json/json";
 import { AppException, type Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
-import { getAuthAndBaseUrl, runRequest, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import { runWithSession, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ProductModel } from "./product-model";
 import { DEFAULT_PAGE_SIZE, type ProductRepository } from "./product-repository";
@@ -22,28 +22,27 @@ export class ProductRepositoryImpl implements ProductRepository {
     // A search always covers the whole catalog.
     if (categoryId !== undefined && !search) query.push(`categoria=${categoryId}`);
     if (search !== undefined) query.push(`search=${encodeURIComponent(search)}`);
-    return this.getCached(`/api/produtos/lista/?${query.join("&")}`, (body) => {
-      const data = asJsonObject(body, "response body")["data"];
-      return Array.isArray(data) ? data.map((item) => ProductModel.fromJson(item)) : [];
-    });
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(`/api/produtos/lista/?${query.join("&")}`, { cacheFirst: true }),
+      (body) => {
+        const data = asJsonObject(body, "response body")["data"];
+        return Array.isArray(data) ? data.map((item) => ProductModel.fromJson(item)) : [];
+      },
+    );
   }
 
   async getProduct(id: number): Promise<Result<ProductModel>> {
-    return this.getCached(`/api/produtos/opcoes/${id}/`, (body) => {
-      const data = asJsonObject(body, "response body")["data"];
-      if (!isJsonObject(data)) throw new AppException(UNEXPECTED_FAILURE);
-      return ProductModel.fromJson(data);
-    });
-  }
-
-  private async getCached<T>(path: string, decode: (body: unknown) => T): Promise<Result<T>> {
-    const session = getAuthAndBaseUrl(this.storage);
-    if (!session.ok) return session;
-    const { authToken, baseUrl } = session.value;
-    return runRequest(
-      async () =>
-        (await this.dio.get(authToken, `https://${baseUrl}${path}`, { cacheFirst: true })).response,
-      decode,
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(`/api/produtos/opcoes/${id}/`, { cacheFirst: true }),
+      (body) => {
+        const data = asJsonObject(body, "response body")["data"];
+        if (!isJsonObject(data)) throw new AppException(UNEXPECTED_FAILURE);
+        return ProductModel.fromJson(data);
+      },
     );
   }
 }

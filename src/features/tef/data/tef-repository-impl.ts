@@ -3,7 +3,6 @@ import type { JsonObject } from "@core/json/json";
 import { AppException } from "@core/result/result";
 import type { Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
-import type { HttpResponse } from "@services/http/http-response";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { TefModel } from "./tef-model";
@@ -39,33 +38,30 @@ export class TefRepositoryImpl implements TefRepository {
       valor_pagamento: amount,
       observacao: OBSERVACAO,
     };
-    return this.send(
-      (token, base) => this.dio.post(token, `${base}/api/tef/iniciar`, { body }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post("/api/tef/iniciar", body),
       (data) => TefModel.fromJson(requireData(data)),
     );
   }
 
   async verificarStatus(transactionId: number): Promise<Result<TefStatusModel>> {
-    return this.send(
-      async (token, base) =>
-        (await this.dio.get(token, `${base}/api/tef/status/${transactionId}`)).response,
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.get(`/api/tef/status/${transactionId}`),
       (data) => TefStatusModel.fromJson(requireData(data)),
     );
   }
 
   /** The terminal's cancellation is confirmed by the status alone; the body carries nothing. */
   async cancelarTef(transactionId: number): Promise<Result<string>> {
-    return this.send(
-      (token, base) =>
-        this.dio.post(token, `${base}/api/tef/cancelar`, { body: { id: transactionId } }),
+    return runWithSession(
+      this.dio,
+      this.storage,
+      (api) => api.post("/api/tef/cancelar", { id: transactionId }),
       () => TEF_CANCEL_CONFIRMED,
     );
-  }
-
-  private async send<T>(
-    request: (token: string, base: string) => Promise<HttpResponse>,
-    decode: (data: unknown) => T,
-  ): Promise<Result<T>> {
-    return runWithSession(this.storage, request, decode);
   }
 }

@@ -1,5 +1,8 @@
 import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage, type TestStorageInit } from "@services/local-storage/testing";
+import {
+  createTestStorage,
+  type TestStorageInit,
+} from "@services/local-storage/testing/test-storage";
 import type { FixtureHandler, FixtureReply, FixtureServer } from "./fixture-server";
 import { createTestDioClient, TEST_TOKEN } from "./test-dio-client";
 

@@ -1,9 +1,9 @@
 import { NodeHttpTransport } from "@platform/http/node-http-transport";
-import { FakeNetworkInfo } from "@platform/network/fake-network-info";
+import { FakeNetworkInfo } from "@platform/network/testing/fake-network-info";
 import { DioClient } from "../dio-client";
 import type { SessionSource } from "../request-frame";
 import type { FixtureServer } from "./fixture-server";
-import { MemorySession } from "./memory-session";
+import { FakeSession } from "./fake-session";
 
 export const TEST_TOKEN = "token-de-teste";
 
@@ -25,8 +25,7 @@ export function createTestDioClient(
 ): { dio: DioClient; network: FakeNetworkInfo; transport: NodeHttpTransport } {
   const network = new FakeNetworkInfo();
   const transport = new NodeHttpTransport({ ca: fixture.ca, cookieDir: options.cookieDir });
-  const session =
-    options.session ?? new MemorySession({ token: TEST_TOKEN, baseUrl: fixture.host });
+  const session = options.session ?? new FakeSession({ token: TEST_TOKEN, baseUrl: fixture.host });
   const dio = new DioClient({
     transport,
     network,

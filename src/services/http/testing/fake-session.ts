@@ -1,7 +1,7 @@
 import type { SessionSource } from "../request-frame";
 
 /** A stored session held in memory: no token means no stored operator at all. */
-export class MemorySession implements SessionSource {
+export class FakeSession implements SessionSource {
   token?: string;
   baseUrl?: string;
 
