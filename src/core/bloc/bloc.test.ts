@@ -1,6 +1,7 @@
+import { deferred } from "@core/testing/deferred";
+import { recordStates } from "@core/testing/record-states";
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
-import { recordStates } from "./testing";
 
 class Load {
   constructor(
@@ -29,17 +30,11 @@ class TestBloc extends Bloc<Load | Reset, Named | string> {
   }
 }
 
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe("Bloc", () => {
   it("runs handlers without waiting for earlier ones", async () => {
     const bloc = new TestBloc();
     const states = recordStates(bloc);
-    const slow = deferred();
+    const slow = deferred<void>();
     bloc.add(new Load("a", slow.promise));
     bloc.add(new Load("b"));
     await Promise.resolve();
@@ -67,7 +62,7 @@ describe("Bloc", () => {
   it("ignores states after close and refuses new events", async () => {
     const bloc = new TestBloc();
     const states = recordStates(bloc);
-    const gate = deferred();
+    const gate = deferred<void>();
     bloc.add(new Load("late", gate.promise));
     await bloc.close();
     gate.resolve();

@@ -45,6 +45,3 @@ export class BrowserAppLifecycle extends LifecycleSource {
     win.addEventListener("focus", () => this.set("resumed"));
   }
 }
-
-/** A lifecycle that tests drive by hand. */
-export class FakeAppLifecycle extends LifecycleSource {}

@@ -26,11 +26,3 @@ export class BrowserSystemUi implements SystemUi {
     this.doc.addEventListener("pointerdown", onTouch, { once: true, capture: true });
   }
 }
-
-export class NoopSystemUi implements SystemUi {
-  requests = 0;
-
-  enterImmersiveMode(): void {
-    this.requests += 1;
-  }
-}

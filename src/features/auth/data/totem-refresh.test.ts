@@ -1,6 +1,6 @@
 import { logger } from "@core/logger/logger";
-import { MemoryPreferencesStore } from "@platform/preferences/memory-preferences-store";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { LocalStorageService, StorageKeys } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
@@ -16,7 +16,7 @@ import {
 beforeAll(() => logger.useSink({ write: () => undefined }));
 
 /** Fails the writes of one key, as a full disk would fail the last of two writes. */
-class Preferences extends MemoryPreferencesStore {
+class Preferences extends FakePreferencesStore {
   failingKey?: string;
 
   protected override async persistPut(key: string): Promise<void> {
@@ -35,7 +35,7 @@ interface Stored {
 
 async function device(stored: Stored = {}) {
   const preferences = new Preferences();
-  const storage = new LocalStorageService(preferences, new MemorySecureStore());
+  const storage = new LocalStorageService(preferences, new FakeSecureStore());
   if (stored.selectedId !== undefined) await storage.saveSelectedTotemId(stored.selectedId);
   if (stored.totem) await storage.saveTotemConfig(stored.totem);
   if (stored.totemText) await preferences.setString(StorageKeys.totemConfig, stored.totemText);

@@ -1,6 +1,6 @@
-import { recordStates } from "@core/bloc/testing";
 import { failure, success, type Result } from "@core/result/result";
-import { FakePDVRepository } from "@features/pdv/data/testing";
+import { recordStates } from "@core/testing/record-states";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { ProductModel } from "@features/product/data/product-model";
 import { describe, expect, it } from "vitest";
 import { CartBloc, INVALID_PRINT_PARAMETERS } from "./cart-bloc";

@@ -1,5 +1,5 @@
 import { success } from "@core/result/result";
-import { FakePDVRepository } from "@features/pdv/data/testing";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { ProductModel } from "@features/product/data/product-model";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CartBloc } from "./cart-bloc";
@@ -52,9 +52,9 @@ const sent = (method: "calculatePDVPrice" | "addProductToPDV") =>
 
 beforeEach(() => {
   vi.useFakeTimers();
-  repository = new FakePDVRepository();
-  for (let i = 0; i < 20; i++) repository.answer("calculatePDVPrice", success(10));
-  repository.answer("addProductToPDV", success("OK"));
+  repository = new FakePDVRepository()
+    .keepAnswering("calculatePDVPrice", success(10))
+    .answer("addProductToPDV", success("OK"));
   cartBloc = new CartBloc(repository);
 });
 afterEach(() => {

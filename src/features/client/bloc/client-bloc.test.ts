@@ -1,6 +1,6 @@
-import { recordStates } from "@core/bloc/testing";
 import { failure, success, type Result } from "@core/result/result";
-import type { ClientRepository } from "@features/client/data/client-repository";
+import { recordStates } from "@core/testing/record-states";
+import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { describe, expect, it } from "vitest";
 import { ClientBloc } from "./client-bloc";
@@ -14,25 +14,6 @@ import {
   ClientUpdateError,
   type ClientState,
 } from "./client-states";
-
-class FakeClientRepository implements ClientRepository {
-  readonly calls: string[][] = [];
-
-  constructor(
-    private readonly lookup: Result<ClientModel>,
-    private readonly registration: Result<ClientModel> = lookup,
-  ) {}
-
-  async autocompleteClients(phone: string): Promise<Result<ClientModel>> {
-    this.calls.push(["autocompleteClients", phone]);
-    return this.lookup;
-  }
-
-  async createClientBatch(name: string, phone: string): Promise<Result<ClientModel>> {
-    this.calls.push(["createClientBatch", name, phone]);
-    return this.registration;
-  }
-}
 
 const phone = "(11) 9 8765-4321";
 const ana = new ClientModel(12, undefined, "Ana", undefined, phone);
@@ -70,7 +51,10 @@ describe("ClientBloc", () => {
       [new ClientLoadingState(), new ClientUpdateError("Telefone inválido")],
     ],
   ])("%s", async (_case, answer, events, expected) => {
-    const bloc = new ClientBloc(new FakeClientRepository(answer));
+    const repository = new FakeClientRepository()
+      .answer("autocompleteClients", answer)
+      .answer("createClientBatch", answer);
+    const bloc = new ClientBloc(repository);
     const states = recordStates(bloc);
     for (const event of events) {
       bloc.add(event);
@@ -80,12 +64,12 @@ describe("ClientBloc", () => {
   });
 
   it("looks up no blank phone, and registers the name and phone as given", async () => {
-    const repository = new FakeClientRepository(success(ana));
+    const repository = new FakeClientRepository().answer("createClientBatch", success(ana));
     const bloc = new ClientBloc(repository);
     bloc.add(new AutocompleteClients(""));
     bloc.add(new CreateOrUpdateClient("Ana Maria", phone));
     await bloc.settled();
-    expect(repository.calls).toEqual([["createClientBatch", "Ana Maria", phone]]);
+    expect(repository.calls).toEqual([{ method: "createClientBatch", args: ["Ana Maria", phone] }]);
   });
 
   it("tells a found customer from a registered one", () => {

@@ -1,5 +1,6 @@
-import { recordStates } from "@core/bloc/testing";
-import { FakePaymentMethodRepository } from "@features/payment/data/fake-payment-method-repository";
+import { failure, success } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
+import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
 import { PaymentFormModel } from "@features/payment/data/payment-form-model";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { PaymentMethodModel } from "@features/payment/data/payment-method-model";
@@ -63,79 +64,74 @@ function describeState(state: PaymentMethodState): [string, unknown?] {
 }
 
 describe("PaymentMethodBloc", () => {
-  const failing = { error: "Verifique sua conexão com a internet." };
-  const message = failing.error;
+  const message = "Verifique sua conexão com a internet.";
+  const failing = failure(message);
 
   it.each<[string, (repo: FakePaymentMethodRepository) => void, PaymentMethodEvent, unknown[]]>([
     [
       "methods loaded",
-      (repo) => (repo.methods = [dinheiro]),
+      (repo) => repo.answer("getPaymentMethods", success([dinheiro])),
       new LoadPaymentMethods(),
       [[PaymentMethodLoading.name], [PaymentMethodLoaded.name, [dinheiro]]],
     ],
     [
       "an empty method list",
-      (repo) => (repo.methods = []),
+      (repo) => repo.answer("getPaymentMethods", success([])),
       new LoadPaymentMethods(),
       [[PaymentMethodLoading.name], [PaymentMethodLoaded.name, []]],
     ],
     [
       "methods failing",
-      (repo) => (repo.methods = failing),
+      (repo) => repo.answer("getPaymentMethods", failing),
       new LoadPaymentMethods(),
       [[PaymentMethodLoading.name], [PaymentMethodError.name, message]],
     ],
     [
       "settings loaded",
-      (repo) => (repo.settings = stored),
+      (repo) => repo.answer("listPayments", success(stored)),
       new LoadPayments(),
       [[PaymentsLoading.name], [PaymentsLoaded.name, stored]],
     ],
     [
       "settings failing",
-      (repo) => (repo.settings = failing),
+      (repo) => repo.answer("listPayments", failing),
       new LoadPayments(),
       [[PaymentsLoading.name], [PaymentsError.name, message]],
     ],
     [
       "settings updated",
-      (repo) => (repo.updated = written),
+      (repo) => repo.answer("updatePayments", success(written)),
       new UpdatePayments(request),
       [[PaymentsLoading.name], [PaymentUpdated.name, written]],
     ],
     [
       "an update failing",
-      (repo) => (repo.updated = failing),
+      (repo) => repo.answer("updatePayments", failing),
       new UpdatePayments(request),
       [[PaymentsLoading.name], [PaymentsError.name, message]],
     ],
     [
       "a status loaded",
-      (repo) => (repo.status = new PaymentStatusModel("pago")),
+      (repo) => repo.answer("getStatusPayment", success(new PaymentStatusModel("pago"))),
       new LoadPaymentStatus(9),
       [[PaymentStatusLoading.name], [PaymentStatusLoaded.name, new PaymentStatusModel("pago")]],
     ],
     [
       "a status failing",
-      (repo) => (repo.status = failing),
+      (repo) => repo.answer("getStatusPayment", failing),
       new LoadPaymentStatus(9),
       [[PaymentStatusLoading.name], [PaymentStatusError.name, message]],
     ],
     [
       "a payment added (no loading state)",
-      (repo) => {
-        repo.settings = stored;
-        repo.updated = written;
-      },
+      (repo) =>
+        repo.answer("listPayments", success(stored)).answer("updatePayments", success(written)),
       new AddPayment(line, 7),
       [[PaymentAdded.name, written]],
     ],
     [
       "a payment whose write fails",
-      (repo) => {
-        repo.settings = stored;
-        repo.updated = failing;
-      },
+      (repo) => repo.answer("listPayments", success(stored)).answer("updatePayments", failing),
       new AddPayment(line, 7),
       [[PaymentsError.name, message]],
     ],
@@ -147,15 +143,20 @@ describe("PaymentMethodBloc", () => {
   });
 
   it("shows a message with a leading Exception: removed", async () => {
-    const repository = new FakePaymentMethodRepository();
-    repository.methods = { error: "  Falha na sessão, tente novamente.  " };
+    const repository = new FakePaymentMethodRepository().answer(
+      "getPaymentMethods",
+      failure("  Falha na sessão, tente novamente.  "),
+    );
     const states = await run(repository, new LoadPaymentMethods());
     expect(states.at(-1)).toEqual(new PaymentMethodError("Falha na sessão, tente novamente."));
   });
 
   it("shows one loading state for two overlapping loads, and both answers", async () => {
-    const repository = new FakePaymentMethodRepository();
-    repository.settings = stored;
+    const repository = new FakePaymentMethodRepository().answer(
+      "listPayments",
+      success(stored),
+      success(stored),
+    );
     const states = await run(repository, new LoadPayments(), new LoadPayments());
     expect(states.map(describeState)).toEqual([
       [PaymentsLoading.name],
@@ -166,10 +167,14 @@ describe("PaymentMethodBloc", () => {
 
   it("runs both of two equal status requests", async () => {
     expect(new LoadPaymentStatus(9).equals(new LoadPaymentStatus(9))).toBe(true);
-    const repository = new FakePaymentMethodRepository();
-    repository.status = new PaymentStatusModel("pendente");
+    const pending = success(new PaymentStatusModel("pendente"));
+    const repository = new FakePaymentMethodRepository().answer(
+      "getStatusPayment",
+      pending,
+      pending,
+    );
     const states = await run(repository, new LoadPaymentStatus(9), new LoadPaymentStatus(9));
-    expect(repository.statusOrders).toEqual([9, 9]);
+    expect(repository.callsOf("getStatusPayment")).toEqual([[9], [9]]);
     expect(states.filter((s) => s instanceof PaymentStatusLoaded)).toHaveLength(2);
   });
 
@@ -179,11 +184,11 @@ describe("PaymentMethodBloc", () => {
       ["customer 0 as given", 0, "0"],
       ["the stored customer when none is given", undefined, "15"],
     ])("stores %s with the sale's own eat-in and counter values", async (_c, clientId, usuario) => {
-      const repository = new FakePaymentMethodRepository();
-      repository.settings = stored;
-      repository.updated = written;
+      const repository = new FakePaymentMethodRepository()
+        .answer("listPayments", success(stored))
+        .answer("updatePayments", success(written));
       await run(repository, new AddPayment(line, clientId));
-      expect(repository.updates.map((r) => r.toJson())).toEqual([
+      expect(repository.callsOf("updatePayments").map(([r]) => r.toJson())).toEqual([
         {
           informacoes: {
             usuario,
@@ -197,10 +202,12 @@ describe("PaymentMethodBloc", () => {
     });
 
     it("writes nothing when the settings cannot be read", async () => {
-      const repository = new FakePaymentMethodRepository();
-      repository.settings = { error: "Erro desconhecido, tente novamente." };
+      const repository = new FakePaymentMethodRepository().answer(
+        "listPayments",
+        failure("Erro desconhecido, tente novamente."),
+      );
       const states = await run(repository, new AddPayment(line));
-      expect(repository.calls).toEqual(["listPayments"]);
+      expect(repository.calls).toEqual([{ method: "listPayments", args: [] }]);
       expect(states).toEqual([new PaymentsError("Erro desconhecido, tente novamente.")]);
     });
 

@@ -1,8 +1,8 @@
-import { recordStates } from "@core/bloc/testing";
 import { failure, success } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
-import { FakePDVRepository } from "@features/pdv/data/testing";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { describe, expect, it } from "vitest";

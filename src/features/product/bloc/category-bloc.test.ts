@@ -1,7 +1,7 @@
-import { recordStates } from "@core/bloc/testing";
 import { failure, success, type Result } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
 import { CategoryModel } from "@features/product/data/category-model";
-import type { CategoryRepository } from "@features/product/data/category-repository";
+import { FakeCategoryRepository } from "@features/product/data/testing/fake-category-repository";
 import { describe, expect, it } from "vitest";
 import {
   CategoryBloc,
@@ -11,14 +11,6 @@ import {
   LoadCategory,
   type CategoryState,
 } from "./category-bloc";
-
-class FakeCategoryRepository implements CategoryRepository {
-  constructor(public answer: Result<CategoryModel[]>) {}
-
-  async getCategories(): Promise<Result<CategoryModel[]>> {
-    return this.answer;
-  }
-}
 
 const lanches = new CategoryModel(1, "Lanches", "ativo", undefined);
 const vazia = new CategoryModel(2, "Vazia", "inativo", undefined);
@@ -38,7 +30,7 @@ describe("CategoryBloc", () => {
       [new CategoryLoading(), new CategoryError("Falha na sessão, tente novamente.")],
     ],
   ])("%s", async (_case, answer, expected) => {
-    const bloc = new CategoryBloc(new FakeCategoryRepository(answer));
+    const bloc = new CategoryBloc(new FakeCategoryRepository().answer("getCategories", answer));
     const states = recordStates(bloc);
     bloc.add(new LoadCategory());
     await bloc.settled();
@@ -46,12 +38,15 @@ describe("CategoryBloc", () => {
   });
 
   it("runs the cycle again on every load", async () => {
-    const repository = new FakeCategoryRepository(failure("Loja fechada"));
+    const repository = new FakeCategoryRepository().answer(
+      "getCategories",
+      failure("Loja fechada"),
+    );
     const bloc = new CategoryBloc(repository);
     const states = recordStates(bloc);
     bloc.add(new LoadCategory());
     await bloc.settled();
-    repository.answer = success([bebidas]);
+    repository.answer("getCategories", success([bebidas]));
     bloc.add(new LoadCategory());
     await bloc.settled();
     expect(states.map((s) => s.constructor)).toEqual([

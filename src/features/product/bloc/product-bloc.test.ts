@@ -1,7 +1,7 @@
-import { recordStates } from "@core/bloc/testing";
 import { failure, success, type Result } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
 import { ProductModel } from "@features/product/data/product-model";
-import type { ProductRepository } from "@features/product/data/product-repository";
+import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
 import { describe, expect, it } from "vitest";
 import { ProductBloc } from "./product-bloc";
 import {
@@ -19,42 +19,6 @@ import {
   type ProductState,
 } from "./product-states";
 
-type Page = Result<ProductModel[]>;
-interface PageCall {
-  categoryId: number | undefined;
-  search: string | undefined;
-  offset: number;
-  answer(result: Page): void;
-}
-
-/** Holds every page request until the test answers it, so answers can come in any order. */
-class FakeProductRepository implements ProductRepository {
-  readonly calls: PageCall[] = [];
-  product: Result<ProductModel> = failure("Produto indisponível");
-
-  private readonly open: PageCall[] = [];
-
-  getAllProducts(categoryId: number | undefined, search: string | undefined, offset: number) {
-    return new Promise<Page>((answer) => {
-      const call = { categoryId, search, offset, answer };
-      this.calls.push(call);
-      this.open.push(call);
-    });
-  }
-
-  async getProduct(): Promise<Result<ProductModel>> {
-    return this.product;
-  }
-
-  /** Answers the oldest open call and lets the controller finish with it. */
-  async answerNext(bloc: ProductBloc, result: Page): Promise<void> {
-    const call = this.open.shift();
-    if (!call) throw new Error("no request is waiting");
-    call.answer(result);
-    await bloc.settled();
-  }
-}
-
 const product = (id: number, nome = `Produto ${id}`, categoria = 1) =>
   ProductModel.fromJson({ id, nome, categoria, preco: 10, ativo: 1 });
 const page = (from: number, count: number, categoria = 1) =>
@@ -64,7 +28,10 @@ function setup() {
   const repository = new FakeProductRepository();
   const bloc = new ProductBloc(repository);
   const states = recordStates(bloc);
-  return { repository, bloc, states };
+  const pageRequests = () => repository.callsOf("getAllProducts");
+  /** Holds the next page request back until the test answers it. */
+  const holdPage = () => repository.hold("getAllProducts");
+  return { repository, bloc, states, pageRequests, holdPage };
 }
 
 /** A readable form of a state sequence: kind, product count, reach flag, message. */
@@ -73,12 +40,11 @@ const summary = (states: ProductState[]) =>
 
 describe("ProductBloc first page", () => {
   it("loads the first page and learns the page length from it", async () => {
-    const { repository, bloc, states } = setup();
+    const { repository, bloc, states, pageRequests } = setup();
+    repository.answer("getAllProducts", success(page(1, 12)));
     bloc.add(new LoadProduct({ categoryId: 3 }));
-    await repository.answerNext(bloc, success(page(1, 12)));
-    expect(repository.calls.map((c) => [c.categoryId, c.search, c.offset])).toEqual([
-      [3, undefined, 0],
-    ]);
+    await bloc.settled();
+    expect(pageRequests()).toEqual([[3, undefined, 0]]);
     expect(summary(states)).toEqual([
       ["ProductLoadingState", 0, undefined, undefined],
       ["ProductLoadedState", 12, false, undefined],
@@ -87,8 +53,9 @@ describe("ProductBloc first page", () => {
 
   it("shows the failure's message without its prefix", async () => {
     const { repository, bloc, states } = setup();
+    repository.answer("getAllProducts", failure("Falha na sessão, tente novamente."));
     bloc.add(new LoadProduct());
-    await repository.answerNext(bloc, failure("Falha na sessão, tente novamente."));
+    await bloc.settled();
     expect(states).toEqual([
       new ProductLoadingState(),
       new ProductError("Falha na sessão, tente novamente."),
@@ -104,59 +71,77 @@ describe("ProductBloc further pages", () => {
     // An empty first page learns a length of 0: the next page asks offset 0 again.
     ["none then none", [0, 0], [0, 0], true],
   ])("pages of %s", async (_case, sizes, offsets, reachedMax) => {
-    const { repository, bloc, states } = setup();
-    bloc.add(new LoadProduct());
+    const { repository, bloc, states, pageRequests } = setup();
     let from = 0;
-    for (const [index, size] of sizes.entries()) {
-      if (index > 0) bloc.add(new LoadMoreProducts());
-      await repository.answerNext(bloc, success(page(from, size)));
+    for (const size of sizes) {
+      repository.answer("getAllProducts", success(page(from, size)));
       from += size;
     }
-    bloc.add(new LoadMoreProducts());
-    if (!reachedMax) await repository.answerNext(bloc, success([]));
-    expect(repository.calls.slice(0, sizes.length).map((c) => c.offset)).toEqual(offsets);
-    expect(repository.calls).toHaveLength(reachedMax ? sizes.length : sizes.length + 1);
+    if (!reachedMax) repository.answer("getAllProducts", success([]));
+    bloc.add(new LoadProduct());
+    await bloc.settled();
+    for (let more = 1; more <= sizes.length; more++) {
+      bloc.add(new LoadMoreProducts());
+      await bloc.settled();
+    }
+    expect(
+      pageRequests()
+        .slice(0, sizes.length)
+        .map(([, , offset]) => offset),
+    ).toEqual(offsets);
+    expect(pageRequests()).toHaveLength(reachedMax ? sizes.length : sizes.length + 1);
     const last = sizes.length > 1 ? states[2 * sizes.length - 1] : undefined;
     expect(last).toBeInstanceOf(ProductLoadedMoreState);
     expect([last!.products.length, last!.hasReachedMax]).toEqual([from, reachedMax]);
   });
 
   it("shows the list so far while a further page loads, and the grown list after", async () => {
-    const { repository, bloc, states } = setup();
+    const { repository, bloc, states, pageRequests, holdPage } = setup();
+    repository.answer("getAllProducts", success(page(0, 2)));
+    const further = holdPage();
     bloc.add(new LoadProduct({ search: "x" }));
-    await repository.answerNext(bloc, success(page(0, 2)));
+    await bloc.settled();
     bloc.add(new LoadMoreProducts({ search: "x" }));
     expect(states.at(-1)).toEqual(new ProductLoadingMoreState(states[1]!.products, false));
-    await repository.answerNext(bloc, success(page(2, 1)));
-    expect(repository.calls[1]).toMatchObject({ categoryId: undefined, search: "x", offset: 2 });
+    further.resolve(success(page(2, 1)));
+    await bloc.settled();
+    expect(pageRequests()[1]).toEqual([undefined, "x", 2]);
     expect(states.at(-1)!.products.map((p) => p.id)).toEqual([0, 1, 2]);
   });
 
   it("sends one request for two further-page events in a row", async () => {
-    const { repository, bloc } = setup();
+    const { repository, bloc, pageRequests, holdPage } = setup();
+    repository.answer("getAllProducts", success(page(0, 20)));
+    const second = holdPage();
     bloc.add(new LoadProduct());
-    await repository.answerNext(bloc, success(page(0, 20)));
+    await bloc.settled();
     bloc.add(new LoadMoreProducts());
     bloc.add(new LoadMoreProducts());
-    expect(repository.calls).toHaveLength(2);
-    await repository.answerNext(bloc, success(page(20, 20)));
+    expect(pageRequests()).toHaveLength(2);
+    second.resolve(success(page(20, 20)));
+    await bloc.settled();
     bloc.add(new LoadMoreProducts());
-    expect(repository.calls).toHaveLength(3);
+    expect(pageRequests()).toHaveLength(3);
   });
 
   it("shows a failed page as an error, keeping the products for filtering", async () => {
-    const { repository, bloc, states } = setup();
+    const { repository, bloc, states, pageRequests } = setup();
+    repository.answer(
+      "getAllProducts",
+      success(page(0, 20)),
+      failure("Verifique sua conexão com a internet."),
+    );
     bloc.add(new LoadProduct());
-    await repository.answerNext(bloc, success(page(0, 20)));
+    await bloc.settled();
     bloc.add(new LoadMoreProducts());
-    await repository.answerNext(bloc, failure("Verifique sua conexão com a internet."));
+    await bloc.settled();
     bloc.add(new FilterProductsByName({}));
     expect(summary(states.slice(-2))).toEqual([
       ["ProductError", 0, undefined, "Verifique sua conexão com a internet."],
       ["ProductLoadedState", 20, true, undefined],
     ]);
     bloc.add(new LoadMoreProducts());
-    expect(repository.calls.at(-1)!.offset).toBe(20);
+    expect(pageRequests().at(-1)![2]).toBe(20);
   });
 });
 
@@ -165,12 +150,13 @@ describe("ProductBloc newer list supersedes an older answer", () => {
     ["the newer answer arrives first", [1, 0]],
     ["the older answer arrives last", [0, 1]],
   ])("shows only the newer category when %s", async (_case, order) => {
-    const { repository, bloc, states } = setup();
+    const { bloc, states, holdPage } = setup();
+    const held = [holdPage(), holdPage()];
     bloc.add(new LoadProduct({ categoryId: 1 }));
     bloc.add(new LoadProduct({ categoryId: 2 }));
     const answers = [success(page(100, 3, 1)), success(page(200, 5, 2))];
     // Handlers resume in the order their requests are answered.
-    for (const index of order) repository.calls[index]!.answer(answers[index]!);
+    for (const index of order) held[index]!.resolve(answers[index]!);
     await bloc.settled();
     expect(summary(states)).toEqual([
       ["ProductLoadingState", 0, undefined, undefined],
@@ -181,23 +167,26 @@ describe("ProductBloc newer list supersedes an older answer", () => {
   });
 
   it("drops the error of a superseded request", async () => {
-    const { repository, bloc, states } = setup();
+    const { bloc, states, holdPage } = setup();
+    const [older, newer] = [holdPage(), holdPage()];
     bloc.add(new LoadProduct({ categoryId: 1 }));
     bloc.add(new LoadProduct({ categoryId: 2 }));
-    repository.calls[1]!.answer(success(page(200, 2, 2)));
-    repository.calls[0]!.answer(failure("Loja fechada"));
+    newer.resolve(success(page(200, 2, 2)));
+    older.resolve(failure("Loja fechada"));
     await bloc.settled();
     expect(states.at(-1)).toBeInstanceOf(ProductLoadedState);
   });
 
   it("drops a further page of the list that a newer one replaced", async () => {
-    const { repository, bloc, states } = setup();
+    const { repository, bloc, states, pageRequests, holdPage } = setup();
+    repository.answer("getAllProducts", success(page(100, 20, 1)));
+    const [further, replacing] = [holdPage(), holdPage()];
     bloc.add(new LoadProduct({ categoryId: 1 }));
-    await repository.answerNext(bloc, success(page(100, 20, 1)));
+    await bloc.settled();
     bloc.add(new LoadMoreProducts({ categoryId: 1 }));
     bloc.add(new LoadProduct({ categoryId: 2 }));
-    repository.calls[2]!.answer(success(page(200, 4, 2)));
-    repository.calls[1]!.answer(success(page(120, 20, 1)));
+    replacing.resolve(success(page(200, 4, 2)));
+    further.resolve(success(page(120, 20, 1)));
     await bloc.settled();
     expect(summary(states.slice(2))).toEqual([
       ["ProductLoadingMoreState", 20, false, undefined],
@@ -205,7 +194,8 @@ describe("ProductBloc newer list supersedes an older answer", () => {
       ["ProductLoadedState", 4, false, undefined],
     ]);
     bloc.add(new LoadMoreProducts({ categoryId: 2 }));
-    expect(repository.calls.at(-1)).toMatchObject({ categoryId: 2, offset: 4 });
+    const [categoryId, , offset] = pageRequests().at(-1)!;
+    expect([categoryId, offset]).toEqual([2, 4]);
   });
 });
 
@@ -224,11 +214,12 @@ describe("ProductBloc filtering what is loaded", () => {
     ["a category and a name", 1, "bacon", [2]],
     ["nothing", undefined, undefined, [1, 2, 3, 4]],
   ])("by %s", async (_case, categoryId, search, ids) => {
-    const { repository, bloc, states } = setup();
+    const { repository, bloc, states, pageRequests } = setup();
+    repository.answer("getAllProducts", success(loaded));
     bloc.add(new LoadProduct());
-    await repository.answerNext(bloc, success(loaded));
+    await bloc.settled();
     bloc.add(new FilterProductsByName({ categoryId, search }));
-    expect(repository.calls).toHaveLength(1);
+    expect(pageRequests()).toHaveLength(1);
     const last = states.at(-1)!;
     expect(last).toBeInstanceOf(ProductLoadedState);
     expect([last.products.map((p) => p.id), last.hasReachedMax]).toEqual([ids, true]);
@@ -241,7 +232,7 @@ describe("ProductBloc one product", () => {
     ["refused", failure("Produto indisponível"), new ProductError("Produto indisponível")],
   ])("%s", async (_case, result, expected) => {
     const { repository, bloc, states } = setup();
-    repository.product = result;
+    repository.answer("getProduct", result);
     bloc.add(new LoadProductById(9));
     await bloc.settled();
     expect(states[0]).toEqual(new ProductLoadingState());

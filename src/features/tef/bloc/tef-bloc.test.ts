@@ -1,5 +1,6 @@
-import { recordStates } from "@core/bloc/testing";
-import { FakeTefRepository } from "@features/tef/data/fake-tef-repository";
+import { failure, success } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
+import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
 import { TefModel } from "@features/tef/data/tef-model";
 import { TefStatusModel } from "@features/tef/data/tef-status-model";
 import { afterEach, describe, expect, it } from "vitest";
@@ -9,7 +10,7 @@ import type { TefEvent } from "./tef-event";
 import type { TefState } from "./tef-state";
 
 const status = (text: string) => new TefStatusModel(text, "Visa", "AUT1", "12345678000199");
-const network = { error: "Verifique sua conexão com a internet." };
+const offline = "Verifique sua conexão com a internet.";
 
 let bloc: TefBloc | undefined;
 afterEach(async () => {
@@ -36,46 +37,51 @@ describe("TefBloc", () => {
   it.each<[string, (repo: FakeTefRepository) => void, TefEvent, unknown[]]>([
     [
       "a start",
-      (repo) => (repo.start = new TefModel(41)),
+      (repo) => repo.answer("iniciarTef", success(new TefModel(41))),
       new IniciarTefEvent("hash", 7, "2", 30),
       [["TefLoadingState"], ["TefIniciadoState", 41]],
     ],
     [
       "a failed start",
-      (repo) => (repo.start = { error: "Erro ao processar resposta do servidor" }),
+      (repo) => repo.answer("iniciarTef", failure("Erro ao processar resposta do servidor")),
       new IniciarTefEvent("hash", 7, "2", 30),
       [["TefLoadingState"], ["TefErrorState", "Erro ao processar resposta do servidor"]],
     ],
     [
       "a paid status",
-      (repo) => (repo.statuses = [status("PAGO")]),
+      (repo) => repo.answer("verificarStatus", success(status("PAGO"))),
       new VerificarStatusTefEvent(41),
       [["TefPagoState", "PAGO"]],
     ],
     [
       "a pending status",
-      (repo) => (repo.statuses = [status("pendente")]),
+      (repo) => repo.answer("verificarStatus", success(status("pendente"))),
       new VerificarStatusTefEvent(41),
       [["TefAguardandoPagamentoState"]],
     ],
     [
       "a status cancelled on the terminal",
-      (repo) => (repo.statuses = [status("Cancelado pelo operador")]),
+      (repo) => repo.answer("verificarStatus", success(status("Cancelado pelo operador"))),
       new VerificarStatusTefEvent(41),
       [["TefErrorState", TEF_CANCELLED_MESSAGE]],
     ],
     [
       "a failed status request",
-      (repo) => (repo.statuses = [network]),
+      (repo) => repo.answer("verificarStatus", failure(offline)),
       new VerificarStatusTefEvent(41),
-      [["TefErrorState", network.error]],
+      [["TefErrorState", offline]],
     ],
-    ["a cancel", () => {}, new CancelarTefEvent(41), [["TefLoadingState"], ["TefCanceladoState"]]],
+    [
+      "a cancel",
+      (repo) => repo.answer("cancelarTef", success("Pagamento cancelado com sucesso")),
+      new CancelarTefEvent(41),
+      [["TefLoadingState"], ["TefCanceladoState"]],
+    ],
     [
       "a failed cancel",
-      (repo) => (repo.cancel = network),
+      (repo) => repo.answer("cancelarTef", failure(offline)),
       new CancelarTefEvent(41),
-      [["TefLoadingState"], ["TefErrorState", network.error]],
+      [["TefLoadingState"], ["TefErrorState", offline]],
     ],
   ])("%s", async (_case, arrange, event, expected) => {
     const repository = new FakeTefRepository();
@@ -84,14 +90,18 @@ describe("TefBloc", () => {
   });
 
   it("passes the start's arguments in the repository's order", async () => {
-    const repository = new FakeTefRepository();
+    const repository = new FakeTefRepository().answer("iniciarTef", success(new TefModel(1)));
     await run(repository, new IniciarTefEvent("hash", 7, "2", 30.5));
-    expect(repository.calls).toEqual(["iniciarTef 2 hash 7 30.5"]);
+    expect(repository.calls).toEqual([{ method: "iniciarTef", args: ["2", "hash", 7, 30.5] }]);
   });
 
   it("delivers every pending answer of the poll", async () => {
-    const repository = new FakeTefRepository();
-    repository.statuses = [status("pendente"), status("pendente"), status("pago")];
+    const repository = new FakeTefRepository().answer(
+      "verificarStatus",
+      success(status("pendente")),
+      success(status("pendente")),
+      success(status("pago")),
+    );
     const poll = () => new VerificarStatusTefEvent(41);
     expect(await run(repository, poll(), poll(), poll())).toEqual([
       ["TefAguardandoPagamentoState"],
@@ -102,16 +112,15 @@ describe("TefBloc", () => {
 
   it("acts on status answers in the order they arrive", async () => {
     const repository = new FakeTefRepository();
-    let answerSlow: (value: TefStatusModel) => void = () => {};
-    const slow = new Promise<TefStatusModel>((resolve) => (answerSlow = resolve));
-    repository.statuses = [slow, status("pago")];
+    const slow = repository.hold("verificarStatus");
+    repository.answer("verificarStatus", success(status("pago")));
     bloc = new TefBloc(repository);
     const states = recordStates(bloc);
     const firstAnswer = new Promise((resolve) => bloc?.subscribe(resolve));
     bloc.add(new VerificarStatusTefEvent(41));
     bloc.add(new VerificarStatusTefEvent(41));
     await firstAnswer;
-    answerSlow(status("pendente"));
+    slow.resolve(success(status("pendente")));
     await bloc.settled();
     expect(states.map(describeState)).toEqual([
       ["TefPagoState", "pago"],

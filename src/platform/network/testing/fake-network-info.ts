@@ -1,6 +1,6 @@
-import type { NetworkInfo, NetworkKind } from "./network-info";
+import type { NetworkInfo, NetworkKind } from "../network-info";
 
-/** A network that tests and the demo switch at will; it records every reachability probe. */
+/** A network that tests switch at will; it records every reachability probe. */
 export class FakeNetworkInfo implements NetworkInfo {
   readonly probes: { host: string; timeoutMs: number }[] = [];
   private currentKinds: NetworkKind[];

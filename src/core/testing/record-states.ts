@@ -1,4 +1,4 @@
-import type { StateSource } from "./bloc";
+import type { StateSource } from "@core/bloc/bloc";
 
 /** Records every state a controller emits from now on, for sequence assertions in tests. */
 export function recordStates<S>(bloc: StateSource<S>): S[] {

@@ -1,7 +1,7 @@
-import { SnapshotPreferencesStore, type PreferenceValue } from "./preferences-store";
+import { SnapshotPreferencesStore, type PreferenceValue } from "../preferences-store";
 
-/** In-memory preferences for tests and tools; `failWrites` simulates a full or broken disk. */
-export class MemoryPreferencesStore extends SnapshotPreferencesStore {
+/** In-memory preferences for tests; `failWrites` simulates a full or broken disk. */
+export class FakePreferencesStore extends SnapshotPreferencesStore {
   failWrites = false;
 
   constructor(initial: Record<string, PreferenceValue> = {}) {

@@ -1,6 +1,7 @@
-import type { SecureStore } from "./secure-store";
+import type { SecureStore } from "../secure-store";
 
-export class MemorySecureStore implements SecureStore {
+/** In-memory secure values for tests; `entries` shows what was kept. */
+export class FakeSecureStore implements SecureStore {
   readonly entries: Map<string, string>;
 
   constructor(initial: Record<string, string> = {}) {

@@ -1,10 +1,10 @@
-import { MemoryPreferencesStore } from "@platform/preferences/memory-preferences-store";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
-import { LocalStorageService } from "./local-storage-service";
-import type { ClientModel } from "./records/client-model";
-import type { ConfigModel } from "./records/config-model";
-import type { TotemModel } from "./records/totem-model";
-import type { UserModel } from "./records/user-model";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
+import { LocalStorageService } from "../local-storage-service";
+import type { ClientModel } from "../records/client-model";
+import type { ConfigModel } from "../records/config-model";
+import type { TotemModel } from "../records/totem-model";
+import type { UserModel } from "../records/user-model";
 
 export interface TestStorageInit {
   baseUrl?: string;
@@ -17,7 +17,7 @@ export interface TestStorageInit {
 
 /** A `LocalStorageService` over in-memory stores, filled through its own setters. */
 export async function createTestStorage(init: TestStorageInit = {}): Promise<LocalStorageService> {
-  const storage = new LocalStorageService(new MemoryPreferencesStore(), new MemorySecureStore());
+  const storage = new LocalStorageService(new FakePreferencesStore(), new FakeSecureStore());
   if (init.baseUrl !== undefined) await storage.setBaseUrl(init.baseUrl);
   if (init.config) await storage.saveConfig(init.config);
   if (init.user) await storage.saveUser(init.user);
