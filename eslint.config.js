@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 import layers from "./eslint/layer-boundaries.js";
+import platformGlobals from "./eslint/platform-globals.js";
 
 export default tseslint.config(
   { ignores: ["dist", "coverage", "node_modules", ".demo-store", "server/media"] },
@@ -12,7 +13,7 @@ export default tseslint.config(
   {
     files: ["**/*.{ts,tsx,js}"],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { "react-hooks": reactHooks, pedivo: layers },
+    plugins: { "react-hooks": reactHooks, pedivo: layers, "pedivo-platform": platformGlobals },
     rules: {
       ...reactHooks.configs.recommended.rules,
       "pedivo/layer-boundaries": "error",
@@ -21,16 +22,13 @@ export default tseslint.config(
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
       ],
-      // Screens and services go through src/platform for host facilities.
-      "no-restricted-globals": [
-        "error",
-        { name: "localStorage", message: "Use the PreferencesStore of src/platform." },
-      ],
     },
   },
   {
-    files: ["src/platform/**", "**/*.test.{ts,tsx}", "**/testing/**", "**/testing.ts"],
-    rules: { "no-restricted-globals": "off" },
+    // Screens, controllers and services reach host facilities through src/platform only.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/platform/**", "**/*.test.{ts,tsx}", "**/testing/**"],
+    rules: { "pedivo-platform/platform-globals": "error" },
   },
   prettier,
 );

@@ -1,4 +1,4 @@
-// Enforces the layer table of DESIGN.md: who may import whom. Imports are resolved to files
+// Who may import whom, as docs/architecture.md draws the layers. Imports are resolved to files
 // (relative paths and the @layer aliases) so a relative path cannot slip past the rule.
 import path from "node:path";
 
@@ -26,10 +26,11 @@ function layerOf(relative) {
 
 const allowed = {
   platform: ["platform"],
-  core: ["core", "platform", "src-root"],
+  // Core stays free of the platform: every layer imports it, so it must not be a way around.
+  core: ["core", "src-root"],
   services: ["services", "core", "platform", "src-root"],
-  widgets: ["widgets", "core", "services", "platform", "src-root"],
-  features: ["features", "core", "services", "widgets", "platform", "src-root"],
+  widgets: ["widgets", "core", "services", "src-root"],
+  features: ["features", "core", "services", "widgets", "src-root"],
   app: ["app", "features", "core", "services", "widgets", "platform", "src-root"],
   server: ["server"],
   e2e: ["e2e", "other"],
@@ -44,10 +45,14 @@ function resolveTarget(source, fromFile) {
 }
 
 // Test code in src/ may use the development scripts (Chromium lookup, the demo store process).
-const isTestCode = (relative) => /(\.test\.tsx?$|\/testing\/|\/testing\.ts$)/.test(relative);
+const isTestCode = (relative) => /(\.test\.tsx?$|\/testing\/)/.test(relative);
 
 function violation(from, to, fromRelative, toRelative) {
   if (toRelative.startsWith("scripts/") && isTestCode(fromRelative)) return undefined;
+  // Tests build the world a screen runs in, platform substitutes included.
+  if (to.layer === "platform" && from.layer !== "platform" && isTestCode(fromRelative)) {
+    return undefined;
+  }
   const may = allowed[from.layer];
   if (!may) return undefined;
   if (to.layer === "server" && from.layer !== "server")
@@ -73,19 +78,22 @@ const rule = {
     const fromRelative = path.relative(root, fromFile).split(path.sep).join("/");
     const from = layerOf(fromRelative);
     const check = (node) => {
-      const source = node.source?.value;
+      // `import type { X } from` and `import("…").X` in a type are imports too.
+      const literal = node.type === "TSImportType" ? node.argument?.literal : node.source;
+      const source = literal?.value;
       if (typeof source !== "string") return;
       const target = resolveTarget(source, fromFile);
       if (!target) return;
       const toRelative = path.relative(root, target).split(path.sep).join("/");
       const why = violation(from, layerOf(toRelative), fromRelative, toRelative);
-      if (why) context.report({ node: node.source, messageId: "layer", data: { why } });
+      if (why) context.report({ node: literal, messageId: "layer", data: { why } });
     };
     return {
       ImportDeclaration: check,
       ExportNamedDeclaration: check,
       ExportAllDeclaration: check,
       ImportExpression: check,
+      TSImportType: check,
     };
   },
 };

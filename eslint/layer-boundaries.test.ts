@@ -1,3 +1,4 @@
+import path from "node:path";
 import { ESLint } from "eslint";
 import tseslint from "typescript-eslint";
 import { describe, expect, it } from "vitest";
@@ -37,6 +38,21 @@ describe("layer boundaries", () => {
     ["src/features/cart/bloc/x.ts", 'import "../../../../server/src/main";', "demo store server"],
     ["server/src/x.ts", 'import "../../src/core/json/json";', "imports only its own code"],
     ["src/app/x.ts", 'import "../../scripts/demo-store-process";', "app may not import other"],
+    [
+      "src/core/bloc/x.ts",
+      'import "@platform/http/http-transport";',
+      "core may not import platform",
+    ],
+    [
+      "src/features/auth/ui/x.ts",
+      'import type { SecureStore } from "@platform/secure-store/secure-store";',
+      "features may not import platform",
+    ],
+    [
+      "src/features/auth/data/x.ts",
+      'type Store = import("@platform/secure-store/secure-store").SecureStore;',
+      "features may not import platform",
+    ],
   ])("%s: %s is refused", async (file, source, why) => {
     const messages = await problems(file, source);
     expect(messages).toHaveLength(1);
@@ -44,7 +60,8 @@ describe("layer boundaries", () => {
   });
 
   it.each([
-    ["src/core/bloc/x.ts", 'import "@platform/http/http-transport";'],
+    ["src/services/x/y.ts", 'import "@platform/http/http-transport";'],
+    ["src/features/auth/ui/x.test.ts", 'import "@platform/system-ui/testing/fake-system-ui";'],
     ["src/features/cart/bloc/x.ts", 'import "@features/pdv/data/pdv-repository";'],
     ["src/features/cart/ui/x.ts", 'import "../bloc/cart-bloc";'],
     ["src/features/banner/ui/x.ts", 'import "@features/auth/bloc/totem-bloc";'],
@@ -53,5 +70,61 @@ describe("layer boundaries", () => {
     ["src/app/testing/x.ts", 'import "../../../scripts/demo-store-process";'],
   ])("%s: %s is allowed", async (file, source) => {
     expect(await problems(file, source)).toEqual([]);
+  });
+});
+
+// The project's own configuration, so that its file patterns are checked along with the rules.
+const project = new ESLint({ cwd: path.resolve(import.meta.dirname, "..") });
+
+async function projectProblems(file: string, source: string): Promise<string[]> {
+  const [result] = await project.lintText(`${source}\nexport {};\n`, { filePath: file });
+  return result!.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe("the project's lint refuses a screen or widget that reaches the host itself", () => {
+  it.each([
+    [
+      "src/features/auth/ui/welcome/Probe.tsx",
+      'import { BrowserPreferencesStore } from "@platform/preferences/browser-preferences-store";\nvoid BrowserPreferencesStore;',
+      "features may not import platform",
+    ],
+    [
+      "src/features/auth/ui/welcome/Probe.tsx",
+      'import { serviceLocator } from "@core/di/registry";\nimport { PlatformKeys } from "@app/platform-keys";\nvoid serviceLocator.get(PlatformKeys.secureStore);',
+      "features may not import app",
+    ],
+    [
+      "src/widgets/form/Probe.tsx",
+      'import { BrowserSecureStore } from "@platform/secure-store/browser-secure-store";\nvoid BrowserSecureStore;',
+      "widgets may not import platform",
+    ],
+    ["src/features/auth/ui/welcome/Probe.tsx", 'void fetch("/api/x");', "fetch"],
+    ["src/features/auth/ui/welcome/Probe.tsx", 'indexedDB.open("x");', "indexedDB"],
+    ["src/features/auth/ui/welcome/Probe.tsx", 'window.localStorage.getItem("x");', "localStorage"],
+    ["src/features/cart/bloc/probe.ts", 'localStorage.setItem("x", "1");', "localStorage"],
+    ["src/services/theme/probe.ts", "sessionStorage.clear();", "sessionStorage"],
+    ["src/widgets/form/Probe.tsx", 'void globalThis["fetch"]("/x");', "fetch"],
+    ["src/widgets/form/Probe.tsx", "void navigator.bluetooth;", "navigator.bluetooth"],
+    [
+      "src/services/theme/probe.ts",
+      "void window.navigator.storage.getDirectory();",
+      "navigator.storage",
+    ],
+    ["src/core/bloc/probe.ts", 'void caches.open("x");', "caches"],
+    ["src/services/theme/probe.ts", "void self.crypto.subtle;", "crypto.subtle"],
+  ])("%s: %s", async (file, source, why) => {
+    const messages = await projectProblems(file, source);
+    expect(messages).toHaveLength(1);
+    expect(messages[0]).toContain(why);
+  });
+
+  it.each([
+    ["src/platform/http/probe.ts", 'void fetch("/x"); void window.localStorage;'],
+    ["src/features/auth/ui/probe.test.ts", 'void fetch("/x");'],
+    ["src/services/theme/probe.ts", 'const fetch = (x: string) => x;\nvoid fetch("a");'],
+    ["src/services/theme/probe.ts", "void crypto.randomUUID(); void navigator.onLine;"],
+    ["server/src/probe.ts", 'void fetch("/x");'],
+  ])("%s: %s is allowed", async (file, source) => {
+    expect(await projectProblems(file, source)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { PlatformKeys } from "@core/di/platform-keys";
+import { PlatformKeys } from "@app/platform-keys";
 import { ServiceRegistry } from "@core/di/registry";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
@@ -6,11 +6,12 @@ import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { NodeHttpTransport } from "@platform/http/node-http-transport";
-import { FakeAppLifecycle } from "@platform/lifecycle/app-lifecycle";
-import { FakeNetworkInfo } from "@platform/network/fake-network-info";
-import { MemoryPreferencesStore } from "@platform/preferences/memory-preferences-store";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
-import { NoopSystemUi } from "@platform/system-ui/system-ui";
+import { FakeCryptoSource } from "@platform/crypto/testing/fake-crypto-source";
+import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
+import { FakeNetworkInfo } from "@platform/network/testing/fake-network-info";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
+import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { DioClient } from "@services/http/dio-client";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { describe, expect, it } from "vitest";
@@ -18,12 +19,13 @@ import { DependencyInjection } from "./dependency-injection";
 import type { PlatformBindings } from "./platform-bindings";
 
 const memoryPlatform = (overrides: Partial<PlatformBindings> = {}): PlatformBindings => ({
-  openPreferences: async () => new MemoryPreferencesStore(),
-  openSecureStore: async () => new MemorySecureStore(),
+  openPreferences: async () => new FakePreferencesStore(),
+  openSecureStore: async () => new FakeSecureStore(),
   httpTransport: () => new NodeHttpTransport(),
   networkInfo: () => new FakeNetworkInfo(),
   lifecycle: () => new FakeAppLifecycle(),
-  systemUi: () => new NoopSystemUi(),
+  systemUi: () => new FakeSystemUi(),
+  crypto: () => new FakeCryptoSource(),
   ...overrides,
 });
 
@@ -38,8 +40,11 @@ describe("DependencyInjection.setup", () => {
       "NetworkInfo",
       "AppLifecycle",
       "SystemUi",
+      "CryptoSource",
       "LocalStorageService",
       "ColorService",
+      "OrderHashService",
+      "SystemUiService",
       "DioClient",
       "AuthRepository",
       "TotemRepository",

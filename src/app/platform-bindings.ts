@@ -1,3 +1,4 @@
+import { WebCryptoSource, type CryptoSource } from "@platform/crypto/crypto-source";
 import { BrowserHttpTransport } from "@platform/http/browser-http-transport";
 import type { HttpTransport } from "@platform/http/http-transport";
 import { BrowserAppLifecycle, type AppLifecycle } from "@platform/lifecycle/app-lifecycle";
@@ -17,6 +18,7 @@ export interface PlatformBindings {
   networkInfo(): NetworkInfo;
   lifecycle(): AppLifecycle;
   systemUi(): SystemUi;
+  crypto(): CryptoSource;
 }
 
 export const browserPlatform: PlatformBindings = {
@@ -26,4 +28,5 @@ export const browserPlatform: PlatformBindings = {
   networkInfo: () => new BrowserNetworkInfo(),
   lifecycle: () => new BrowserAppLifecycle(),
   systemUi: () => new BrowserSystemUi(),
+  crypto: () => new WebCryptoSource(),
 };

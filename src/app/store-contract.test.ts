@@ -18,7 +18,8 @@ import {
   type PaymentInfoFields,
 } from "@features/payment/data/payment-update-request-model";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { generateOrderHash } from "@features/pdv/data/order-hash";
+import { WebCryptoSource } from "@platform/crypto/crypto-source";
+import { OrderHashService } from "@services/crypto/order-hash-service";
 import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
 import { CANCEL_SUCCESS, PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
 import { CategoryRepositoryImpl } from "@features/product/data/category-repository-impl";
@@ -26,24 +27,24 @@ import type { ProductModel } from "@features/product/data/product-model";
 import { ProductRepositoryImpl } from "@features/product/data/product-repository-impl";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { NodeHttpTransport } from "@platform/http/node-http-transport";
-import { FakeNetworkInfo } from "@platform/network/fake-network-info";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
+import { FakeNetworkInfo } from "@platform/network/testing/fake-network-info";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { DioClient } from "@services/http/dio-client";
 import { SESSION_FAILURE } from "@services/http/request-frame";
-import {
-  SecureKeys,
-  type LocalStorageService,
-} from "@services/local-storage/local-storage-service";
+import { SecureKeys, LocalStorageService } from "@services/local-storage/local-storage-service";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startDemoStore, type DemoStore } from "./testing/demo-store-process";
 
+const hashes = new OrderHashService(new WebCryptoSource());
+const orderHash = () => hashes.generateOrderHash();
+
 let store: DemoStore;
 let storage: LocalStorageService;
-let secure: MemorySecureStore;
+let secure: FakeSecureStore;
 let transport: NodeHttpTransport;
 let auth: AuthRepositoryImpl;
 let totems: TotemRepositoryImpl;
@@ -56,8 +57,8 @@ let clients: ClientRepositoryImpl;
 
 beforeAll(async () => {
   store = await startDemoStore();
-  storage = await createTestStorage();
-  secure = new MemorySecureStore();
+  secure = new FakeSecureStore();
+  storage = new LocalStorageService(new FakePreferencesStore(), secure);
   transport = new NodeHttpTransport({ ca: store.ca });
   const dio = new DioClient({
     transport,
@@ -65,7 +66,7 @@ beforeAll(async () => {
     session: storage,
     probeHost: "",
   });
-  auth = new AuthRepositoryImpl(dio, secure, storage);
+  auth = new AuthRepositoryImpl(dio, storage);
   totems = new TotemRepositoryImpl(dio, storage);
   categories = new CategoryRepositoryImpl(dio, storage);
   products = new ProductRepositoryImpl(dio, storage);
@@ -102,7 +103,7 @@ async function finalize(
   request: Omit<FinalizePDVRequest, "hash" | "comunicar">,
 ): Promise<FinalizeResult> {
   const comunicar = storage.getTotemConfig()?.comunicar ?? false;
-  return value(await pdv.finalizePDV({ ...request, comunicar, hash: await generateOrderHash() }));
+  return value(await pdv.finalizePDV({ ...request, comunicar, hash: await orderHash() }));
 }
 
 async function addPlain(productId: number, quantity: number): Promise<void> {
@@ -407,7 +408,7 @@ describe("cash order", () => {
       total: 30,
       consumoNoLocal: "1",
       comunicar: true,
-      hash: await generateOrderHash(),
+      hash: await orderHash(),
     });
     expect(message(stale)).toBe(
       "O valor do pagamento (R$ 30,00) não confere com o total do pedido em Dinheiro " +
@@ -507,7 +508,7 @@ describe("card terminal", () => {
     amount = value(await pdv.getPDVTotal(undefined, { paymentMethod: "Cartão de Crédito" })).total;
     expect(amount).toBe(23.7); // 22.90 + 3.5 %
 
-    const started = value(await tef.iniciarTef("2", await generateOrderHash(), posId, amount));
+    const started = value(await tef.iniciarTef("2", await orderHash(), posId, amount));
     const pending = value(await tef.verificarStatus(started.id));
     expect(pending).toMatchObject({ status: "pendente", bandeira: "null", autorizacao: "null" });
     expect([pending.isPaid, pending.isCancelled]).toEqual([false, false]);
@@ -533,7 +534,7 @@ describe("card terminal", () => {
   });
 
   it("cancels a payment still waiting on the terminal", async () => {
-    const started = value(await tef.iniciarTef("1", await generateOrderHash(), posId, 10));
+    const started = value(await tef.iniciarTef("1", await orderHash(), posId, 10));
     expect(value(await tef.cancelarTef(started.id))).toBe("Pagamento cancelado com sucesso");
     const status = value(await tef.verificarStatus(started.id));
     expect([status.status, status.isCancelled, status.isPaid]).toEqual(["cancelado", true, false]);

@@ -2,16 +2,17 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { PlatformKeys } from "@core/di/platform-keys";
 import { serviceLocator } from "@core/di/registry";
+import { failure, success } from "@core/result/result";
 import { defineRoute, NavigatorView, StackNavigator, type RouteState } from "@core/navigation";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
-import { FakeAuthRepository } from "@features/auth/data/fake-auth-repository";
-import { NoopSystemUi } from "@platform/system-ui/system-ui";
+import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
+import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
-import { createTestStorage } from "@services/local-storage/testing";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { LoginScreen } from "./login/LoginScreen";
 import { WelcomePage } from "./welcome/WelcomePage";
@@ -20,6 +21,7 @@ import { WelcomePage } from "./welcome/WelcomePage";
 
 // One registry per test file: the session controller is shared, as in the kiosk.
 const repository = new FakeAuthRepository();
+const systemUi = new FakeSystemUi();
 let storage: LocalStorageService;
 let authBloc: AuthBloc;
 
@@ -61,16 +63,10 @@ const type = (id: string, text: string) => act(() => userEvent.fill(input(id), t
 const tap = (id: string) => act(() => userEvent.click(byTestId(id)!));
 const settle = () => act(() => authBloc.settled());
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
 beforeAll(async () => {
   storage = await createTestStorage();
   authBloc = new AuthBloc(repository, storage);
-  serviceLocator.registerSingleton(PlatformKeys.systemUi, new NoopSystemUi());
+  serviceLocator.registerSingleton(SystemUiService, new SystemUiService(systemUi));
   serviceLocator.registerSingleton(ColorService, new ColorService());
   serviceLocator.registerSingleton(LocalStorageService, storage);
   serviceLocator.registerSingleton(AuthBloc, authBloc);
@@ -90,8 +86,7 @@ afterEach(() => {
 
 describe("WelcomePage", () => {
   it("keeps Sincronizar disabled and the loading popup up while the sync runs; a failure closes the popup, then tells why", async () => {
-    const answer = deferred<{ error: string }>();
-    repository.sync = answer.promise;
+    const answer = repository.hold("configApp");
     mount("/");
     await type("store-address", "loja.com");
     expect(button("sync-button").disabled).toBe(true);
@@ -101,9 +96,9 @@ describe("WelcomePage", () => {
     await tap("sync-button");
     expect(button("sync-button").disabled).toBe(true);
     expect(byTestId("popup-loading")).not.toBeNull();
-    expect(repository.calls).toEqual([["configApp", "loja.exemplo.com.br"]]);
+    expect(repository.calls).toEqual([{ method: "configApp", args: ["loja.exemplo.com.br"] }]);
 
-    answer.resolve({ error: "A loja informada não foi encontrada, verifique e tente novamente." });
+    answer.resolve(failure("A loja informada não foi encontrada, verifique e tente novamente."));
     await settle();
     expect(byTestId("popup-loading")).toBeNull();
     expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
@@ -116,8 +111,10 @@ describe("WelcomePage", () => {
   });
 
   it("goes to the login with the synced store after a successful sync", async () => {
-    repository.sync = new ConfigModel("Loja Centro");
+    repository.answer("configApp", success(new ConfigModel("Loja Centro")));
+    const immersiveRequests = systemUi.requests;
     const nav = mount("/");
+    expect(systemUi.requests).toBe(immersiveRequests + 1);
     await type("store-address", "loja.exemplo.com.br");
     await tap("sync-button");
     await settle();
@@ -141,7 +138,7 @@ describe("LoginScreen", () => {
   it("goes straight to the banner when an operator is already stored", async () => {
     await storage.saveUser(new UserModel("operador@loja.demo"));
     const nav = mount("/login", config);
-    await act(() => Promise.resolve());
+    await settle();
     expect(nav.location).toBe("/banner");
     expect(storage.getPDvStatus()).toBe(true);
   });

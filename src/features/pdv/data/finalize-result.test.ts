@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { JsonReadError } from "@core/json/json";
 import { AppException } from "@core/result/result";
 import { FinalizeResult, readFinalizeResponse } from "./finalize-result";
-import { generateOrderHash } from "./order-hash";
 
 const order = { id: 88, numero: 12, pos: null, total: 25 };
 const pix = (payment: unknown) => ({ data: { ...order, pagamento_online: payment } });
@@ -49,14 +48,5 @@ describe("readFinalizeResponse", () => {
     ["a total as text", { data: { ...order, total: "25.00" } }],
   ])("refuses %s", (_, body) => {
     expect(() => readFinalizeResponse(body)).toThrow(JsonReadError);
-  });
-});
-
-describe("generateOrderHash", () => {
-  it("gives 64 lowercase hex digits, new every time", async () => {
-    const [first, second] = await Promise.all([generateOrderHash(), generateOrderHash()]);
-    expect(first).toMatch(/^[0-9a-f]{64}$/);
-    expect(second).toMatch(/^[0-9a-f]{64}$/);
-    expect(first).not.toBe(second);
   });
 });

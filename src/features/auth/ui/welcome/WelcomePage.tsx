@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "@core/bloc/hooks";
-import { PlatformKeys } from "@core/di/platform-keys";
 import { serviceLocator } from "@core/di/registry";
-import { useNavigator } from "@core/navigation";
+import { useNavigator, useOnEntryOpened } from "@core/navigation";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { CheckUserLoggedInEvent, SyncConfigEvent } from "@features/auth/bloc/auth-event";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupLoadingWidget } from "@widgets/popups/PopupLoadingWidget";
@@ -15,7 +15,7 @@ import { _formatDomain, canSync, welcomeReaction, welcomeView } from "./welcome-
 import styles from "./WelcomePage.module.css";
 
 function _setImmersiveMode(): void {
-  serviceLocator.get(PlatformKeys.systemUi).enterImmersiveMode();
+  serviceLocator.get(SystemUiService).enterImmersiveMode();
 }
 
 /**
@@ -30,7 +30,6 @@ export function WelcomePage() {
   const popup = usePopupContext();
   const state = useBlocState(authBloc);
   const [address, setAddress] = useState("");
-  const created = useRef(false);
   const forwarded = useRef(false);
 
   useBlocListener(authBloc, (next) => {
@@ -44,13 +43,11 @@ export function WelcomePage() {
     }
   });
 
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useOnEntryOpened(() => {
     authBloc.add(new CheckUserLoggedInEvent());
     _setImmersiveMode();
     colors.clearAllColors();
-  }, [authBloc, colors]);
+  });
 
   // Decided on the controller's latest state: the session check may already have replaced
   // the state this frame was drawn with.

@@ -1,10 +1,11 @@
+import type { CryptoSource } from "@platform/crypto/crypto-source";
 import type { AppLifecycle } from "@platform/lifecycle/app-lifecycle";
 import type { HttpTransport } from "@platform/http/http-transport";
 import type { NetworkInfo } from "@platform/network/network-info";
 import type { PreferencesStore } from "@platform/preferences/preferences-store";
 import type { SecureStore } from "@platform/secure-store/secure-store";
 import type { SystemUi } from "@platform/system-ui/system-ui";
-import { ServiceKey } from "./registry";
+import { ServiceKey } from "@core/di/registry";
 
 /** Registry keys of the host facilities, which are interfaces. */
 export const PlatformKeys = {
@@ -14,4 +15,5 @@ export const PlatformKeys = {
   networkInfo: new ServiceKey<NetworkInfo>("NetworkInfo"),
   lifecycle: new ServiceKey<AppLifecycle>("AppLifecycle"),
   systemUi: new ServiceKey<SystemUi>("SystemUi"),
+  crypto: new ServiceKey<CryptoSource>("CryptoSource"),
 };
