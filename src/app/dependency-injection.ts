@@ -1,4 +1,4 @@
-import { PlatformKeys } from "@core/di/platform-keys";
+import { PlatformKeys } from "./platform-keys";
 import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
 import { settings } from "@core/settings";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
@@ -27,6 +27,8 @@ import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
+import { OrderHashService } from "@services/crypto/order-hash-service";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
@@ -50,6 +52,7 @@ export const DependencyInjection = {
     registry.registerSingleton(PlatformKeys.networkInfo, platform.networkInfo());
     registry.registerSingleton(PlatformKeys.lifecycle, platform.lifecycle());
     registry.registerSingleton(PlatformKeys.systemUi, platform.systemUi());
+    registry.registerSingleton(PlatformKeys.crypto, platform.crypto());
 
     registry.registerLazySingleton(
       LocalStorageService,
@@ -61,6 +64,14 @@ export const DependencyInjection = {
     );
 
     registry.registerLazySingleton(ColorService, () => new ColorService());
+    registry.registerLazySingleton(
+      OrderHashService,
+      () => new OrderHashService(registry.get(PlatformKeys.crypto)),
+    );
+    registry.registerLazySingleton(
+      SystemUiService,
+      () => new SystemUiService(registry.get(PlatformKeys.systemUi)),
+    );
 
     registry.registerLazySingleton(
       DioClient,
@@ -76,10 +87,7 @@ export const DependencyInjection = {
     // Repositories hold no state: a fresh one on every lookup.
     const dio = () => registry.get(DioClient);
     const storage = () => registry.get(LocalStorageService);
-    registry.registerFactory(
-      AuthRepositoryKey,
-      () => new AuthRepositoryImpl(dio(), registry.get(PlatformKeys.secureStore), storage()),
-    );
+    registry.registerFactory(AuthRepositoryKey, () => new AuthRepositoryImpl(dio(), storage()));
     registry.registerFactory(TotemRepositoryKey, () => new TotemRepositoryImpl(dio(), storage()));
     registry.registerFactory(
       ProductRepositoryKey,
@@ -102,7 +110,10 @@ export const DependencyInjection = {
       AuthBloc,
       () => new AuthBloc(registry.get(AuthRepositoryKey), storage()),
     );
-    registry.registerFactory(TotemBloc, () => new TotemBloc(registry.get(TotemRepositoryKey)));
+    registry.registerFactory(
+      TotemBloc,
+      () => new TotemBloc(registry.get(TotemRepositoryKey), storage()),
+    );
     registry.registerFactory(PDVBloc, () => new PDVBloc(registry.get(PDVRepositoryKey)));
     registry.registerFactory(CartBloc, () => new CartBloc(registry.get(PDVRepositoryKey)));
     registry.registerFactory(

@@ -4,6 +4,7 @@ export { NavigatorView } from "./NavigatorView";
 export {
   useIsTopRoute,
   useNavigator,
+  useOnEntryOpened,
   useRouteAware,
   useRouteEntry,
   useRouteScope,

@@ -58,6 +58,23 @@ export function useRouteAware(callbacks: RouteAwareCallbacks): void {
   }, [navigator, entry.id]);
 }
 
+/**
+ * Runs `onOpened` once for the stack entry this component is drawn in, when the entry first
+ * shows. A covered page keeps its instance and runs its effects again when it is on top, so a
+ * plain mount effect would repeat its work on every return; this does not.
+ */
+export function useOnEntryOpened(onOpened: () => void): void {
+  const entry = useRouteEntry();
+  const openedFor = useRef<number | undefined>(undefined);
+  const run = useEffectEvent(onOpened);
+
+  useEffect(() => {
+    if (openedFor.current === entry.id) return;
+    openedFor.current = entry.id;
+    run();
+  }, [entry.id]);
+}
+
 /** The one instance of a route-scoped resource that the route above this screen owns. */
 export function useRouteScope<T>(scope: RouteScope<T>): T {
   const navigator = useNavigator();

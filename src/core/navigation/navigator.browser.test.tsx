@@ -5,7 +5,7 @@ import { userEvent } from "vitest/browser";
 import { Bloc } from "@core/bloc/bloc";
 import { useCreateBloc } from "@core/bloc/hooks";
 import { browserAddressBar } from "./address-bar";
-import { useIsTopRoute, useRouteAware } from "./navigation-hooks";
+import { useIsTopRoute, useOnEntryOpened, useRouteAware } from "./navigation-hooks";
 import { NavigatorView } from "./NavigatorView";
 import { defineRoute, type RouteDefinition } from "./route";
 import { StackNavigator } from "./stack-navigator";
@@ -37,6 +37,16 @@ function Probe({ path }: { path: string }) {
 }
 
 const probe = ({ fullPath }: { fullPath: string }) => <Probe path={fullPath} />;
+
+function OpeningProbe({ path }: { path: string }) {
+  const [renders, setRenders] = useState(0);
+  useOnEntryOpened(() => events.push(`${path} aberta`));
+  return (
+    <button type="button" onClick={() => setRenders((n) => n + 1)}>
+      {path} {renders}
+    </button>
+  );
+}
 
 const routes: RouteDefinition[] = [
   defineRoute({ path: "/", builder: probe }),
@@ -219,6 +229,36 @@ describe("NavigatorView", () => {
     await userEvent.click(frames()[1]!.querySelector("button")!);
     await expect(done).resolves.toBe("aprovado");
     expect(visiblePaths()).toEqual(["/"]);
+  });
+});
+
+describe("work done when an entry opens", () => {
+  const opening = ({ fullPath }: { fullPath: string }) => <OpeningProbe path={fullPath} />;
+  const openingRoutes: RouteDefinition[] = [
+    defineRoute({ path: "/", builder: opening }),
+    defineRoute({
+      path: "/banner",
+      builder: opening,
+      children: [defineRoute({ path: "pdv", builder: opening })],
+    }),
+  ];
+
+  it("runs once per entry: not on re-renders or on coming back on top, again for a new entry", async () => {
+    const nav = mount(new StackNavigator(openingRoutes));
+    run(() => nav.go("/banner"));
+    await userEvent.click(container!.querySelector("button")!);
+    run(() => nav.push("/banner/pdv"));
+    run(() => nav.pop());
+    run(() => nav.showDialog(() => <p>Olá</p>));
+    run(() => nav.pop());
+    expect(events).toEqual(["/ aberta", "/banner aberta", "/banner/pdv aberta"]);
+
+    events.length = 0;
+    run(() => nav.go("/banner"));
+    expect(events).toEqual([]);
+    run(() => nav.go("/"));
+    run(() => nav.go("/banner"));
+    expect(events).toEqual(["/ aberta", "/banner aberta"]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { logger } from "@core/logger/logger";
-import { recordStates } from "@core/bloc/testing";
+import { failure, success, type Result } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
 import { AuthRepositoryImpl } from "@features/auth/data/auth-repository-impl";
-import { FakeAuthRepository } from "@features/auth/data/fake-auth-repository";
-import { MemoryPreferencesStore } from "@platform/preferences/memory-preferences-store";
-import { MemorySecureStore } from "@platform/secure-store/memory-secure-store";
+import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { createTestDioClient, startFixtureServer, TEST_TOKEN } from "@services/http/testing";
 import { LocalStorageService, StorageKeys } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
@@ -11,6 +12,7 @@ import { UserModel } from "@services/local-storage/records/user-model";
 import { beforeAll, describe, expect, it } from "vitest";
 import { AuthBloc } from "./auth-bloc";
 import {
+  CheckStoredUserEvent,
   CheckUserLoggedInEvent,
   DisconnectEvent,
   LoginEvent,
@@ -49,15 +51,18 @@ interface Device {
   failWrites?: boolean;
 }
 
-async function setUp(device: Device = {}, answers: Partial<FakeAuthRepository> = {}) {
-  const preferences = new MemoryPreferencesStore();
-  const secure = new MemorySecureStore({ jwt_token: "jwt-anterior" });
+type Script = (repository: FakeAuthRepository) => unknown;
+
+async function setUp(device: Device = {}, script: Script = () => {}) {
+  const preferences = new FakePreferencesStore();
+  const secure = new FakeSecureStore({ jwt_token: "jwt-anterior" });
   const storage = new LocalStorageService(preferences, secure);
   if (device.config) await storage.saveConfig(device.config);
   if (device.user) await storage.saveUser(device.user);
   if (device.userText) await preferences.setString(StorageKeys.user, device.userText);
   preferences.failWrites = device.failWrites ?? false;
-  const repository = Object.assign(new FakeAuthRepository(), answers);
+  const repository = new FakeAuthRepository();
+  script(repository);
   const bloc = new AuthBloc(repository, storage);
   return { bloc, repository, storage, preferences, secure };
 }
@@ -72,18 +77,22 @@ async function run(bloc: AuthBloc, events: AuthEvent[]): Promise<AuthState[]> {
 }
 
 describe("AuthBloc states", () => {
-  it.each<[string, Device, Partial<FakeAuthRepository>, AuthEvent[], AuthState[]]>([
+  it.each<[string, Device, Script, AuthEvent[], AuthState[]]>([
     [
       "a store sync",
       {},
-      { sync: store },
+      (r) => r.answer("configApp", success(store)),
       [new SyncConfigEvent(address)],
       [new AuthLoading(), new AuthSuccess(store)],
     ],
     [
       "a sync to a wrong address",
       {},
-      { sync: { error: "A loja informada não foi encontrada, verifique e tente novamente." } },
+      (r) =>
+        r.answer(
+          "configApp",
+          failure("A loja informada não foi encontrada, verifique e tente novamente."),
+        ),
       [new SyncConfigEvent(address)],
       [
         new AuthLoading(),
@@ -93,75 +102,75 @@ describe("AuthBloc states", () => {
     [
       "a sync without an address",
       {},
-      {},
+      () => {},
       [new SyncConfigEvent()],
       [new AuthLoading(), new AuthFailure(FALLBACK)],
     ],
     [
       "a sync whose configuration cannot be stored",
       { failWrites: true },
-      { sync: store },
+      (r) => r.answer("configApp", success(store)),
       [new SyncConfigEvent(address)],
       [new AuthLoading(), new AuthFailure(FALLBACK)],
     ],
     [
       "a login",
       { config: store },
-      { loginAnswer: operator },
+      (r) => r.answer("login", success(operator)),
       [new LoginEvent(address, typed)],
       [new AuthLoading(), new LoginSuccess(operator)],
     ],
     [
       "a refused login",
       { config: store },
-      { loginAnswer: { error: "Senha inválida" } },
+      (r) => r.answer("login", failure("Senha inválida")),
       [new LoginEvent(address, typed)],
       [new AuthLoading(), new LoginFailure("Senha inválida")],
     ],
     [
       "a login whose operator cannot be stored",
       { config: store, failWrites: true },
-      { loginAnswer: operator },
+      (r) => r.answer("login", success(operator)),
       [new LoginEvent(address, typed)],
       [new AuthLoading(), new AuthFailure(FALLBACK)],
     ],
     [
       "a logout",
       { config: store, user: operator },
-      {},
+      () => {},
       [new LogoutEvent()],
       [new AuthLoading(), new LogoutSuccess()],
     ],
     [
       "a logout that cannot clear the device",
       { config: store, user: operator, failWrites: true },
-      {},
+      () => {},
       [new LogoutEvent()],
       [new AuthLoading(), new LogoutFailure()],
     ],
     [
       "a disconnect",
       { config: store, user: operator },
-      {},
+      (r) => r.answer("disconect", success(true)),
       [new DisconnectEvent()],
       [new DisconnectLoading(), new DisconnectSuccess()],
     ],
     [
       "a disconnect the server refuses",
       { config: store, user: operator },
-      { disconnect: { error: "Sessão expirada" } },
+      (r) => r.answer("disconect", failure("Sessão expirada")),
       [new DisconnectEvent()],
       [new DisconnectLoading(), new DisconnectFailure("Sessão expirada")],
     ],
     [
       "a disconnect that cannot forget the operator",
       { config: store, user: operator, failWrites: true },
-      {},
+      (r) => r.answer("disconect", success(true)),
       [new DisconnectEvent()],
       [new DisconnectLoading(), new LogoutFailure()],
     ],
-  ])("%s", async (_case, device, answers, events, expected) => {
-    const { bloc } = await setUp(device, answers);
+  ])("%s", async (_case, device, script, events, expected) => {
+    const { bloc } = await setUp(device, script);
     expect(await run(bloc, events)).toStrictEqual(expected);
   });
 
@@ -185,6 +194,19 @@ describe("AuthBloc states", () => {
     expect(await run(bloc, [new CheckUserLoggedInEvent()])).toStrictEqual([expected]);
   });
 
+  it.each<[string, Device, AuthState[]]>([
+    [
+      "an operator stored without a token",
+      { config: store, user: operator.withToken(undefined) },
+      [new LoginSuccess(operator.withToken(undefined))],
+    ],
+    ["no operator stored", { config: store }, []],
+    ["a stored operator that no longer reads", { config: store, userText: "{" }, []],
+  ])("the login screen's check with %s", async (_case, device, expected) => {
+    const { bloc } = await setUp(device);
+    expect(await run(bloc, [new CheckStoredUserEvent()])).toStrictEqual(expected);
+  });
+
   it("finds an unbound device after a logout", async () => {
     const { bloc } = await setUp({ config: store, user: operator });
     const states = await run(bloc, [new LogoutEvent(), new CheckUserLoggedInEvent()]);
@@ -194,32 +216,78 @@ describe("AuthBloc states", () => {
 
 describe("what AuthBloc stores", () => {
   it("keeps the synced store and its address, and nothing after a failed sync", async () => {
-    const synced = await setUp({}, { sync: store });
+    const synced = await setUp({}, (r) => r.answer("configApp", success(store)));
     await run(synced.bloc, [new SyncConfigEvent(address)]);
     expect([synced.storage.getConfig()?.toJson(), synced.storage.getBaseUrl()]).toEqual([
       store.toJson(),
       address,
     ]);
 
-    const refused = await setUp({}, { sync: { error: "Loja bloqueada" } });
+    const refused = await setUp({}, (r) => r.answer("configApp", failure("Loja bloqueada")));
     await run(refused.bloc, [new SyncConfigEvent(address)]);
     expect(refused.preferences.keys()).toEqual([]);
   });
 
   it("keeps the operator the server answered, with its token", async () => {
-    const { bloc, storage, repository } = await setUp({ config: store }, { loginAnswer: operator });
+    const { bloc, storage, repository } = await setUp({ config: store }, (r) =>
+      r.answer("login", success(operator)),
+    );
     await run(bloc, [new LoginEvent(address, typed)]);
-    expect(repository.calls).toEqual([["login", address, "caixa@loja.com"]]);
+    expect(repository.calls).toEqual([{ method: "login", args: [address, typed] }]);
     expect(storage.getUser()?.toJson()).toEqual(operator.toJson());
   });
 
-  it.each<[string, Partial<FakeAuthRepository>]>([
-    ["accepted", {}],
-    ["refused", { disconnect: { error: "Sessão expirada" } }],
-  ])("forgets the operator but not the store when the disconnect is %s", async (_c, answers) => {
-    const { bloc, storage } = await setUp({ config: store, user: operator }, answers);
+  it.each<[string, Result<boolean>]>([
+    ["accepted", success(true)],
+    ["refused", failure("Sessão expirada")],
+  ])("forgets the operator but not the store when the disconnect is %s", async (_c, answer) => {
+    const { bloc, storage } = await setUp({ config: store, user: operator }, (r) =>
+      r.answer("disconect", answer),
+    );
     await run(bloc, [new DisconnectEvent()]);
     expect([storage.getUser(), storage.getConfig()?.nome]).toEqual([undefined, "Padaria Central"]);
+  });
+
+  it.each<[string, Device, Script, AuthEvent, boolean]>([
+    [
+      "a login",
+      { config: store },
+      (r) => r.answer("login", success(operator)),
+      new LoginEvent(address, typed),
+      true,
+    ],
+    [
+      "a refused login",
+      { config: store },
+      (r) => r.answer("login", failure("Senha inválida")),
+      new LoginEvent(address, typed),
+      false,
+    ],
+    [
+      "the login screen's check with an operator stored",
+      { config: store, user: operator },
+      () => {},
+      new CheckStoredUserEvent(),
+      true,
+    ],
+    [
+      "the login screen's check with none",
+      { config: store },
+      () => {},
+      new CheckStoredUserEvent(),
+      false,
+    ],
+    [
+      "the welcome screen's session check",
+      { config: store, user: operator },
+      () => {},
+      new CheckUserLoggedInEvent(),
+      false,
+    ],
+  ])("enters kiosk mode after %s: %s", async (_case, device, script, event, kioskMode) => {
+    const { bloc, storage } = await setUp(device, script);
+    await run(bloc, [event]);
+    expect(storage.getPDvStatus()).toBe(kioskMode);
   });
 
   it("clears every preference on logout but leaves the secure store alone", async () => {
@@ -230,17 +298,14 @@ describe("what AuthBloc stores", () => {
 });
 
 describe("disconnect and logout sent back to back", () => {
-  it.each<[string, boolean | { error: string }, AuthState]>([
-    ["accepted", true, new DisconnectSuccess()],
-    ["refused", { error: "Sessão expirada" }, new DisconnectFailure("Sessão expirada")],
+  it.each<[string, Result<boolean>, AuthState]>([
+    ["accepted", success(true), new DisconnectSuccess()],
+    ["refused", failure("Sessão expirada"), new DisconnectFailure("Sessão expirada")],
   ])(
     "the device is cleared before the server's answer, which arrives %s",
     async (_case, answer, last) => {
-      let answerDisconnect!: (value: boolean | { error: string }) => void;
-      const { bloc, preferences } = await setUp(
-        { config: store, user: operator },
-        { disconnect: new Promise((resolve) => (answerDisconnect = resolve)) },
-      );
+      const { bloc, preferences, repository } = await setUp({ config: store, user: operator });
+      const disconnect = repository.hold("disconect");
       const states = recordStates(bloc);
       bloc.add(new DisconnectEvent());
       bloc.add(new LogoutEvent());
@@ -252,7 +317,7 @@ describe("disconnect and logout sent back to back", () => {
       ]);
       expect(preferences.keys()).toEqual([]);
 
-      answerDisconnect(answer);
+      disconnect.resolve(answer);
       await bloc.settled();
       expect(states).toStrictEqual([
         new DisconnectLoading(),
@@ -266,18 +331,12 @@ describe("disconnect and logout sent back to back", () => {
   it("still ends the operator's session on the store's server", async () => {
     const fixture = await startFixtureServer(() => ({ json: {} }));
     try {
-      const storage = new LocalStorageService(
-        new MemoryPreferencesStore(),
-        new MemorySecureStore(),
-      );
+      const storage = new LocalStorageService(new FakePreferencesStore(), new FakeSecureStore());
       await storage.setBaseUrl(fixture.host);
       await storage.saveConfig(store);
       await storage.saveUser(operator.withToken(TEST_TOKEN));
       const { dio } = createTestDioClient(fixture, { session: storage });
-      const bloc = new AuthBloc(
-        new AuthRepositoryImpl(dio, new MemorySecureStore(), storage),
-        storage,
-      );
+      const bloc = new AuthBloc(new AuthRepositoryImpl(dio, storage), storage);
       const states = recordStates(bloc);
       bloc.add(new DisconnectEvent());
       bloc.add(new LogoutEvent());

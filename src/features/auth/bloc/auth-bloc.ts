@@ -4,6 +4,7 @@ import { formatExceptionMessage } from "@core/result/result";
 import type { AuthRepository } from "@features/auth/data/auth-repository";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import {
+  CheckStoredUserEvent,
   CheckUserLoggedInEvent,
   DisconnectEvent,
   LoginEvent,
@@ -30,7 +31,8 @@ import {
 /**
  * The store session, shared by the welcome, login and banner screens for the whole process.
  * What is stored tells the session's stage: no "config" is an unbound device, "config" without
- * an operator with a token is a bound store, and both is a logged-in kiosk. Handlers are not
+ * an operator with a token is a bound store, and both is a logged-in kiosk. A login, or the
+ * login screen finding an operator stored, sets the kiosk-mode flag before `LoginSuccess`. Handlers are not
  * serialised: the banner's disconnect and logout run side by side, so the logout may clear the
  * device before the server has answered the disconnect.
  */
@@ -44,6 +46,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LoginEvent, (event, emit) => this._onLogin(event, emit));
     this.on(LogoutEvent, (_event, emit) => this._onLogout(emit));
     this.on(CheckUserLoggedInEvent, (_event, emit) => this._onCheckUserLoggedIn(emit));
+    this.on(CheckStoredUserEvent, (_event, emit) => this._onCheckStoredUser(emit));
     this.on(DisconnectEvent, (_event, emit) => this._onDisconnect(emit));
   }
 
@@ -75,6 +78,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         return;
       }
       await this.storage.saveUser(result.value);
+      await this.activateKioskMode();
       emit(new LoginSuccess(result.value));
     } catch (error) {
       logger.error("Login failed unexpectedly", describe(error));
@@ -100,6 +104,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     if (user?.token && config) emit(new LoginSuccess(user));
     else if (!config) emit(new AuthInitial());
     else emit(new AuthSuccess(config));
+  }
+
+  /** A stored operator enters the kiosk cycle (`LoginSuccess`); without one nothing changes. */
+  private async _onCheckStoredUser(emit: Emitter<AuthState>): Promise<void> {
+    // Unreadable counts as absent: staff log in again.
+    const user = readStored("user", () => this.storage.getUser());
+    if (!user) return;
+    await this.activateKioskMode();
+    emit(new LoginSuccess(user));
+  }
+
+  /** The kiosk-mode flag; the cycle is entered even when it cannot be stored. */
+  private async activateKioskMode(): Promise<void> {
+    try {
+      await this.storage.activatePDv();
+    } catch (error) {
+      logger.error("The kiosk-mode flag could not be stored", describe(error));
+    }
   }
 
   private async _onDisconnect(emit: Emitter<AuthState>): Promise<void> {

@@ -41,6 +41,16 @@ export class CheckUserLoggedInEvent extends AuthEvent {
   }
 }
 
+/**
+ * The login screen's check as it opens: an operator record stored, with or without a token,
+ * enters the kiosk cycle at once.
+ */
+export class CheckStoredUserEvent extends AuthEvent {
+  constructor() {
+    super();
+  }
+}
+
 /** Ends the operator's session on the server and forgets the operator locally. */
 export class DisconnectEvent extends AuthEvent {
   constructor() {

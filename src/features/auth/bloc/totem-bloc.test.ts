@@ -1,9 +1,10 @@
 import { logger } from "@core/logger/logger";
-import { recordStates } from "@core/bloc/testing";
-import type { Result } from "@core/result/result";
-import { FakeTotemRepository } from "@features/auth/data/fake-totem-repository";
+import { failure, success, type Result } from "@core/result/result";
+import { recordStates } from "@core/testing/record-states";
+import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
 import type { TotemRepository } from "@features/auth/data/totem-repository";
 import { TotemModel } from "@services/local-storage/records/totem-model";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { beforeAll, describe, expect, it } from "vitest";
 import { TotemBloc } from "./totem-bloc";
 import { LoadTotemByIdEvent, LoadTotemsEvent, type TotemEvent } from "./totem-event";
@@ -40,26 +41,26 @@ class ThrowingTotemRepository implements TotemRepository {
   }
 }
 
-const fake = (answers: Partial<FakeTotemRepository>) =>
-  Object.assign(new FakeTotemRepository(), answers);
-
 describe("TotemBloc states", () => {
   it.each<[string, TotemRepository, TotemEvent[], TotemState[]]>([
     [
       "the store's kiosk records",
-      fake({ list: [totem(1), totem(2)] }),
+      new FakeTotemRepository().answer("getTotemList", success([totem(1), totem(2)])),
       [new LoadTotemsEvent()],
       [new TotemLoading(), new TotemLoaded([totem(1), totem(2)])],
     ],
     [
       "a store without kiosk records",
-      fake({ list: [] }),
+      new FakeTotemRepository().answer("getTotemList", success([])),
       [new LoadTotemsEvent()],
       [new TotemLoading(), new TotemLoaded([])],
     ],
     [
       "a list that fails",
-      fake({ list: { error: "Falha na sessão, tente novamente." } }),
+      new FakeTotemRepository().answer(
+        "getTotemList",
+        failure("Falha na sessão, tente novamente."),
+      ),
       [new LoadTotemsEvent()],
       [new TotemLoading(), new TotemError("Falha na sessão, tente novamente.")],
     ],
@@ -71,13 +72,13 @@ describe("TotemBloc states", () => {
     ],
     [
       "one record",
-      fake({ byId: [totem(7)] }),
+      new FakeTotemRepository().answer("getTotemById", success(totem(7))),
       [new LoadTotemByIdEvent(7)],
-      [new TotemByIdLoading(), new TotemByIdLoaded(totem(7))],
+      [new TotemByIdLoading(), new TotemByIdLoaded(totem(7), true)],
     ],
     [
       "a record that is not found",
-      fake({ byId: [{ error: "Dados do totem não encontrados" }] }),
+      new FakeTotemRepository().answer("getTotemById", failure("Dados do totem não encontrados")),
       [new LoadTotemByIdEvent(7)],
       [new TotemByIdLoading(), new TotemByIdError("Dados do totem não encontrados")],
     ],
@@ -91,7 +92,7 @@ describe("TotemBloc states", () => {
       ],
     ],
   ])("%s", async (_case, repository, events, expected) => {
-    const bloc = new TotemBloc(repository);
+    const bloc = new TotemBloc(repository, await createTestStorage());
     const states = recordStates(bloc);
     for (const event of events) {
       bloc.add(event);
@@ -101,11 +102,36 @@ describe("TotemBloc states", () => {
   });
 
   it("asks for the record the event names", async () => {
-    const repository = fake({ byId: [totem(7)] });
-    const bloc = new TotemBloc(repository);
+    const repository = new FakeTotemRepository().answer("getTotemById", success(totem(7)));
+    const bloc = new TotemBloc(repository, await createTestStorage());
     bloc.add(new LoadTotemByIdEvent(7));
     await bloc.settled();
-    expect(repository.calls).toEqual([["getTotemById", 7]]);
+    expect(repository.calls).toEqual([{ method: "getTotemById", args: [7] }]);
+  });
+
+  it("keeps a record whose stamp changed and says so; the same stamp again stores nothing", async () => {
+    const stamped = (nome: string, data_modificacao: string) =>
+      TotemModel.fromJson({ ...totem(7, nome).toJson(), data_modificacao });
+    const repository = new FakeTotemRepository().answer(
+      "getTotemById",
+      success(stamped("Entrada", "2026-12-01 10:00")),
+      success(stamped("Entrada nova", "2026-12-01 10:00")),
+      failure("Dados do totem não encontrados"),
+    );
+    const storage = await createTestStorage();
+    const bloc = new TotemBloc(repository, storage);
+    const stored: (boolean | string)[] = [];
+    bloc.subscribe((state) => {
+      if (state instanceof TotemByIdLoaded) stored.push(state.stored);
+      if (state instanceof TotemByIdError) stored.push(state.message);
+    });
+    for (let load = 0; load < 3; load += 1) {
+      bloc.add(new LoadTotemByIdEvent(7));
+      await bloc.settled();
+    }
+    expect(stored).toEqual([true, false, "Dados do totem não encontrados"]);
+    expect(storage.getTotemConfig()?.nome).toBe("Entrada");
+    expect(storage.getTotemLastModifiedDate()).toBe("2026-12-01 10:00");
   });
 });
 

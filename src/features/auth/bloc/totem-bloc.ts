@@ -1,7 +1,9 @@
 import { Bloc, type Emitter } from "@core/bloc/bloc";
 import { logger } from "@core/logger/logger";
 import { formatExceptionMessage } from "@core/result/result";
+import { onTotemLoaded } from "@features/auth/data/totem-refresh";
 import type { TotemRepository } from "@features/auth/data/totem-repository";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { LoadTotemByIdEvent, LoadTotemsEvent, type TotemEvent } from "./totem-event";
 import {
   TotemByIdError,
@@ -17,9 +19,16 @@ import {
 export const TOTEMS_FALLBACK_MESSAGE = "Não foi possível carregar os totems, tente novamente.";
 export const TOTEM_FALLBACK_MESSAGE = "Não foi possível carregar o totem, tente novamente.";
 
-/** Loads the store's kiosk records, or the one this device is; one per screen. */
+/**
+ * Loads the store's kiosk records, or the one this device is; one per screen. A record loaded by
+ * id replaces the device's copy when its modification stamp changed, so no screen writes kiosk
+ * records itself.
+ */
 export class TotemBloc extends Bloc<TotemEvent, TotemState> {
-  constructor(private readonly repository: TotemRepository) {
+  constructor(
+    private readonly repository: TotemRepository,
+    private readonly storage: LocalStorageService,
+  ) {
     super(new TotemInitial());
     this.on(LoadTotemsEvent, (_event, emit) => this._onLoadTotems(emit));
     this.on(LoadTotemByIdEvent, (event, emit) => this._onLoadTotemById(event, emit));
@@ -47,11 +56,12 @@ export class TotemBloc extends Bloc<TotemEvent, TotemState> {
     emit(new TotemByIdLoading());
     try {
       const result = await this.repository.getTotemById(event.id);
-      emit(
-        result.ok
-          ? new TotemByIdLoaded(result.value)
-          : new TotemByIdError(formatExceptionMessage(result.error)),
-      );
+      if (!result.ok) {
+        emit(new TotemByIdError(formatExceptionMessage(result.error)));
+        return;
+      }
+      const stored = await onTotemLoaded(this.storage, result.value);
+      emit(new TotemByIdLoaded(result.value, stored));
     } catch (error) {
       logger.error("Loading the kiosk record failed unexpectedly", String(error));
       emit(new TotemByIdError(TOTEM_FALLBACK_MESSAGE));

@@ -36,8 +36,12 @@ export class TotemError extends TotemState {
 
 export class TotemByIdLoading extends TotemState {}
 
+/** `stored`: the record replaced the device's copy (a screen then switches its media). */
 export class TotemByIdLoaded extends TotemState {
-  constructor(readonly totem: TotemModel) {
+  constructor(
+    readonly totem: TotemModel,
+    readonly stored = false,
+  ) {
     super();
   }
 }

@@ -1,16 +1,16 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useBlocListener, useBlocState } from "@core/bloc/hooks";
 import { serviceLocator } from "@core/di/registry";
-import { logger } from "@core/logger/logger";
-import { useNavigator } from "@core/navigation";
+import { useNavigator, useOnEntryOpened } from "@core/navigation";
 import { w } from "@core/ui/size-units";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
-import { LoginEvent, LogoutEvent } from "@features/auth/bloc/auth-event";
+import { CheckStoredUserEvent, LoginEvent, LogoutEvent } from "@features/auth/bloc/auth-event";
 import { AuthLoading } from "@features/auth/bloc/auth-state";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { ColorService } from "@services/theme/color-service";
 import { CustomTextFormField } from "@widgets/form/CustomTextFormField";
+import { PrimaryButton } from "@widgets/form/PrimaryButton";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
@@ -22,9 +22,8 @@ import styles from "./LoginScreen.module.css";
 
 /** Logs an operator in at the store that the welcome screen synced (`config`). */
 export function LoginScreen({ config }: { config: ConfigModel }) {
-  const [storage] = useState(() => serviceLocator.get(LocalStorageService));
-  const [baseUrl] = useState(() => storage.getBaseUrl());
   const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
+  const [baseUrl] = useState(() => serviceLocator.get(LocalStorageService).getBaseUrl());
   const [colors] = useState(() => serviceLocator.get(ColorService));
   const navigator = useNavigator();
   const popup = usePopupContext();
@@ -32,39 +31,18 @@ export function LoginScreen({ config }: { config: ConfigModel }) {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const created = useRef(false);
-
-  const goToBanner = () => {
-    storage
-      .activatePDv()
-      .catch((error: unknown) => logger.error("The kiosk-mode flag could not be stored", error))
-      .finally(() => navigator.go("/banner"));
-  };
-
-  const _checkUserLoggedIn = () => {
-    let stored = false;
-    try {
-      stored = storage.getUser() !== undefined;
-    } catch (error) {
-      // Unreadable counts as absent: staff log in again.
-      logger.error("The stored operator could not be read", error);
-    }
-    if (stored) goToBanner();
-  };
 
   useBlocListener(authBloc, (next) => {
     const reaction = loginReaction(next);
-    if (reaction.kind === "toBanner") goToBanner();
+    if (reaction.kind === "toBanner") navigator.go("/banner");
     else if (reaction.kind === "toWelcome") navigator.go("/");
     else if (reaction.kind === "message") {
       void PopupMessageWidget.show(popup, reaction.title, reaction.message);
     }
   });
 
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    _checkUserLoggedIn();
+  useOnEntryOpened(() => {
+    authBloc.add(new CheckStoredUserEvent());
     colors.setConfigColors(config.cor_primaria, config.cor_secundaria);
   });
 
@@ -129,16 +107,15 @@ export function LoginScreen({ config }: { config: ConfigModel }) {
             data-testid="login-password"
           />
         </div>
-        <button
-          type="button"
+        <PrimaryButton
           className={styles.loginButton}
           disabled={!enabled}
-          data-loading={loading}
+          loading={loading}
           onClick={login}
           data-testid="login-button"
         >
           {loading ? <Spinner size={30} label="Entrando..." /> : "Entrar"}
-        </button>
+        </PrimaryButton>
         <p className={styles.help}>
           Para cadastro ou redefinir os dados de acesso, verifique com o gestor da loja.
         </p>
