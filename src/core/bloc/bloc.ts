@@ -4,6 +4,9 @@
  * `emit` drops a state equal to the current one, by identity or by the state's own `equals`,
  * except the very first emission, which always reaches listeners (a screen may wait for it).
  */
+import { ListenerSet } from "@core/events/listener-set";
+import { logger } from "@core/logger/logger";
+
 export interface Equatable {
   equals(other: unknown): boolean;
 }
@@ -38,7 +41,7 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
   private closed = false;
   private emitted = false;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
-  private readonly listeners = new Set<(state: S) => void>();
+  private readonly listeners = new ListenerSet<[S]>(`${this.constructor.name} states`);
   private readonly running = new Set<Promise<void>>();
 
   protected constructor(initialState: S) {
@@ -82,13 +85,12 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
     if (this.closed || (this.emitted && statesEqual(this.current, state))) return;
     this.emitted = true;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 
   /** Listens to every new state; returns the function that stops listening. */
   subscribe(listener: (state: S) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Resolves when every handler started so far has finished (tests and orderly shutdown). */
@@ -102,6 +104,6 @@ export abstract class Bloc<E extends object, S> implements StateSource<S> {
   }
 
   protected onError(error: unknown): void {
-    console.error(`${this.constructor.name}: unhandled error in a handler`, error);
+    logger.error(`${this.constructor.name}: unhandled error in a handler`, error);
   }
 }

@@ -9,6 +9,7 @@
  * resources it owns. The stack is never empty: the last entry cannot be popped.
  */
 import type { ReactNode } from "react";
+import { ListenerSet } from "@core/events/listener-set";
 import { logger } from "@core/logger/logger";
 import type { AddressBar } from "./address-bar";
 import type { RouteDefinition, RouteScope, ScopedResource } from "./route";
@@ -79,7 +80,7 @@ export class StackNavigator {
   readonly table: RouteTable;
   private stack: readonly StackEntry[] = [];
   private readonly lives = new Map<number, EntryLife>();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet("the navigation stack");
   private nextId = 1;
   private shownPath: string | undefined;
   private readonly addressBar: AddressBar | undefined;
@@ -116,8 +117,7 @@ export class StackNavigator {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   go(path: string, extra?: unknown): void {
@@ -319,14 +319,14 @@ export class StackNavigator {
       try {
         dispose();
       } catch (error) {
-        logger.error("Falha ao encerrar um recurso da tela", error);
+        logger.error("A resource of a closed screen failed to dispose", error);
       }
     }
     for (const [scope, resource] of life.resources) {
       try {
         resource.dispose();
       } catch (error) {
-        logger.error(`Falha ao encerrar "${scope.description}"`, error);
+        logger.error(`"${scope.description}" failed to dispose`, error);
       }
     }
     life.settle(result);
@@ -340,12 +340,6 @@ export class StackNavigator {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        logger.error("Falha ao avisar uma tela da mudança de navegação", error);
-      }
-    }
+    this.listeners.notify();
   }
 }

@@ -1,3 +1,4 @@
+import { ListenerSet } from "@core/events/listener-set";
 import type { AdditionalModel } from "@features/product/data/additional-model";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { CartBloc } from "./cart-bloc";
@@ -37,7 +38,7 @@ export class OrderController {
 
   private _obsController!: TextController;
   private _quantityController!: TextController;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet("the item being configured");
 
   constructor(
     readonly cartBloc: CartBloc,
@@ -55,8 +56,7 @@ export class OrderController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private _initializeController(): void {
@@ -309,6 +309,6 @@ export class OrderController {
 
   private notify(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }

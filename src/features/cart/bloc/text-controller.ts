@@ -1,7 +1,9 @@
+import { ListenerSet } from "@core/events/listener-set";
+
 /** An editable text that a screen field shows and edits, and that the controller reads back. */
 export class TextController {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerSet("a text field");
   private disposed = false;
 
   constructor(text = "") {
@@ -15,7 +17,7 @@ export class TextController {
   set text(text: string) {
     if (this.disposed || text === this.value) return;
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   get isDisposed(): boolean {
@@ -23,8 +25,7 @@ export class TextController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   dispose(): void {
