@@ -1,10 +1,10 @@
-import { useEffect, useState } from "react";
-
 /**
  * Sizes relative to the 800 x 1280 design size. The root element carries the pixels of one
  * width unit (--w), one height unit (--h) and one font unit (--sp); `w`, `h` and `sp` turn
  * design numbers into CSS lengths, so every screen scales with the real display.
  */
+import { useEffect, useState } from "react";
+
 export const DESIGN_WIDTH = 800;
 export const DESIGN_HEIGHT = 1280;
 
@@ -31,14 +31,24 @@ export function applySizeUnits(root: HTMLElement, screen: ScreenSize): void {
 
 const currentScreen = (): ScreenSize => ({ width: window.innerWidth, height: window.innerHeight });
 
-/** Keeps the size units on `root` in step with the window and re-renders on every resize. */
-export function useSizeUnits(root: HTMLElement = document.documentElement): ScreenSize {
+/** The window's logical size, re-rendering when it changes (for sizes computed in code). */
+export function useScreenSize(): ScreenSize {
   const [screen, setScreen] = useState(currentScreen);
   useEffect(() => {
-    const update = () => setScreen(currentScreen());
+    const update = () =>
+      setScreen((last) => {
+        const next = currentScreen();
+        return next.width === last.width && next.height === last.height ? last : next;
+      });
     window.addEventListener("resize", update);
     return () => window.removeEventListener("resize", update);
   }, []);
+  return screen;
+}
+
+/** Keeps the size units on `root` in step with the window. */
+export function useSizeUnits(root: HTMLElement = document.documentElement): ScreenSize {
+  const screen = useScreenSize();
   useEffect(() => applySizeUnits(root, screen), [root, screen]);
   return screen;
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from "react";
-import { useScreenSize } from "@widgets/responsive/use-screen-size";
+import { useScreenSize } from "@core/ui/size-units";
 import { autoTextFontRange, fontSizeAt, stepCount, type FontRange } from "./auto-text-range";
 
 /**
