@@ -1,4 +1,5 @@
 import { CustomTextFormField } from "@widgets/form/CustomTextFormField";
+import { PrimaryButton } from "@widgets/form/PrimaryButton";
 import background from "../assets/images/background/background.jpg";
 import person from "../assets/images/icons/person.png";
 import styles from "./WelcomePage.module.css";
@@ -36,15 +37,14 @@ export function SyncForm({
           }}
           data-testid="store-address"
         />
-        <button
-          type="button"
+        <PrimaryButton
           className={styles.syncButton}
           disabled={!canSync}
           onClick={onSync}
           data-testid="sync-button"
         >
           Sincronizar
-        </button>
+        </PrimaryButton>
       </div>
       <img className={styles.person} src={person} alt="" draggable={false} />
     </div>
