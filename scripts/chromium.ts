@@ -1,23 +1,7 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { findChromium } from "../server/src/launcher/chromium.ts";
 
-/** Where Debian's Chromium (or the one named by CHROME_PATH) lives; nothing here downloads a browser. */
-export function findChromium(): string | undefined {
-  const candidates = [process.env.CHROME_PATH, "/usr/bin/chromium"];
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (dir) candidates.push(join(dir, "chromium"), join(dir, "chromium-browser"));
-  }
-  for (const candidate of candidates) {
-    if (!candidate) continue;
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not there; try the next one
-    }
-  }
-  return undefined;
-}
+// One lookup for the demo launcher, the tests, the screenshots and the benchmarks.
+export { findChromium };
 
 export function requireChromium(): string {
   const path = findChromium();
