@@ -54,9 +54,9 @@ export function explainStartFailure(error: unknown): never {
   if (error instanceof CliError || error instanceof SeedError) {
     console.error(error.message);
   } else if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
-    console.error("A porta já está em uso: escolha outra com --port N (0 = qualquer porta livre).");
+    console.error("The port is already in use: choose another with --port N (0 = any free port).");
   } else {
-    console.error(`Não foi possível iniciar a loja de demonstração: ${(error as Error).message}`);
+    console.error(`The demo store could not start: ${(error as Error).message}`);
   }
   process.exit(1);
 }

@@ -21,7 +21,7 @@ export class EntryErrorBoundary extends Component<Props, State> {
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    logger.error(`Falha ao montar a tela ${this.props.path}`, {
+    logger.error(`The screen ${this.props.path} failed to mount`, {
       error,
       stack: info.componentStack,
     });

@@ -17,7 +17,7 @@ function read(pick: (colors: ColorService) => number, fallback: number): number 
   try {
     return pick(service);
   } catch (error) {
-    logger.warning("Falha ao resolver a cor do tema", error);
+    logger.warning("The theme color could not be resolved", error);
     return fallback;
   }
 }

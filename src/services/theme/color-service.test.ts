@@ -88,7 +88,7 @@ describe("ColorService resolution", () => {
     ["inner blank", "FF11 2233", "FF11 2233"],
   ])("_hexToColor: %s (%s) gives opaque #649fff", (_name, text, logged) => {
     expect(new CountingColorService().convert(text)).toBe(0xff649fff);
-    expect(warnings).toEqual([`Formato de cor inválido: ${logged}`]);
+    expect(warnings).toEqual([`Invalid color format: ${logged}`]);
   });
 
   it("clearTotemColors returns to the store colors; clearAllColors to the built-in ones", () => {

@@ -97,7 +97,7 @@ export class ColorService {
     if (cleaned.length === 6) cleaned = `FF${cleaned}`;
     // parseInt alone would accept "0x", a sign or trailing junk.
     if (!/^[0-9a-fA-F]{8}$/.test(cleaned)) {
-      logger.warning(`Formato de cor inválido: ${cleaned}`);
+      logger.warning(`Invalid color format: ${cleaned}`);
       return INVALID_COLOR;
     }
     return Number.parseInt(cleaned, 16);

@@ -59,10 +59,10 @@ function runAction(action: ContinueAction): void {
   try {
     const outcome = action();
     if (outcome instanceof Promise) {
-      outcome.catch((error: unknown) => logger.error("Falha na ação confirmada", error));
+      outcome.catch((error: unknown) => logger.error("The confirmed action failed", error));
     }
   } catch (error) {
-    logger.error("Falha na ação confirmada", error);
+    logger.error("The confirmed action failed", error);
   }
 }
 
