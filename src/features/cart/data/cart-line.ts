@@ -1,7 +1,3 @@
-import { asJsonObject, decodeJson, isJsonObject, JsonReadError, textForm } from "@core/json/json";
-import type { JsonValue, UnknownObject } from "@core/json/json";
-import { ProductModel } from "@features/product/data/product-model";
-
 /**
  * A line of the sale's summary ("/api/totem/resumo/") becomes a `ProductModel` read from a
  * product-shaped object assembled here. The line's "opcoes" is a JSON document stored as text
@@ -9,6 +5,9 @@ import { ProductModel } from "@features/product/data/product-model";
  * printable description, "<br>"-separated, whose first piece ("2x X-Salada") is the heading and
  * whose other pieces are the detail lines.
  */
+import { asJsonObject, decodeJson, isJsonObject, JsonReadError, textForm } from "@core/json/json";
+import type { JsonValue, UnknownObject } from "@core/json/json";
+import { ProductModel } from "@features/product/data/product-model";
 
 const BREAK = "<br>";
 const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;

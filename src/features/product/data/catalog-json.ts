@@ -1,10 +1,9 @@
-import { JsonReadError, textForm } from "@core/json/json";
-import type { UnknownObject } from "@core/json/json";
-
 /**
  * The catalog is stricter than other records about numbers: a price must be a JSON number, and
  * numeric text is accepted only where a value is explicitly converted to text and parsed.
  */
+import { JsonReadError, textForm } from "@core/json/json";
+import type { UnknownObject } from "@core/json/json";
 
 /** A JSON number, or undefined when missing; numeric text and other kinds throw. */
 export function readJsonNumber(json: UnknownObject, key: string): number | undefined {
