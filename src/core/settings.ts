@@ -11,6 +11,8 @@ export const settings = {
   connectivityProbeReuseMs: 10_000,
   /** Four-digit PIN of the staff menu (VITE_MENU_PIN). */
   menuPin: env.VITE_MENU_PIN ?? "5184",
+  /** Which receipt printer transport the registry wires: "web-bluetooth" or "virtual" (VITE_PRINTER_TRANSPORT). */
+  printerTransport: env.VITE_PRINTER_TRANSPORT ?? "web-bluetooth",
   /** Address the update package is downloaded from (VITE_UPDATE_URL). */
   updateUrl: env.VITE_UPDATE_URL ?? "",
 } as const;
