@@ -6,6 +6,7 @@ import { serviceLocator } from "@core/di/registry";
 import { failure, success } from "@core/result/result";
 import { defineRoute, NavigatorView, StackNavigator, type RouteState } from "@core/navigation";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
+import { DisconnectEvent, LogoutEvent } from "@features/auth/bloc/auth-event";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
@@ -121,6 +122,24 @@ describe("WelcomePage", () => {
     expect(nav.location).toBe("/login");
     expect(byTestId("popup-loading")).toBeNull();
     expect(byTestId("login-title")!.textContent).toBe("Entrar em Loja Centro");
+  });
+});
+
+describe("WelcomePage after the banner's logout", () => {
+  it("keeps the form when the disconnect answers after the logout", async () => {
+    await storage.saveConfig(new ConfigModel("Loja Centro"));
+    const disconnected = repository.hold("disconect");
+    authBloc.add(new DisconnectEvent());
+    authBloc.add(new LogoutEvent());
+    await act(() => Promise.resolve());
+    mount("/");
+    await act(() => Promise.resolve());
+    expect(byTestId("welcome-page")!.dataset.view).toBe("form");
+
+    disconnected.resolve(success(true));
+    await settle();
+    expect(byTestId("welcome-page")!.dataset.view).toBe("form");
+    expect(byTestId("store-address")).not.toBeNull();
   });
 });
 

@@ -37,7 +37,10 @@ export function WelcomePage() {
     if (reaction.kind === "showLoading") void PopupLoadingWidget.show(popup);
     else if (reaction.kind === "hideLoading") PopupLoadingWidget.hide(popup);
     else if (reaction.kind === "toWelcome") navigator.go("/");
-    else {
+    else if (reaction.kind === "checkSession") {
+      PopupLoadingWidget.hide(popup);
+      authBloc.add(new CheckUserLoggedInEvent());
+    } else {
       PopupLoadingWidget.hide(popup);
       void PopupMessageWidget.show(popup, reaction.title, reaction.message);
     }

@@ -100,6 +100,8 @@ describe("the welcome screen by state", () => {
     [new LogoutSuccess(), { kind: "toWelcome" }],
     [new AuthSuccess(config), { kind: "hideLoading" }],
     [new AuthInitial(), { kind: "hideLoading" }],
+    [new DisconnectSuccess(), { kind: "checkSession" }],
+    [new DisconnectFailure("Sessão expirada"), { kind: "checkSession" }],
   ])("reacts to %o once", (state, reaction) => {
     expect(welcomeReaction(state)).toEqual(reaction);
   });

@@ -3,6 +3,8 @@ import {
   AuthInitial,
   AuthLoading,
   AuthSuccess,
+  DisconnectFailure,
+  DisconnectSuccess,
   LoginSuccess,
   LogoutSuccess,
   type AuthState,
@@ -53,7 +55,8 @@ export type WelcomeReaction =
   | { readonly kind: "showLoading" }
   | { readonly kind: "hideLoading" }
   | { readonly kind: "message"; readonly title: string; readonly message: string }
-  | { readonly kind: "toWelcome" };
+  | { readonly kind: "toWelcome" }
+  | { readonly kind: "checkSession" };
 
 export function welcomeReaction(state: AuthState): WelcomeReaction {
   if (state instanceof AuthLoading) return { kind: "showLoading" };
@@ -61,6 +64,11 @@ export function welcomeReaction(state: AuthState): WelcomeReaction {
     return { kind: "message", title: ATTENTION_TITLE, message: state.message };
   }
   if (state instanceof LogoutSuccess) return { kind: "toWelcome" };
+  // A disconnect answered after the logout that came with it (or instead of it) would leave
+  // the screen drawing progress for good; what is stored now decides what to show.
+  if (state instanceof DisconnectSuccess || state instanceof DisconnectFailure) {
+    return { kind: "checkSession" };
+  }
   // The loading popup never outlives the sync it stood for.
   return { kind: "hideLoading" };
 }
