@@ -3,6 +3,7 @@ import { MyApp } from "@app/MyApp";
 import { StartupFailure } from "@app/StartupFailure";
 import { logger } from "@core/logger/logger";
 import { loadAppInfo } from "@platform/app-info/app-info";
+import { AppInfoService } from "@services/app-info/app-info-service";
 import { createRoot } from "react-dom/client";
 
 // Start-up, strictly in order: registry (stores loaded), version information, then the shell.
@@ -11,6 +12,7 @@ async function main(): Promise<void> {
   try {
     await DependencyInjection.setup();
     const appInfo = await loadAppInfo();
+    DependencyInjection.registry.registerSingleton(AppInfoService, new AppInfoService(appInfo));
     root.render(<MyApp appInfo={appInfo} />);
   } catch (error) {
     logger.error("Start-up failed", error);

@@ -8,6 +8,7 @@ import { BrowserPreferencesStore } from "@platform/preferences/browser-preferenc
 import type { PreferencesStore } from "@platform/preferences/preferences-store";
 import { BrowserSecureStore } from "@platform/secure-store/browser-secure-store";
 import type { SecureStore } from "@platform/secure-store/secure-store";
+import { BrowserAppRestarter, type AppRestarter } from "@platform/restart/app-restarter";
 import { BrowserSystemUi, type SystemUi } from "@platform/system-ui/system-ui";
 
 /** The host facilities the kiosk runs on, wired explicitly (never picked by file suffix). */
@@ -19,6 +20,7 @@ export interface PlatformBindings {
   lifecycle(): AppLifecycle;
   systemUi(): SystemUi;
   crypto(): CryptoSource;
+  restarter(): AppRestarter;
 }
 
 export const browserPlatform: PlatformBindings = {
@@ -29,4 +31,5 @@ export const browserPlatform: PlatformBindings = {
   lifecycle: () => new BrowserAppLifecycle(),
   systemUi: () => new BrowserSystemUi(),
   crypto: () => new WebCryptoSource(),
+  restarter: () => new BrowserAppRestarter(),
 };

@@ -1,4 +1,5 @@
 import type { CryptoSource } from "@platform/crypto/crypto-source";
+import type { AppRestarter } from "@platform/restart/app-restarter";
 import type { AppLifecycle } from "@platform/lifecycle/app-lifecycle";
 import type { HttpTransport } from "@platform/http/http-transport";
 import type { NetworkInfo } from "@platform/network/network-info";
@@ -16,4 +17,5 @@ export const PlatformKeys = {
   lifecycle: new ServiceKey<AppLifecycle>("AppLifecycle"),
   systemUi: new ServiceKey<SystemUi>("SystemUi"),
   crypto: new ServiceKey<CryptoSource>("CryptoSource"),
+  restarter: new ServiceKey<AppRestarter>("AppRestarter"),
 };

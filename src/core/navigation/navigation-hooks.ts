@@ -1,4 +1,5 @@
 import { use, useEffect, useEffectEvent, useRef, useSyncExternalStore } from "react";
+import { LifetimeContext } from "@core/bloc/hooks";
 import { EntryContext, NavigatorContext } from "./navigation-context";
 import type { RouteScope } from "./route";
 import type { StackEntry, StackNavigator } from "./stack-navigator";
@@ -61,18 +62,21 @@ export function useRouteAware(callbacks: RouteAwareCallbacks): void {
 /**
  * Runs `onOpened` once for the stack entry this component is drawn in, when the entry first
  * shows. A covered page keeps its instance and runs its effects again when it is on top, so a
- * plain mount effect would repeat its work on every return; this does not.
+ * plain mount effect would repeat its work on every return; this does not. A function returned
+ * by `onOpened` runs when the entry leaves the stack (not when it is merely covered).
  */
-export function useOnEntryOpened(onOpened: () => void): void {
+export function useOnEntryOpened(onOpened: () => void | (() => void)): void {
   const entry = useRouteEntry();
+  const lifetime = use(LifetimeContext);
   const openedFor = useRef<number | undefined>(undefined);
   const run = useEffectEvent(onOpened);
 
   useEffect(() => {
     if (openedFor.current === entry.id) return;
     openedFor.current = entry.id;
-    run();
-  }, [entry.id]);
+    const dispose = run();
+    if (dispose) lifetime?.onDispose(dispose);
+  }, [entry.id, lifetime]);
 }
 
 /** The one instance of a route-scoped resource that the route above this screen owns. */

@@ -40,7 +40,10 @@ const probe = ({ fullPath }: { fullPath: string }) => <Probe path={fullPath} />;
 
 function OpeningProbe({ path }: { path: string }) {
   const [renders, setRenders] = useState(0);
-  useOnEntryOpened(() => events.push(`${path} aberta`));
+  useOnEntryOpened(() => {
+    events.push(`${path} aberta`);
+    return () => void events.push(`${path} saiu`);
+  });
   return (
     <button type="button" onClick={() => setRenders((n) => n + 1)}>
       {path} {renders}
@@ -251,14 +254,26 @@ describe("work done when an entry opens", () => {
     run(() => nav.pop());
     run(() => nav.showDialog(() => <p>Olá</p>));
     run(() => nav.pop());
-    expect(events).toEqual(["/ aberta", "/banner aberta", "/banner/pdv aberta"]);
+    expect(events.filter((event) => event.endsWith("aberta"))).toEqual([
+      "/ aberta",
+      "/banner aberta",
+      "/banner/pdv aberta",
+    ]);
+    expect(events.filter((event) => event.endsWith("saiu")).sort()).toEqual([
+      "/ saiu",
+      "/banner/pdv saiu",
+    ]);
 
     events.length = 0;
     run(() => nav.go("/banner"));
     expect(events).toEqual([]);
     run(() => nav.go("/"));
     run(() => nav.go("/banner"));
-    expect(events).toEqual(["/ aberta", "/banner aberta"]);
+    expect(events.filter((event) => event.endsWith("aberta"))).toEqual([
+      "/ aberta",
+      "/banner aberta",
+    ]);
+    expect(events.filter((event) => event.endsWith("saiu"))).toEqual(["/banner saiu", "/ saiu"]);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   CheckStoredUserEvent,
   CheckUserLoggedInEvent,
   DisconnectEvent,
+  EnterSelfServiceEvent,
   LoginEvent,
   LogoutEvent,
   SyncConfigEvent,
@@ -284,7 +285,14 @@ describe("what AuthBloc stores", () => {
       new CheckUserLoggedInEvent(),
       false,
     ],
-  ])("enters kiosk mode after %s: %s", async (_case, device, script, event, kioskMode) => {
+    [
+      "staff's return to self-service",
+      { config: store, user: operator },
+      () => {},
+      new EnterSelfServiceEvent(),
+      true,
+    ],
+  ])("the kiosk-mode flag after %s", async (_case, device, script, event, kioskMode) => {
     const { bloc, storage } = await setUp(device, script);
     await run(bloc, [event]);
     expect(storage.getPDvStatus()).toBe(kioskMode);

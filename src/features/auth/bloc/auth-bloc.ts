@@ -7,6 +7,7 @@ import {
   CheckStoredUserEvent,
   CheckUserLoggedInEvent,
   DisconnectEvent,
+  EnterSelfServiceEvent,
   LoginEvent,
   LogoutEvent,
   SyncConfigEvent,
@@ -47,6 +48,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LogoutEvent, (_event, emit) => this._onLogout(emit));
     this.on(CheckUserLoggedInEvent, (_event, emit) => this._onCheckUserLoggedIn(emit));
     this.on(CheckStoredUserEvent, (_event, emit) => this._onCheckStoredUser(emit));
+    this.on(EnterSelfServiceEvent, () => this.activateKioskMode());
     this.on(DisconnectEvent, (_event, emit) => this._onDisconnect(emit));
   }
 

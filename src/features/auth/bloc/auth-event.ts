@@ -51,6 +51,13 @@ export class CheckStoredUserEvent extends AuthEvent {
   }
 }
 
+/** Staff send the kiosk back to self-service: the kiosk-mode flag is set; no state follows. */
+export class EnterSelfServiceEvent extends AuthEvent {
+  constructor() {
+    super();
+  }
+}
+
 /** Ends the operator's session on the server and forgets the operator locally. */
 export class DisconnectEvent extends AuthEvent {
   constructor() {

@@ -8,6 +8,7 @@ import { defineRoute, NavigatorView, StackNavigator, type RouteState } from "@co
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { DisconnectEvent, LogoutEvent } from "@features/auth/bloc/auth-event";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
+import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
@@ -67,7 +68,10 @@ const settle = () => act(() => authBloc.settled());
 beforeAll(async () => {
   storage = await createTestStorage();
   authBloc = new AuthBloc(repository, storage);
-  serviceLocator.registerSingleton(SystemUiService, new SystemUiService(systemUi));
+  serviceLocator.registerSingleton(
+    SystemUiService,
+    new SystemUiService(systemUi, new FakeAppRestarter()),
+  );
   serviceLocator.registerSingleton(ColorService, new ColorService());
   serviceLocator.registerSingleton(LocalStorageService, storage);
   serviceLocator.registerSingleton(AuthBloc, authBloc);
