@@ -38,6 +38,7 @@ export default defineConfig({
     proxy: {
       "/api": { target: demoStore, changeOrigin: true, secure: false, xfwd: true },
       "/media": { target: demoStore, changeOrigin: true, secure: false, xfwd: true },
+      "/demo/api/impressoras": { target: demoStore, changeOrigin: true, secure: false, xfwd: true },
     },
   },
 });

@@ -12,6 +12,8 @@ import { setUpHttp } from "./http/http-setup";
 import { registerStaticFiles } from "./kiosk/static-files";
 import { registerPaymentRoutes } from "./payments/payment-routes";
 import { registerPixImageRoute } from "./payments/pix-image-route";
+import { registerPrinterRoutes } from "./printers/printer-routes";
+import { VirtualPrinters } from "./printers/virtual-printers";
 import { registerReceiptDocumentRoute, registerReceiptRoutes } from "./receipts/receipt-routes";
 import { registerCartRoutes } from "./sales/cart-routes";
 import { registerCheckoutRoutes } from "./sales/checkout-routes";
@@ -52,9 +54,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     registerReceiptRoutes(api, state);
     registerTerminalRoutes(api, state);
   });
+  const printers = new VirtualPrinters();
   app.register(async (demo) => {
-    registerDemoRoutes(demo, state, options.testControls);
-    if (options.testControls) registerTestRoutes(demo, state);
+    registerDemoRoutes(demo, state, options.testControls, printers);
+    registerPrinterRoutes(demo, state, printers);
+    if (options.testControls) registerTestRoutes(demo, state, printers);
   });
   registerPixImageRoute(app, state);
   registerReceiptDocumentRoute(app, state);

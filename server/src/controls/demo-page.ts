@@ -1,6 +1,10 @@
+import { printoutStyles } from "../printers/printout-html";
+
 /**
  * The demo store's control page. Values come from the JSON endpoints and are written with
  * textContent only (customer names are typed at the kiosk), and every action is a JSON POST.
+ * The printouts are the one exception: the store renders them, every text from the printed
+ * bytes escaped, and the page swaps in that HTML when it changes.
  */
 const script = `
 const $ = (id) => document.getElementById(id);
@@ -16,7 +20,13 @@ function cell(row, text) { const td = document.createElement("td"); td.textConte
 function button(td, label, action) {
   const b = document.createElement("button"); b.textContent = label; b.onclick = action; td.append(b);
 }
+let printsHtml = null;
+async function refreshPrints() {
+  const html = await fetch("/demo/impressoes").then((r) => (r.ok ? r.text() : null));
+  if (html !== null && html !== printsHtml) { printsHtml = html; $("prints").innerHTML = html; }
+}
 async function refresh() {
+  refreshPrints();
   const [orders, txs] = await Promise.all([
     fetch("/demo/api/pedidos").then((r) => r.json()), fetch("/demo/api/tef").then((r) => r.json())]);
   const ob = $("orders"); ob.replaceChildren();
@@ -50,7 +60,7 @@ if (reset) reset.onclick = () => confirm("Voltar todos os dados ao estado inicia
 refresh(); setInterval(refresh, 3000);
 `;
 
-export function demoPage(testControls: boolean): string {
+export function demoPage(testControls: boolean, printouts: string): string {
   return `<!doctype html>
 <html lang="pt-BR"><head><meta charset="utf-8"><title>Loja de demonstração - controles</title>
 <style>
@@ -59,9 +69,9 @@ table { border-collapse: collapse; width: 100%; margin-bottom: 24px; }
 th, td { border-bottom: 1px solid #ddd; padding: 6px 8px; text-align: left; font-size: 14px; }
 button { margin: 2px 4px 2px 0; padding: 6px 10px; }
 #msg { min-height: 1.4em; color: #2b6cb0; }
-</style></head><body>
+${printoutStyles}</style></head><body>
 <h1>Loja de demonstração</h1>
-<p>Faz o papel do provedor de PIX e da máquina de cartão ao lado do totem.</p>
+<p>Faz o papel do provedor de PIX, da máquina de cartão e das impressoras de recibo ao lado do totem.</p>
 <p id="msg"></p>
 ${testControls ? '<p><button id="reset">Voltar ao estado inicial</button></p>' : ""}
 <h2>Pedidos</h2>
@@ -70,6 +80,8 @@ ${testControls ? '<p><button id="reset">Voltar ao estado inicial</button></p>' :
 <h2>Máquina de cartão</h2>
 <table><thead><tr><th>Transação</th><th>Máquina</th><th>Forma</th><th>Valor</th><th>Situação</th>
 <th>Mensagem</th><th></th></tr></thead><tbody id="txs"></tbody></table>
+<h2>Impressões</h2>
+<div id="prints">${printouts}</div>
 <script>${script}</script>
 </body></html>`;
 }

@@ -3,6 +3,8 @@ import { formatDateTime } from "../format/dates";
 import { toReais } from "../format/money";
 import { ApiError, notFound } from "../http/api-error";
 import { idParam, isFields, optionalText } from "../http/input";
+import { printersHtml } from "../printers/printout-html";
+import type { VirtualPrinters } from "../printers/virtual-printers";
 import { lineTitle } from "../sales/line-json";
 import type { StoreState } from "../store/store-state";
 import { terminalJson } from "../terminal/terminal-routes";
@@ -22,14 +24,19 @@ export function localOnly(request: FastifyRequest): void {
   }
 }
 
-export function registerDemoRoutes(app: FastifyInstance, state: StoreState, testControls: boolean) {
+export function registerDemoRoutes(
+  app: FastifyInstance,
+  state: StoreState,
+  testControls: boolean,
+  printers: VirtualPrinters,
+) {
   app.addHook("onRequest", async (request) => localOnly(request));
 
   app.get("/demo/", async (_request, reply) =>
     reply
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-store")
-      .send(demoPage(testControls)),
+      .send(demoPage(testControls, printersHtml(printers.list()))),
   );
 
   app.get("/demo/api/pedidos", async () => {

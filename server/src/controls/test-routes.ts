@@ -9,6 +9,7 @@ import {
   type Fields,
 } from "../http/input";
 import type { StoreState } from "../store/store-state";
+import type { VirtualPrinters } from "../printers/virtual-printers";
 import type { FaultKind } from "./traffic-controls";
 
 /** Test controls, registered only with --test-controls (under the local-only /demo/ scope). */
@@ -38,7 +39,11 @@ function oneOf<T extends string>(body: Fields, key: string, allowed: readonly T[
   return value as T;
 }
 
-export function registerTestRoutes(app: FastifyInstance, state: StoreState): void {
+export function registerTestRoutes(
+  app: FastifyInstance,
+  state: StoreState,
+  printers?: VirtualPrinters,
+): void {
   const describe = () => ({
     data: {
       ...state.traffic.describe(),
@@ -55,6 +60,7 @@ export function registerTestRoutes(app: FastifyInstance, state: StoreState): voi
 
   app.post("/demo/api/teste/reiniciar", async () => {
     state.reset();
+    printers?.reset();
     return describe();
   });
 
