@@ -1,3 +1,4 @@
+import { AdjustsPage } from "@features/adjusts/ui/AdjustsPage";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
@@ -119,7 +120,7 @@ export const routes: readonly RouteDefinition[] = [
       defineRoute({
         path: "adjusts",
         name: "adjusts",
-        builder: placeholder("AdjustsPage", []),
+        builder: () => <AdjustsPage />,
       }),
       defineRoute({
         path: "products",

@@ -4,10 +4,19 @@ import { recordStates } from "@core/testing/record-states";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
 import type { TotemRepository } from "@features/auth/data/totem-repository";
 import { TotemModel } from "@services/local-storage/records/totem-model";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { beforeAll, describe, expect, it } from "vitest";
 import { TotemBloc } from "./totem-bloc";
-import { LoadTotemByIdEvent, LoadTotemsEvent, type TotemEvent } from "./totem-event";
+import {
+  LoadTotemByIdEvent,
+  LoadTotemsEvent,
+  ResetTotemSelectionEvent,
+  SaveTotemSelectionEvent,
+  type TotemEvent,
+} from "./totem-event";
 import {
   TotemByIdError,
   TotemByIdLoaded,
@@ -132,6 +141,57 @@ describe("TotemBloc states", () => {
     expect(stored).toEqual([true, false, "Dados do totem não encontrados"]);
     expect(storage.getTotemConfig()?.nome).toBe("Entrada");
     expect(storage.getTotemLastModifiedDate()).toBe("2026-12-01 10:00");
+  });
+});
+
+describe("TotemBloc kiosk choice", () => {
+  const stored = (storage: LocalStorageService) => ({
+    id: storage.getSelectedTotemId(),
+    record: storage.getTotemConfig()?.nome,
+  });
+
+  it.each<[string, SaveTotemSelectionEvent | ResetTotemSelectionEvent, ReturnType<typeof stored>]>([
+    [
+      "saving a record keeps it and its id",
+      new SaveTotemSelectionEvent(totem(2, "Balcão")),
+      { id: 2, record: "Balcão" },
+    ],
+    [
+      "saving none forgets both",
+      new SaveTotemSelectionEvent(),
+      { id: undefined, record: undefined },
+    ],
+    [
+      "a reset forgets the id and keeps the record",
+      new ResetTotemSelectionEvent(),
+      { id: undefined, record: "Entrada" },
+    ],
+  ])("%s, without a state of its own", async (_case, event, expected) => {
+    const storage = await createTestStorage({ totem: totem(1, "Entrada"), selectedTotemId: 1 });
+    const repository = new FakeTotemRepository().answer("getTotemList", success([totem(1)]));
+    const bloc = new TotemBloc(repository, storage);
+    bloc.add(new LoadTotemsEvent());
+    await bloc.settled();
+    const states = recordStates(bloc);
+
+    bloc.add(event);
+    await event.done;
+    expect(stored(storage)).toEqual(expected);
+    expect(states).toEqual([]);
+    expect(bloc.state).toStrictEqual(new TotemLoaded([totem(1)]));
+  });
+
+  it("settles a save the storage refuses, so the screen is not left waiting", async () => {
+    const preferences = new FakePreferencesStore();
+    const storage = new LocalStorageService(preferences, new FakeSecureStore());
+    preferences.failWrites = true;
+    const bloc = new TotemBloc(new FakeTotemRepository(), storage);
+    const save = new SaveTotemSelectionEvent(totem(2));
+    const reset = new ResetTotemSelectionEvent();
+    bloc.add(save);
+    bloc.add(reset);
+    await expect(Promise.all([save.done, reset.done])).resolves.toEqual([undefined, undefined]);
+    expect(stored(storage)).toEqual({ id: undefined, record: undefined });
   });
 });
 

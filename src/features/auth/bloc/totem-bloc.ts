@@ -4,7 +4,13 @@ import { formatExceptionMessage } from "@core/result/result";
 import { onTotemLoaded } from "@features/auth/data/totem-refresh";
 import type { TotemRepository } from "@features/auth/data/totem-repository";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
-import { LoadTotemByIdEvent, LoadTotemsEvent, type TotemEvent } from "./totem-event";
+import {
+  LoadTotemByIdEvent,
+  LoadTotemsEvent,
+  ResetTotemSelectionEvent,
+  SaveTotemSelectionEvent,
+  type TotemEvent,
+} from "./totem-event";
 import {
   TotemByIdError,
   TotemByIdLoaded,
@@ -21,8 +27,10 @@ export const TOTEM_FALLBACK_MESSAGE = "Não foi possível carregar o totem, tent
 
 /**
  * Loads the store's kiosk records, or the one this device is; one per screen. A record loaded by
- * id replaces the device's copy when its modification stamp changed, so no screen writes kiosk
- * records itself.
+ * id replaces the device's copy when its modification stamp changed, and the settings screen's
+ * choice of record is stored here too, so no screen writes kiosk records itself. Storing a
+ * choice emits no state (the list on screen stays as it is): its event's `done` says when it is
+ * over.
  */
 export class TotemBloc extends Bloc<TotemEvent, TotemState> {
   constructor(
@@ -32,6 +40,8 @@ export class TotemBloc extends Bloc<TotemEvent, TotemState> {
     super(new TotemInitial());
     this.on(LoadTotemsEvent, (_event, emit) => this._onLoadTotems(emit));
     this.on(LoadTotemByIdEvent, (event, emit) => this._onLoadTotemById(event, emit));
+    this.on(SaveTotemSelectionEvent, (event) => this._onSaveSelection(event));
+    this.on(ResetTotemSelectionEvent, (event) => this._onResetSelection(event));
   }
 
   private async _onLoadTotems(emit: Emitter<TotemState>): Promise<void> {
@@ -65,6 +75,33 @@ export class TotemBloc extends Bloc<TotemEvent, TotemState> {
     } catch (error) {
       logger.error("Loading the kiosk record failed unexpectedly", String(error));
       emit(new TotemByIdError(TOTEM_FALLBACK_MESSAGE));
+    }
+  }
+
+  private async _onSaveSelection(event: SaveTotemSelectionEvent): Promise<void> {
+    try {
+      const { totem } = event;
+      if (totem === undefined) {
+        await this.storage.clearSelectedTotemId();
+        await this.storage.clearTotemConfig();
+      } else {
+        await this.storage.saveSelectedTotemId(totem.id);
+        await this.storage.saveTotemConfig(totem);
+      }
+    } catch (error) {
+      logger.error("The chosen kiosk record could not be stored", String(error));
+    } finally {
+      event.settle();
+    }
+  }
+
+  private async _onResetSelection(event: ResetTotemSelectionEvent): Promise<void> {
+    try {
+      await this.storage.clearSelectedTotemId();
+    } catch (error) {
+      logger.error("The chosen kiosk record could not be forgotten", String(error));
+    } finally {
+      event.settle();
     }
   }
 }

@@ -1,0 +1,310 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { failure, success } from "@core/result/result";
+import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
+import { TotemBloc } from "@features/auth/bloc/totem-bloc";
+import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
+import { FakeBluetoothPrinterTransport } from "@platform/printer/testing/fake-bluetooth-printer-transport";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { AdjustModel } from "@services/local-storage/records/adjust-model";
+import { TotemModel } from "@services/local-storage/records/totem-model";
+import { UserModel } from "@services/local-storage/records/user-model";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
+import { AdjustsPage } from "./AdjustsPage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+logger.useSink({ write: () => undefined });
+
+const totem = (id: number, nome: string) =>
+  TotemModel.fromJson({
+    id,
+    nome,
+    numero_de_serie: `SN-${id}`,
+    produtos_por_pagina: 12,
+    tempo_de_inatividade: 180,
+    tempo_de_resposta: 30,
+    impressao_colunas: 48,
+  });
+const ENTRADA = totem(7, "Entrada");
+const BALCAO = totem(9, "Balcão");
+const MPT = { name: "MPT-II", address: "AA:01" };
+const KIOSK = { name: "Kiosk-58", address: "BB:02" };
+
+// The registry's factories build each screen's controllers over this test's world.
+let storage: LocalStorageService;
+let repository: FakeTotemRepository;
+let transport: FakeBluetoothPrinterTransport;
+let totemBlocs: TotemBloc[] = [];
+let adjustsBlocs: AdjustsBloc[] = [];
+
+beforeAll(() => {
+  serviceLocator.registerFactory(TotemBloc, () => {
+    const bloc = new TotemBloc(repository, storage);
+    totemBlocs.push(bloc);
+    return bloc;
+  });
+  serviceLocator.registerFactory(AdjustsBloc, () => {
+    // The 1 s waits are the controller's, tested with fake timers there.
+    const bloc = new AdjustsBloc(storage, new BluetoothPrinterService(transport), async () => {});
+    adjustsBlocs.push(bloc);
+    return bloc;
+  });
+});
+
+async function world(
+  options: { user?: boolean; printer?: string; enabled?: boolean } = {},
+): Promise<void> {
+  const { user = true, printer, enabled = true } = options;
+  storage = await createTestStorage({
+    baseUrl: "loja.exemplo.com.br",
+    user: user ? new UserModel("operador@loja.demo") : undefined,
+    totem: ENTRADA,
+    selectedTotemId: 7,
+  });
+  if (printer !== undefined) await storage.saveAdjust(new AdjustModel(printer));
+  repository = new FakeTotemRepository().answer("getTotemList", success([ENTRADA, BALCAO]));
+  transport = new FakeBluetoothPrinterTransport({ paired: [MPT, KIOSK], enabled });
+}
+
+beforeEach(() => world());
+
+const routes = [
+  defineRoute({
+    path: "/banner",
+    builder: () => <p data-testid="banner">banner</p>,
+    children: [defineRoute({ path: "adjusts", builder: () => <AdjustsPage /> })],
+  }),
+];
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+/** Opens the screen over the banner; `totems: false` leaves a held kiosk list alone. */
+async function open({ totems = true } = {}): Promise<StackNavigator> {
+  const nav = new StackNavigator(routes);
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => nav.go("/banner"));
+  act(() => void nav.push("/banner/adjusts"));
+  await settle({ totems });
+  return nav;
+}
+
+/** Lets the controllers finish: the printer's first, whose state starts the kiosk list. */
+const settle = ({ totems = true } = {}) =>
+  act(async () => {
+    for (const bloc of adjustsBlocs) await bloc.settled();
+    if (totems) for (const bloc of totemBlocs) await bloc.settled();
+  });
+
+const one = <E extends HTMLElement = HTMLElement>(id: string) =>
+  container!.querySelector<E>(`[data-testid="${id}"]`);
+const select = (id: string) => one<HTMLSelectElement>(id)!;
+const labels = (id: string) => [...select(id).options].map((option) => option.text);
+const chosen = (id: string) => select(id).selectedOptions[0]?.text;
+const tap = async (id: string) => {
+  await act(() => userEvent.click(one(id)!));
+  await settle();
+};
+const choose = async (id: string, label: string) => {
+  await act(() => userEvent.selectOptions(select(id), label));
+  await settle();
+};
+const press = async (keys: string) => {
+  await act(() => userEvent.keyboard(keys));
+  await settle();
+};
+const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  totemBlocs = [];
+  adjustsBlocs = [];
+});
+
+describe("AdjustsPage opening", () => {
+  it("shows the store's kiosk records with the stored one chosen, and connects the saved printer", async () => {
+    await world({ printer: "MPT-II" });
+    await open();
+    expect(labels("adjusts-totem")).toEqual(["Nenhum", "Entrada", "Balcão"]);
+    expect(chosen("adjusts-totem")).toBe("Entrada");
+    expect(one("adjusts-totem-helper")!.textContent).toBe("2 totem(s) disponível(is)");
+    expect(one<HTMLInputElement>("adjusts-url")!.value).toBe("loja.exemplo.com.br");
+    expect(one<HTMLInputElement>("adjusts-url")!.readOnly).toBe(true);
+    expect(labels("adjusts-printer")).toEqual(["Nenhuma", "MPT-II", "Kiosk-58"]);
+    expect(chosen("adjusts-printer")).toBe("MPT-II");
+    expect(transport.connectedAddress).toBe("AA:01");
+    expect(getComputedStyle(one("adjusts-refresh")!).color).toBe("rgb(46, 125, 50)");
+  });
+
+  it("offers only Nenhuma, with a red refresh, when Bluetooth is off", async () => {
+    await world({ enabled: false, printer: "MPT-II" });
+    await open();
+    expect(labels("adjusts-printer")).toEqual(["Nenhuma"]);
+    expect(getComputedStyle(one("adjusts-refresh")!).color).toBe("rgb(198, 40, 40)");
+  });
+
+  it("loads nothing without a stored operator", async () => {
+    await world({ user: false, printer: "MPT-II" });
+    await open();
+    expect(one("adjusts-totem")).toBeNull();
+    expect(labels("adjusts-printer")).toEqual(["Nenhuma"]);
+    expect([repository.calls, transport.calls]).toEqual([[], []]);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ["while the records load", false, "Carregando configurações...", "rgb(97, 97, 97)"],
+    [
+      "when they fail, the error in red",
+      true,
+      "Erro ao carregar configurações",
+      "rgb(198, 40, 40)",
+    ],
+  ])("shows an empty, disabled kiosk choice %s", async (_, answered, helper, color) => {
+    repository = new FakeTotemRepository();
+    const held = repository.hold("getTotemList");
+    if (answered) held.resolve(failure("Falha na sessão, tente novamente."));
+    await open({ totems: answered });
+    expect([select("adjusts-totem").disabled, labels("adjusts-totem")]).toEqual([true, []]);
+    expect(one("adjusts-totem-helper")!.textContent).toBe(helper);
+    expect(getComputedStyle(one("adjusts-totem-helper")!).color).toBe(color);
+    held.resolve(success([]));
+  });
+
+  it("tells staff when the printers cannot be listed", async () => {
+    transport.failNext("pairedDevices");
+    await open();
+    expect(one("popup-title")!.textContent).toBe("Atenção!");
+    expect(one("popup-text")!.textContent).toBe("Não foi possível listar as impressoras.");
+    expect(labels("adjusts-printer")).toEqual(["Nenhuma"]);
+  });
+});
+
+describe("AdjustsPage saving and resetting", () => {
+  const stored = () => ({
+    adjust: storage.getAdjust().printer,
+    id: storage.getSelectedTotemId(),
+    record: storage.getTotemConfig()?.nome,
+  });
+
+  it("saves the chosen record and printer, then closes", async () => {
+    const nav = await open();
+    await choose("adjusts-totem", "Balcão");
+    await choose("adjusts-printer", "Kiosk-58");
+    expect(transport.connectedAddress).toBe("BB:02");
+    await tap("adjusts-save");
+    expect(stored()).toEqual({ adjust: "Kiosk-58", id: 9, record: "Balcão" });
+    expect(nav.location).toBe("/banner");
+  });
+
+  it("forgets the kiosk record when saved with Nenhum", async () => {
+    const nav = await open();
+    await choose("adjusts-totem", "Nenhum");
+    await tap("adjusts-save");
+    expect(stored()).toEqual({ adjust: undefined, id: undefined, record: undefined });
+    expect(nav.location).toBe("/banner");
+  });
+
+  it("resets after asking: the adjustments and the kiosk id go, the kiosk record stays", async () => {
+    await world({ printer: "MPT-II" });
+    const nav = await open();
+    await tap("adjusts-reset");
+    expect(one("popup-title")!.textContent).toBe("Redefinir Configurações");
+    expect(one("popup-text")!.querySelector("strong")!.textContent).toBe(
+      "resetar todas as configurações",
+    );
+    await tap("popup-cancel");
+    expect(stored()).toEqual({ adjust: "MPT-II", id: 7, record: "Entrada" });
+
+    await tap("adjusts-reset");
+    await tap("popup-continue");
+    expect(stored()).toEqual({ adjust: undefined, id: undefined, record: "Entrada" });
+    expect(storage.getAdjust()).toEqual(new AdjustModel());
+    expect(nav.location).toBe("/banner");
+  });
+
+  it("chooses the printer picked in the host's chooser", async () => {
+    transport.chooserAnswer = { name: "Nova", address: "CC:03" };
+    await open();
+    await tap("adjusts-search");
+    expect(chosen("adjusts-printer")).toBe("Nova");
+    expect(transport.connectedAddress).toBe("CC:03");
+  });
+});
+
+describe("AdjustsPage by keyboard", () => {
+  it("reaches every control in order, each with a Portuguese name", async () => {
+    await open();
+    const names: [string | undefined, string][] = [];
+    one("adjusts-back")!.focus();
+    for (let step = 0; step < 8; step += 1) {
+      const element = document.activeElement as HTMLElement;
+      const label = (element as HTMLInputElement).labels?.[0]?.textContent;
+      names.push([
+        element.dataset.testid,
+        label ?? element.getAttribute("aria-label") ?? element.textContent!,
+      ]);
+      await press("{Tab}");
+    }
+    expect(names).toEqual([
+      ["adjusts-back", "Voltar"],
+      ["adjusts-totem", "Totem"],
+      ["adjusts-url", "URL"],
+      ["adjusts-printer", "Impressora"],
+      ["adjusts-refresh", "Recarregar impressoras"],
+      ["adjusts-search", "Procurar impressora"],
+      ["adjusts-save", "Salvar"],
+      ["adjusts-reset", "Redefinir Configurações"],
+    ]);
+    expect(one("adjusts-refresh")!.title).toBe("Recarregar impressoras");
+  });
+
+  it("chooses with the arrows and saves with Enter", async () => {
+    const nav = await open();
+    select("adjusts-printer").focus();
+    await press("{ArrowDown}");
+    expect(chosen("adjusts-printer")).toBe("MPT-II");
+    expect(transport.connectedAddress).toBe("AA:01");
+    one("adjusts-save")!.focus();
+    await press("{Enter}");
+    expect(storage.getAdjust().printer).toBe("MPT-II");
+    expect(nav.location).toBe("/banner");
+  });
+
+  it("goes back with Voltar, saving nothing", async () => {
+    const nav = await open();
+    await choose("adjusts-totem", "Nenhum");
+    one("adjusts-back")!.focus();
+    await press("{Enter}");
+    expect(nav.location).toBe("/banner");
+    expect(storage.getSelectedTotemId()).toBe(7);
+  });
+
+  it("answers the reset question by keyboard and gets the focus back on Cancelar", async () => {
+    await open();
+    one("adjusts-reset")!.focus();
+    await press("{Enter}");
+    expect(one("popup-title")!.textContent).toBe("Redefinir Configurações");
+    await press("{Tab}");
+    expect(focused()).toBe("popup-cancel");
+    await press("{Enter}");
+    expect(one("popup-title")).toBeNull();
+    expect(focused()).toBe("adjusts-reset");
+    expect(storage.getSelectedTotemId()).toBe(7);
+  });
+});
