@@ -6,28 +6,15 @@ import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { NodeHttpTransport } from "@platform/http/node-http-transport";
-import { FakeCryptoSource } from "@platform/crypto/testing/fake-crypto-source";
-import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
-import { FakeNetworkInfo } from "@platform/network/testing/fake-network-info";
-import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
-import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
-import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { DioClient } from "@services/http/dio-client";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { describe, expect, it } from "vitest";
 import { DependencyInjection } from "./dependency-injection";
 import type { PlatformBindings } from "./platform-bindings";
+import { testPlatform } from "./testing/test-platform";
 
-const memoryPlatform = (overrides: Partial<PlatformBindings> = {}): PlatformBindings => ({
-  openPreferences: async () => new FakePreferencesStore(),
-  openSecureStore: async () => new FakeSecureStore(),
-  httpTransport: () => new NodeHttpTransport(),
-  networkInfo: () => new FakeNetworkInfo(),
-  lifecycle: () => new FakeAppLifecycle(),
-  systemUi: () => new FakeSystemUi(),
-  crypto: () => new FakeCryptoSource(),
-  ...overrides,
-});
+const memoryPlatform = (overrides: Partial<PlatformBindings> = {}): PlatformBindings =>
+  testPlatform({ httpTransport: () => new NodeHttpTransport(), ...overrides });
 
 describe("DependencyInjection.setup", () => {
   it("registers in start-up order with the lifetimes each entry needs", async () => {
@@ -41,8 +28,17 @@ describe("DependencyInjection.setup", () => {
       "AppLifecycle",
       "SystemUi",
       "CryptoSource",
+      "AppRestarter",
+      "BluetoothPrinterTransport",
+      "AppFiles",
+      "VideoPlayerFactory",
       "LocalStorageService",
       "ColorService",
+      "AppLifecycleService",
+      "UpdateService",
+      "MediaCacheService",
+      "MediaPlayerService",
+      "BluetoothPrinterService",
       "OrderHashService",
       "SystemUiService",
       "DioClient",
@@ -63,6 +59,9 @@ describe("DependencyInjection.setup", () => {
       "ClientBloc",
       "PaymentMethodBloc",
       "TefBloc",
+      "BannerSession",
+      "VideoBannerBloc",
+      "AdjustsBloc",
     ]);
     expect(registry.get(LocalStorageService)).toBe(registry.get(LocalStorageService));
     expect(registry.get(DioClient)).toBe(registry.get(DioClient));

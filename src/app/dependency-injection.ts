@@ -27,7 +27,15 @@ import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
+import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
+import { BannerSession } from "@features/banner/bloc/banner-session";
+import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
+import { MediaCacheService } from "@services/media-cache/media-cache-service";
+import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { OrderHashService } from "@services/crypto/order-hash-service";
+import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
+import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
+import { UnavailableUpdateService, UpdateServiceKey } from "@services/update/update-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
@@ -53,6 +61,10 @@ export const DependencyInjection = {
     registry.registerSingleton(PlatformKeys.lifecycle, platform.lifecycle());
     registry.registerSingleton(PlatformKeys.systemUi, platform.systemUi());
     registry.registerSingleton(PlatformKeys.crypto, platform.crypto());
+    registry.registerSingleton(PlatformKeys.restarter, platform.restarter());
+    registry.registerSingleton(PlatformKeys.printerTransport, platform.printerTransport());
+    registry.registerSingleton(PlatformKeys.appFiles, platform.appFiles());
+    registry.registerSingleton(PlatformKeys.videoPlayers, platform.videoPlayers());
 
     registry.registerLazySingleton(
       LocalStorageService,
@@ -65,12 +77,42 @@ export const DependencyInjection = {
 
     registry.registerLazySingleton(ColorService, () => new ColorService());
     registry.registerLazySingleton(
+      AppLifecycleService,
+      () => new AppLifecycleService(registry.get(PlatformKeys.lifecycle)),
+    );
+    registry.registerLazySingleton(UpdateServiceKey, () => new UnavailableUpdateService());
+    registry.registerLazySingleton(
+      MediaCacheService,
+      () =>
+        new MediaCacheService(
+          registry.get(PlatformKeys.appFiles),
+          registry.get(PlatformKeys.httpTransport),
+          { pageOrigin: globalThis.location?.origin },
+        ),
+    );
+    registry.registerLazySingleton(
+      MediaPlayerService,
+      () =>
+        new MediaPlayerService(
+          registry.get(PlatformKeys.videoPlayers),
+          registry.get(PlatformKeys.appFiles),
+        ),
+    );
+    registry.registerLazySingleton(
+      BluetoothPrinterService,
+      () => new BluetoothPrinterService(registry.get(PlatformKeys.printerTransport)),
+    );
+    registry.registerLazySingleton(
       OrderHashService,
       () => new OrderHashService(registry.get(PlatformKeys.crypto)),
     );
     registry.registerLazySingleton(
       SystemUiService,
-      () => new SystemUiService(registry.get(PlatformKeys.systemUi)),
+      () =>
+        new SystemUiService(
+          registry.get(PlatformKeys.systemUi),
+          registry.get(PlatformKeys.restarter),
+        ),
     );
 
     registry.registerLazySingleton(
@@ -130,5 +172,14 @@ export const DependencyInjection = {
       () => new PaymentMethodBloc(registry.get(PaymentMethodRepositoryKey)),
     );
     registry.registerFactory(TefBloc, () => new TefBloc(registry.get(TefRepositoryKey)));
+    registry.registerFactory(BannerSession, () => new BannerSession(storage()));
+    registry.registerFactory(
+      VideoBannerBloc,
+      () => new VideoBannerBloc(registry.get(MediaCacheService), registry.get(MediaPlayerService)),
+    );
+    registry.registerFactory(
+      AdjustsBloc,
+      () => new AdjustsBloc(storage(), registry.get(BluetoothPrinterService)),
+    );
   },
 };

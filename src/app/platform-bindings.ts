@@ -8,7 +8,15 @@ import { BrowserPreferencesStore } from "@platform/preferences/browser-preferenc
 import type { PreferencesStore } from "@platform/preferences/preferences-store";
 import { BrowserSecureStore } from "@platform/secure-store/browser-secure-store";
 import type { SecureStore } from "@platform/secure-store/secure-store";
+import { settings } from "@core/settings";
+import type { BluetoothPrinterTransport } from "@platform/printer/bluetooth-printer-transport";
+import { VirtualPrinterTransport } from "@platform/printer/virtual-printer-transport";
+import { WebBluetoothPrinterTransport } from "@platform/printer/web-bluetooth-printer-transport";
 import { BrowserAppRestarter, type AppRestarter } from "@platform/restart/app-restarter";
+import type { AppFiles } from "@platform/files/app-files";
+import { OpfsAppFiles } from "@platform/files/opfs-app-files";
+import { HtmlVideoPlayerFactory } from "@platform/video/html-video-player";
+import type { VideoPlayerFactory } from "@platform/video/video-player";
 import { BrowserSystemUi, type SystemUi } from "@platform/system-ui/system-ui";
 
 /** The host facilities the kiosk runs on, wired explicitly (never picked by file suffix). */
@@ -21,6 +29,9 @@ export interface PlatformBindings {
   systemUi(): SystemUi;
   crypto(): CryptoSource;
   restarter(): AppRestarter;
+  printerTransport(): BluetoothPrinterTransport;
+  appFiles(): AppFiles;
+  videoPlayers(): VideoPlayerFactory;
 }
 
 export const browserPlatform: PlatformBindings = {
@@ -32,4 +43,11 @@ export const browserPlatform: PlatformBindings = {
   systemUi: () => new BrowserSystemUi(),
   crypto: () => new WebCryptoSource(),
   restarter: () => new BrowserAppRestarter(),
+  // Chosen when the kiosk is built: the demo store's virtual printer for demonstrations.
+  printerTransport: () =>
+    settings.printerTransport === "virtual"
+      ? new VirtualPrinterTransport(location.origin)
+      : new WebBluetoothPrinterTransport(),
+  appFiles: () => new OpfsAppFiles(),
+  videoPlayers: () => new HtmlVideoPlayerFactory(),
 };

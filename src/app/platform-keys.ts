@@ -1,5 +1,8 @@
 import type { CryptoSource } from "@platform/crypto/crypto-source";
+import type { BluetoothPrinterTransport } from "@platform/printer/bluetooth-printer-transport";
 import type { AppRestarter } from "@platform/restart/app-restarter";
+import type { AppFiles } from "@platform/files/app-files";
+import type { VideoPlayerFactory } from "@platform/video/video-player";
 import type { AppLifecycle } from "@platform/lifecycle/app-lifecycle";
 import type { HttpTransport } from "@platform/http/http-transport";
 import type { NetworkInfo } from "@platform/network/network-info";
@@ -18,4 +21,7 @@ export const PlatformKeys = {
   systemUi: new ServiceKey<SystemUi>("SystemUi"),
   crypto: new ServiceKey<CryptoSource>("CryptoSource"),
   restarter: new ServiceKey<AppRestarter>("AppRestarter"),
+  printerTransport: new ServiceKey<BluetoothPrinterTransport>("BluetoothPrinterTransport"),
+  appFiles: new ServiceKey<AppFiles>("AppFiles"),
+  videoPlayers: new ServiceKey<VideoPlayerFactory>("VideoPlayerFactory"),
 };

@@ -1,16 +1,29 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { NavigatorView } from "@core/navigation/NavigatorView";
 import type { StackNavigator } from "@core/navigation/stack-navigator";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { videoBannerScope } from "./banner-scope";
+import { serviceLocator } from "@core/di/registry";
+import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
+import { AppInfoService } from "@services/app-info/app-info-service";
+import { DependencyInjection } from "../dependency-injection";
+import { testPlatform } from "../testing/test-platform";
 import { createRouter } from "./create-router";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+// The real registry over substitutes: "/banner" under every customer route is the real screen.
+beforeAll(async () => {
+  await DependencyInjection.setup(testPlatform(), serviceLocator);
+  serviceLocator.registerSingleton(
+    AppInfoService,
+    new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
+  );
+});
 
 let root: Root | undefined;
 let container: HTMLElement | undefined;
@@ -59,12 +72,10 @@ const productsExtra = {
 };
 
 describe("the route map", () => {
-  // "/" and "/login" are real screens now; their own browser tests open them through this map.
+  // "/", "/login", "/banner" and "/banner/adjusts" are real screens now; their own tests open them.
   it.each<[string, unknown, string, string, string]>([
-    ["/banner", undefined, "BannerPageNew", "banner", "nenhum"],
     ["/banner/client-search", undefined, "ClientSearchPage", "client-search", "nenhum"],
     ["/banner/order-type", client, "OrderTypePage", "order-type", 'nome: "Maria"'],
-    ["/banner/adjusts", undefined, "AdjustsPage", "adjusts", "nenhum"],
     [
       "/banner/products",
       productsExtra,
@@ -133,11 +144,6 @@ describe("the route map", () => {
     const nav = mount();
     run(() => nav.go("/banner/products", productsExtra));
     const bloc = nav.resolveScope(nav.top.id, videoBannerScope);
-    const notes = [...container!.querySelectorAll('[data-testid="banner-scope"]')];
-    expect(notes.map((note) => note.textContent)).toEqual([
-      `Controlador da mídia nº ${bloc.serial}`,
-      `Controlador da mídia nº ${bloc.serial}`,
-    ]);
 
     run(() => nav.go("/banner/pdv"));
     run(() => nav.go("/banner"));
@@ -147,6 +153,6 @@ describe("the route map", () => {
     run(() => nav.go("/"));
     expect(bloc.isClosed).toBe(true);
     run(() => nav.go("/banner"));
-    expect(nav.resolveScope(nav.top.id, videoBannerScope).serial).toBe(bloc.serial + 1);
+    expect(nav.resolveScope(nav.top.id, videoBannerScope)).not.toBe(bloc);
   });
 });

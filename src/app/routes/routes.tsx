@@ -1,12 +1,12 @@
 import { AdjustsPage } from "@features/adjusts/ui/AdjustsPage";
+import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
+import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ProductModel } from "@features/product/data/product-model";
 import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { videoBannerScope } from "./banner-scope";
-import { BannerScopeNote } from "./BannerScopeNote";
 import {
   clientOrNothingExtra,
   configExtra,
@@ -25,16 +25,14 @@ const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);
 
 type Actions = readonly PlaceholderAction[] | ((state: RouteState) => readonly PlaceholderAction[]);
 
-function placeholder(screen: string, actions: Actions, inBanner = true) {
+function placeholder(screen: string, actions: Actions) {
   return function PlaceholderScreen(state: RouteState) {
     return (
       <PlaceholderPage
         screen={screen}
         state={state}
         actions={typeof actions === "function" ? actions(state) : actions}
-      >
-        {inBanner && <BannerScopeNote />}
-      </PlaceholderPage>
+      />
     );
   };
 }
@@ -88,12 +86,7 @@ export const routes: readonly RouteDefinition[] = [
     path: "/banner",
     name: "banner",
     scopes: [videoBannerScope],
-    builder: placeholder("BannerPageNew", [
-      go("Iniciar com identificação", "/banner/client-search"),
-      go("Iniciar sem identificação", "/banner/order-type"),
-      push("Abrir ajustes", "/banner/adjusts"),
-      go("Desconectar", "/"),
-    ]),
+    builder: () => <BannerPageNew />,
     children: [
       defineRoute({
         path: "client-search",

@@ -1,0 +1,236 @@
+import { useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { useNavigator, useOnEntryOpened, useRouteAware, useRouteEntry } from "@core/navigation";
+import { settings } from "@core/settings";
+import { AuthBloc } from "@features/auth/bloc/auth-bloc";
+import {
+  DisconnectEvent,
+  EnterSelfServiceEvent,
+  LogoutEvent,
+} from "@features/auth/bloc/auth-event";
+import { TotemBloc } from "@features/auth/bloc/totem-bloc";
+import { LoadTotemByIdEvent } from "@features/auth/bloc/totem-event";
+import { TotemByIdError, TotemByIdLoaded } from "@features/auth/bloc/totem-state";
+import { TotemRecheck, type TotemLook } from "@features/auth/data/totem-refresh";
+import { BannerSession } from "@features/banner/bloc/banner-session";
+import {
+  VideoBannerLoadVideo,
+  VideoBannerPause,
+  VideoBannerResume,
+  VideoBannerUpdateVideo,
+} from "@features/banner/bloc/video-banner-event";
+import { VideoBannerWidget } from "@features/banner/ui/video-banner/VideoBannerWidget";
+import { AppInfoService } from "@services/app-info/app-info-service";
+import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
+import type { TotemModel } from "@services/local-storage/records/totem-model";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { ColorService } from "@services/theme/color-service";
+import { UpdateServiceKey } from "@services/update/update-service";
+import { CustomDrawerWidget } from "@widgets/drawer/CustomDrawerWidget";
+import { PinVerificationDialog } from "@widgets/pin/PinVerificationDialog";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupLoadingWidget } from "@widgets/popups/PopupLoadingWidget";
+import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
+import {
+  ATTENTION_TITLE,
+  RESTART_MESSAGE,
+  bannerContent,
+  disconnectReaction,
+  updatePackageAddress,
+  updatePopup,
+  welcomeTextOf,
+} from "./banner-view";
+import { InitialBannerWidget } from "./InitialBannerWidget";
+import { StaffAccessPress } from "./long-press";
+import { useVideoBannerBloc } from "./video-banner-scope";
+import styles from "./BannerPageNew.module.css";
+
+/**
+ * The attract screen, root of every customer cycle: the later screens stack above it, so it is
+ * covered rather than left. It shows the kiosk record's media, keeps the record fresh, starts an
+ * order on a touch and opens the staff menu on a long press and the PIN.
+ */
+export function BannerPageNew() {
+  const [session] = useState(() => serviceLocator.get(BannerSession));
+  const [colors] = useState(() => serviceLocator.get(ColorService));
+  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
+  const [lifecycle] = useState(() => serviceLocator.get(AppLifecycleService));
+  const [appVersion] = useState(() => serviceLocator.get(AppInfoService).version);
+  const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
+  const totemBloc = useCreateBloc(() => serviceLocator.get(TotemBloc));
+  const videoBloc = useVideoBannerBloc();
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const popup = usePopupContext();
+  const [recheck] = useState(() => new TotemRecheck());
+  const [totem, setTotem] = useState<TotemModel | undefined>(undefined);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [staff, setStaff] = useState(() => session.staff());
+  const [press] = useState(
+    () =>
+      new StaffAccessPress(() => {
+        if (!navigator.isTop(entry.id)) return;
+        void PinVerificationDialog.show(navigator, () => {
+          setStaff(session.staff());
+          setDrawerOpen(true);
+        });
+      }),
+  );
+  const stillShown = () => navigator.contains(entry.id);
+
+  const applyTotem = (record: TotemModel) => {
+    colors.setTotemColors(record.cor_primaria, record.cor_secundaria);
+    setTotem(record);
+  };
+  const applyLook = (look: TotemLook) => {
+    if (look.kind === "totem") applyTotem(look.totem);
+    else if (look.kind === "store" && look.config) {
+      colors.setConfigColors(look.config.cor_primaria, look.config.cor_secundaria);
+    }
+  };
+  const askForTotem = (id: number | undefined) => {
+    if (id !== undefined) totemBloc.add(new LoadTotemByIdEvent(id));
+  };
+
+  useOnEntryOpened(() => {
+    const opening = session.opening();
+    applyLook(opening.look);
+    if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
+    askForTotem(opening.requestId);
+    systemUi.enterImmersiveMode();
+    const cancelCheck = recheck.scheduleStartupCheck(() => {
+      const id = session.selectedTotemId();
+      if (recheck.checkForUpdates(id)) askForTotem(id);
+    });
+    // Playback resumes only where it can be seen: never under a page of the order.
+    const stopLifecycle = lifecycle.onChange((state) => {
+      if (state !== "resumed") videoBloc.add(new VideoBannerPause());
+      else if (navigator.isTop(entry.id)) videoBloc.add(new VideoBannerResume());
+    });
+    return () => {
+      cancelCheck();
+      stopLifecycle();
+      press.cancel();
+      if (!videoBloc.isClosed) videoBloc.add(new VideoBannerPause());
+    };
+  });
+
+  useRouteAware({
+    onCovered: () => {
+      press.cancel();
+      videoBloc.add(new VideoBannerPause());
+    },
+    onTop: () => {
+      const id = session.selectedTotemId();
+      if (recheck.onPageBecameVisible(id)) askForTotem(id);
+      videoBloc.add(new VideoBannerResume());
+    },
+  });
+
+  useBlocListener(totemBloc, (state) => {
+    if (state instanceof TotemByIdLoaded) {
+      applyTotem(state.totem);
+      if (state.stored) videoBloc.add(new VideoBannerUpdateVideo(state.totem));
+    } else if (state instanceof TotemByIdError) {
+      applyLook(session.afterTotemError());
+    }
+  });
+
+  useBlocListener(authBloc, (state) => {
+    const reaction = disconnectReaction(state);
+    if (reaction === "showProgress") void PopupLoadingWidget.show(popup);
+    else if (reaction === "leave") {
+      PopupLoadingWidget.hide(popup);
+      navigator.go("/");
+    }
+  });
+
+  const onContinue = async () => {
+    press.cancel();
+    const path = await session.startOrder(totem);
+    if (stillShown()) navigator.go(path);
+  };
+  // The click that ends a long press is the staff's, not a customer's tap.
+  const onTap = () => {
+    if (press.consumeLong()) return;
+    void onContinue();
+  };
+
+  const openSettings = async () => {
+    await navigator.push("/banner/adjusts");
+    if (!stillShown()) return;
+    await PopupMessageWidget.show(popup, ATTENTION_TITLE, RESTART_MESSAGE);
+    systemUi.restartApp();
+  };
+
+  const runUpdate = async () => {
+    void PopupLoadingWidget.show(popup);
+    let outcome: boolean | "error";
+    try {
+      outcome = await serviceLocator
+        .get(UpdateServiceKey)
+        .downloadAndInstallUpdate(updatePackageAddress(settings.updateUrl));
+    } catch (error) {
+      logger.error("The update failed", error instanceof Error ? error.message : String(error));
+      outcome = "error";
+    }
+    if (!stillShown()) return;
+    PopupLoadingWidget.hide(popup);
+    const shown = updatePopup(outcome);
+    await PopupMessageWidget.show(popup, shown.title, shown.message);
+    if (shown.restart) systemUi.restartApp();
+  };
+
+  const pointerDown = (event: PointerEvent) => press.down(event.clientX, event.clientY);
+  const pointerMove = (event: PointerEvent) => press.move(event.clientX, event.clientY);
+  // Holding the space bar (or a keypad's select key) is the keypad's long press.
+  const keyDown = (event: KeyboardEvent) => {
+    if (event.key === " " && !event.repeat) press.down();
+  };
+  const keyUp = (event: KeyboardEvent) => {
+    if (event.key === " ") press.up();
+  };
+
+  return (
+    <div
+      className={styles.page}
+      data-testid="banner-page"
+      data-content={bannerContent(totem)}
+      onPointerDown={pointerDown}
+      onPointerMove={pointerMove}
+      onPointerUp={() => press.up()}
+      onPointerCancel={() => press.up()}
+      onPointerLeave={() => press.up()}
+      onKeyDown={keyDown}
+      onKeyUp={keyUp}
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {bannerContent(totem) === "initial" ? (
+        <InitialBannerWidget onStart={() => void openSettings()} onTap={onTap} />
+      ) : (
+        <VideoBannerWidget bloc={videoBloc} welcomeText={welcomeTextOf(totem)} onTap={onTap} />
+      )}
+      <CustomDrawerWidget
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        screen="banner"
+        totem={totem}
+        config={staff.config}
+        user={staff.user}
+        appVersion={appVersion}
+        onSelfService={() => {
+          authBloc.add(new EnterSelfServiceEvent());
+          navigator.go("/banner");
+        }}
+        onSettings={() => void openSettings()}
+        onUpdate={() => void runUpdate()}
+        onDisconnect={() => {
+          authBloc.add(new DisconnectEvent());
+          authBloc.add(new LogoutEvent());
+        }}
+      />
+    </div>
+  );
+}

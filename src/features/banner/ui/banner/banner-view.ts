@@ -1,0 +1,63 @@
+import {
+  DisconnectFailure,
+  DisconnectLoading,
+  DisconnectSuccess,
+  type AuthState,
+} from "@features/auth/bloc/auth-state";
+import type { TotemModel } from "@services/local-storage/records/totem-model";
+
+export const ATTENTION_TITLE = "Atenção!";
+export const RESTART_MESSAGE = "Será necessário reiniciar o aplicativo para aplicar as alterações.";
+
+/** The first-start screen until a kiosk record is configured, then its media. */
+export function bannerContent(totem: TotemModel | undefined): "initial" | "media" {
+  return totem ? "media" : "initial";
+}
+
+export function welcomeTextOf(totem: TotemModel | undefined): string {
+  return totem?.texto_botao_boas_vindas ?? "";
+}
+
+/** The update package: the update server's address followed by "/totem/totem.apk". */
+export function updatePackageAddress(updateUrl: string): string {
+  return `${updateUrl.replace(/\/+$/, "")}/totem/totem.apk`;
+}
+
+export interface UpdatePopup {
+  readonly title: string;
+  readonly message: string;
+  /** Whether closing the popup restarts the kiosk. */
+  readonly restart: boolean;
+}
+
+/** What staff are told after "Atualizar": installed, not downloaded, or failed unexpectedly. */
+export function updatePopup(outcome: boolean | "error"): UpdatePopup {
+  if (outcome === true) {
+    return { title: "Sucesso!", message: "O aplicativo foi atualizado.", restart: true };
+  }
+  if (outcome === false) {
+    return {
+      title: "Erro!",
+      message: "Não foi possível baixar a atualização. Verifique a conexão com a internet.",
+      restart: false,
+    };
+  }
+  return {
+    title: "Erro!",
+    message: "Falha ao baixar a atualização, verifique a conexão e tente novamente.",
+    restart: false,
+  };
+}
+
+export type DisconnectReaction = "showProgress" | "leave" | "none";
+
+/**
+ * The attract screen's part in a disconnect: progress while the store is told, then back to
+ * the welcome screen. The logout sent with it ends first and changes nothing here; the
+ * progress stays until the disconnect itself has answered.
+ */
+export function disconnectReaction(state: AuthState): DisconnectReaction {
+  if (state instanceof DisconnectLoading) return "showProgress";
+  if (state instanceof DisconnectSuccess || state instanceof DisconnectFailure) return "leave";
+  return "none";
+}
