@@ -119,17 +119,20 @@ describe("the attract screen and the staff menu", () => {
     await popup.ok.click();
     await banner.video.waitFor();
     await expect.poll(() => banner.video.getAttribute("src")).toMatch(/^blob:/);
+    // What the device keeps (its preferences are JSON values under the "pedivo." prefix).
     expect(
-      await device.page.evaluate(() => [
-        window.localStorage.getItem("selected_totem_id"),
-        JSON.parse(window.localStorage.getItem("adjust") ?? "{}").printer,
-      ]),
-    ).toEqual(["1", VIRTUAL_PRINTER]);
+      await device.page.evaluate(() => {
+        const stored = (key: string) =>
+          JSON.parse(window.localStorage.getItem(`pedivo.${key}`) ?? "null") as unknown;
+        return [stored("selected_totem_id"), JSON.parse(String(stored("adjust"))).printer];
+      }),
+    ).toEqual([1, VIRTUAL_PRINTER]);
 
     await device.page.reload();
     await banner.video.waitFor();
     await expect.poll(() => banner.video.getAttribute("src")).toMatch(/^blob:/);
     expect(videoRequests).toHaveLength(1);
+    expect(await seriousViolations(device.page)).toEqual([]);
 
     await banner.tapTarget.click();
     await expect.poll(() => banner.path).toBe("/banner/client-search");

@@ -1,12 +1,19 @@
 /**
  * `npx tsx scripts/screenshots.ts` (after `npm run build`): starts the demo store with the
- * built kiosk, opens Chromium at the 800 x 1280 design size and saves the welcome screen, the
- * login screen and the "Atenção!" popup of a store address that is not found, as PNGs in
- * docs/screenshots/.
+ * built kiosk, opens Chromium at the 800 x 1280 design size and saves, as PNGs in
+ * docs/screenshots/: the welcome screen, the "Atenção!" popup of a store address that is not
+ * found, the login screen, the first-start screen, the PIN dialog, the staff drawer, "Ajustes"
+ * and the attract video of a configured kiosk record.
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import {
+  AdjustsPageModel,
+  BannerPageModel,
+  PinDialogModel,
+  StaffDrawerModel,
+} from "../e2e/pages/banner-page.ts";
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
@@ -40,6 +47,8 @@ async function main(): Promise<void> {
   try {
     const device = await newDevice(browser, store.url);
     const { page } = device;
+    // The staff timers run on the page's clock, moved on instead of waited for.
+    await device.context.clock.install();
     const welcome = new WelcomePageModel(page);
     const login = new LoginPageModel(page);
     const popup = new MessagePopupModel(page);
@@ -62,6 +71,44 @@ async function main(): Promise<void> {
     await login.email.fill("operador@loja.demo");
     await login.password.fill("demo1234");
     await shoot(page, "login.png");
+
+    // The staff menu and a kiosk record with its attract video.
+    const banner = new BannerPageModel(page);
+    const pin = new PinDialogModel(page);
+    const drawer = new StaffDrawerModel(page);
+    const adjusts = new AdjustsPageModel(page);
+    await login.loginButton.click();
+    await banner.initial.waitFor();
+    await shoot(page, "first-start.png");
+    await banner.holdFor(5_600);
+    await pin.root.waitFor();
+    await pin.input.fill("51");
+    await shoot(page, "pin-dialog.png");
+    await pin.enter("5184");
+    await drawer.root.waitFor();
+    await page.locator('[data-testid="drawer-logo"][data-state="loaded"]').waitFor();
+    await shoot(page, "drawer.png");
+    await drawer.settings.click();
+    await adjusts.root.waitFor();
+    await adjusts.totem
+      .locator("option", { hasText: "Totem Entrada" })
+      .waitFor({ state: "attached" });
+    await adjusts.totem.selectOption({ label: "Totem Entrada" });
+    await page.clock.runFor(1_500);
+    const printer = "Impressora Balcão (virtual)";
+    await adjusts.printer.locator("option", { hasText: printer }).waitFor({ state: "attached" });
+    await adjusts.printer.selectOption({ label: printer });
+    await page.clock.runFor(1_500);
+    await shoot(page, "adjusts.png");
+    await adjusts.save.click();
+    await popup.root.waitFor();
+    await popup.ok.click();
+    await banner.video.waitFor();
+    await page.waitForFunction(() => {
+      const video = document.querySelector("video");
+      return video !== null && video.readyState >= 2 && video.currentTime > 0.5;
+    });
+    await shoot(page, "attract.png");
   } finally {
     await controls.close();
     await browser.close();

@@ -12,7 +12,9 @@ export class BannerPageModel {
   constructor(readonly page: Page) {
     this.frame = page.locator('[data-entry-path="/banner"]');
     this.root = this.frame.getByTestId("banner-page");
-    this.tapTarget = this.frame.getByTestId("banner-tap");
+    this.tapTarget = this.frame
+      .getByTestId("video-banner-tap")
+      .or(this.frame.getByTestId("initial-banner-tap"));
     this.initial = this.frame.getByTestId("initial-banner");
     this.startSetup = this.frame.getByTestId("initial-banner-start");
     this.video = this.frame.locator("video");

@@ -20,7 +20,7 @@ export function InitialBannerWidget({
         className={styles.surface}
         onClick={onTap}
         aria-label="Toque para começar um pedido"
-        data-testid="banner-tap"
+        data-testid="initial-banner-tap"
       />
       <h1 className={styles.title}>
         <span className={styles.welcome}>BEM VINDO</span>
