@@ -2,7 +2,10 @@ import { LifetimeContext, type Lifetime } from "@core/bloc/hooks";
 import {
   Activity,
   memo,
+  useLayoutEffect,
   useMemo,
+  useRef,
+  useState,
   useSyncExternalStore,
   type MouseEvent,
   type ReactNode,
@@ -67,9 +70,9 @@ const EntryFrame = memo(function EntryFrame({
     };
     return (
       <div className={styles.barrier} inert={inert} onClick={dismiss} data-testid="dialog-barrier">
-        <div role="dialog" aria-modal="true" aria-label={entry.label} className={styles.dialog}>
+        <DialogFocus label={entry.label}>
           <EntryErrorBoundary path="(diálogo)">{entry.render(entry.close)}</EntryErrorBoundary>
-        </div>
+        </DialogFocus>
       </div>
     );
   }
@@ -90,4 +93,44 @@ function EntryContent({ entry }: { entry: StackEntry }) {
   }
   const { definition, fullPath } = entry.route;
   return definition.builder({ fullPath, name: definition.name, extra: entry.extra });
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A dialog takes the focus when it opens (unless something inside already took it, like the
+ * PIN field) and gives it back to whatever had it when it closes, so a keypad user is never
+ * left on a control hidden behind it or on nothing at all.
+ */
+function DialogFocus({ label, children }: { label?: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [opener] = useState(() =>
+    typeof document === "undefined" ? null : (document.activeElement as HTMLElement | null),
+  );
+  useLayoutEffect(() => {
+    const dialog = box.current;
+    if (dialog && !dialog.contains(document.activeElement)) {
+      (dialog.querySelector<HTMLElement>(FOCUSABLE) ?? dialog).focus();
+    }
+    return () => {
+      // After the commit: until then the page below is still inert and refuses the focus.
+      queueMicrotask(() => {
+        const lost = document.activeElement === null || document.activeElement === document.body;
+        if (opener?.isConnected && lost) opener.focus();
+      });
+    };
+  }, [opener]);
+  return (
+    <div
+      ref={box}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      tabIndex={-1}
+      className={styles.dialog}
+    >
+      {children}
+    </div>
+  );
 }

@@ -235,6 +235,43 @@ describe("NavigatorView", () => {
   });
 });
 
+describe("focus and dialogs", () => {
+  it("moves the focus into a dialog and gives it back to the opener when it closes", async () => {
+    const nav = mount();
+    run(() => nav.go("/banner"));
+    const opener = section("/banner").querySelector("button")!;
+    opener.focus();
+    run(() =>
+      nav.showDialog(() => (
+        <p>
+          <button type="button">Cancelar</button>
+          <button type="button">Continuar</button>
+        </p>
+      )),
+    );
+    expect(document.activeElement?.textContent).toBe("Cancelar");
+    await act(async () => nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves the focus where the dialog's own field put it, and focuses a dialog with no control", () => {
+    const nav = mount();
+    run(() => nav.go("/banner"));
+    run(() =>
+      nav.showDialog(() => (
+        <p>
+          <button type="button">Cancelar</button>
+          <input aria-label="PIN" autoFocus />
+        </p>
+      )),
+    );
+    expect(document.activeElement?.getAttribute("aria-label")).toBe("PIN");
+    run(() => nav.pop());
+    run(() => nav.showDialog(() => <p>Carregando...</p>, { label: "Carregando..." }));
+    expect(document.activeElement?.getAttribute("role")).toBe("dialog");
+  });
+});
+
 describe("work done when an entry opens", () => {
   const opening = ({ fullPath }: { fullPath: string }) => <OpeningProbe path={fullPath} />;
   const openingRoutes: RouteDefinition[] = [

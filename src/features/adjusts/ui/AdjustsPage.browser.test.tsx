@@ -300,7 +300,7 @@ describe("AdjustsPage by keyboard", () => {
     one("adjusts-reset")!.focus();
     await press("{Enter}");
     expect(one("popup-title")!.textContent).toBe("Redefinir Configurações");
-    await press("{Tab}");
+    // The question takes the focus itself, on its first answer.
     expect(focused()).toBe("popup-cancel");
     await press("{Enter}");
     expect(one("popup-title")).toBeNull();
