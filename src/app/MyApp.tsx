@@ -2,6 +2,7 @@ import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
 import type { AppInfo } from "@platform/app-info/app-info";
 import { AppColors } from "@services/theme/app-colors";
+import { readableWithWhite, textColorOn } from "@services/theme/contrast";
 import { useAppColors } from "@services/theme/use-app-colors";
 import { useEffect } from "react";
 import { AppInfoContext } from "./app-info-context";
@@ -23,6 +24,12 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
     root.lang = "pt-BR";
     root.style.setProperty("--color-primary", primary);
     root.style.setProperty("--color-secondary", secondary);
+    // Text drawn on the brand colors: white where it reads, dark where a light brand color
+    // would leave white text unreadable.
+    root.style.setProperty("--color-on-primary", textColorOn(primary));
+    root.style.setProperty("--color-on-secondary", textColorOn(secondary));
+    // The primary color as text on white, darkened where it would not read.
+    root.style.setProperty("--color-primary-text", readableWithWhite(primary) ?? primary);
     root.style.colorScheme = "light dark";
   }, [primary, secondary]);
 

@@ -201,7 +201,7 @@ export function CustomDrawerWidget({
                 text={header.name}
                 maxLines={2}
                 baseFontSize={22}
-                style={{ color: "#ffffff", fontWeight: 700 }}
+                style={{ color: "var(--color-on-primary, #ffffff)", fontWeight: 700 }}
                 testId="drawer-user-name"
               />
             </div>
@@ -210,7 +210,7 @@ export function CustomDrawerWidget({
                 text={header.email}
                 maxLines={1}
                 baseFontSize={16}
-                style={{ color: "#ffffff" }}
+                style={{ color: "var(--color-on-primary, #ffffff)" }}
                 testId="drawer-user-email"
               />
             </div>
