@@ -2,8 +2,9 @@
  * `npx tsx scripts/screenshots.ts` (after `npm run build`): starts the demo store with the
  * built kiosk, opens Chromium at the 800 x 1280 design size and saves, as PNGs in
  * docs/screenshots/: the welcome screen, the "Atenção!" popup of a store address that is not
- * found, the login screen, the first-start screen, the PIN dialog, the staff drawer, "Ajustes"
- * and the attract video of a configured kiosk record.
+ * found, the login screen, the first-start screen, the PIN dialog, the staff drawer, "Ajustes",
+ * the attract video of a configured kiosk record, the customer identification (empty and with
+ * a customer found) and the order type screen.
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
@@ -14,6 +15,7 @@ import {
   PinDialogModel,
   StaffDrawerModel,
 } from "../e2e/pages/banner-page.ts";
+import { ClientSearchPageModel, OrderTypePageModel } from "../e2e/pages/customer-pages.ts";
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
@@ -109,6 +111,23 @@ async function main(): Promise<void> {
       return video !== null && video.readyState >= 2 && video.currentTime > 0.5;
     });
     await shoot(page, "attract.png");
+
+    // A customer's order starts: identification, then eat in or take away.
+    const search = new ClientSearchPageModel(page);
+    const orderType = new OrderTypePageModel(page);
+    await banner.tapTarget.click();
+    await search.root.waitFor();
+    await page.locator('[data-testid="customer-logo"][data-state="loaded"]').waitFor();
+    await shoot(page, "client-search.png");
+    await search.typePhone("11987654321");
+    await page.waitForFunction(
+      () => document.querySelector<HTMLInputElement>('[data-testid="client-name"]')?.value !== "",
+    );
+    await shoot(page, "client-search-filled.png");
+    await search.continueButton.click();
+    await orderType.eatIn.waitFor();
+    await page.locator('[data-testid="customer-logo"][data-state="loaded"]').waitFor();
+    await shoot(page, "order-type.png");
   } finally {
     await controls.close();
     await browser.close();

@@ -1,5 +1,11 @@
 import { request, type APIRequestContext } from "playwright-core";
 
+/** Who the kiosk is to the store: the operator's token and the sale's cookie. */
+export interface KioskIdentity {
+  readonly apiKey: string;
+  readonly saleCookie: string;
+}
+
 /**
  * The demo store's test controls (on with --test-controls, answering loopback only): reset to
  * the seed, and make the next requests to a path fail.
@@ -32,8 +38,32 @@ export class StoreControls {
     });
   }
 
+  /** The payment settings of the kiosk's open sale, as the store now keeps them. */
+  async saleSettings(kiosk: KioskIdentity): Promise<Record<string, unknown>> {
+    return this.readAs(kiosk, "/api/totem/listarPagamentos/");
+  }
+
+  /** The store's customer with this phone, or null. */
+  async customerByPhone(
+    kiosk: KioskIdentity,
+    phone: string,
+  ): Promise<Record<string, unknown> | null> {
+    return this.readAs(kiosk, `/api/usuarios/buscar/?telefone=${encodeURIComponent(phone)}`);
+  }
+
   close(): Promise<void> {
     return this.api.dispose();
+  }
+
+  /** Reads through the store's own API as the kiosk: its sale is the kiosk's token and cookie. */
+  private async readAs<T>(kiosk: KioskIdentity, path: string): Promise<T> {
+    const response = await this.api.get(path, {
+      headers: { "X-Api-Key": kiosk.apiKey, Cookie: kiosk.saleCookie },
+    });
+    if (!response.ok()) {
+      throw new Error(`${path} answered ${response.status()}: ${await response.text()}`);
+    }
+    return ((await response.json()) as { data: T }).data;
   }
 
   private async send(path: string, data: object): Promise<void> {

@@ -62,6 +62,7 @@ describe("DependencyInjection.setup", () => {
       "BannerSession",
       "VideoBannerBloc",
       "AdjustsBloc",
+      "CustomerSession",
     ]);
     expect(registry.get(LocalStorageService)).toBe(registry.get(LocalStorageService));
     expect(registry.get(DioClient)).toBe(registry.get(DioClient));

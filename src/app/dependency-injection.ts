@@ -9,6 +9,7 @@ import { TotemRepositoryKey } from "@features/auth/data/totem-repository";
 import { TotemRepositoryImpl } from "@features/auth/data/totem-repository-impl";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
+import { CustomerSession } from "@features/client/bloc/customer-session";
 import { ClientRepositoryKey } from "@features/client/data/client-repository";
 import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
@@ -181,5 +182,6 @@ export const DependencyInjection = {
       AdjustsBloc,
       () => new AdjustsBloc(storage(), registry.get(BluetoothPrinterService)),
     );
+    registry.registerFactory(CustomerSession, () => new CustomerSession(storage()));
   },
 };

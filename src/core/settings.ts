@@ -9,6 +9,11 @@ export const settings = {
   connectivityProbeHost: env.VITE_CONNECTIVITY_PROBE_HOST ?? "",
   /** How long a successful probe is trusted, so a burst of requests costs one probe. */
   connectivityProbeReuseMs: 10_000,
+  /**
+   * Whether the screens draw their own keyboard, for touch kiosks whose host shows none
+   * (VITE_ONSCREEN_KEYBOARD: "true" or "1"; off by default).
+   */
+  onScreenKeyboard: ["true", "1"].includes(env.VITE_ONSCREEN_KEYBOARD ?? ""),
   /** Four-digit PIN of the staff menu (VITE_MENU_PIN). */
   menuPin: env.VITE_MENU_PIN ?? "5184",
   /** Which receipt printer transport the registry wires: "web-bluetooth" or "virtual" (VITE_PRINTER_TRANSPORT). */

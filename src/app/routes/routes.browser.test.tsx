@@ -72,10 +72,9 @@ const productsExtra = {
 };
 
 describe("the route map", () => {
-  // "/", "/login", "/banner" and "/banner/adjusts" are real screens now; their own tests open them.
+  // The real screens ("/", "/login", "/banner" and the staff and customer screens above it) are
+  // opened by their own tests; these rows are the placeholders still standing in.
   it.each<[string, unknown, string, string, string]>([
-    ["/banner/client-search", undefined, "ClientSearchPage", "client-search", "nenhum"],
-    ["/banner/order-type", client, "OrderTypePage", "order-type", 'nome: "Maria"'],
     [
       "/banner/products",
       productsExtra,

@@ -1,12 +1,13 @@
 import { AdjustsPage } from "@features/adjusts/ui/AdjustsPage";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
+import { ClientSearchPage } from "@features/client/ui/client-search/ClientSearchPage";
+import { OrderTypePage } from "@features/client/ui/order-type/OrderTypePage";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ProductModel } from "@features/product/data/product-model";
 import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
-import { ClientModel } from "@services/local-storage/records/client-model";
 import {
   clientOrNothingExtra,
   configExtra,
@@ -14,12 +15,10 @@ import {
   orderExtra,
   paymentExtra,
   productsExtra,
-  type ProductsExtra,
 } from "./extras";
 import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
 
 // Sample values the placeholder screens pass along, so every navigation can be tried by hand.
-const sampleClient = new ClientModel(1, "cliente@exemplo.com.br", "Cliente de teste");
 const sampleProduct = ProductModel.fromJson({ id: 1, nome: "Produto de teste", preco: 10 });
 const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);
 
@@ -91,24 +90,13 @@ export const routes: readonly RouteDefinition[] = [
       defineRoute({
         path: "client-search",
         name: "client-search",
-        builder: placeholder("ClientSearchPage", [
-          go("Continuar como cliente de teste", "/banner/order-type", sampleClient),
-          go("Continuar sem cliente", "/banner/order-type"),
-        ]),
+        builder: () => <ClientSearchPage />,
       }),
       defineRoute({
         path: "order-type",
         name: "order-type",
         extra: clientOrNothingExtra,
-        builder: placeholder("OrderTypePage", (state) => {
-          const extra: ProductsExtra = {
-            showCart: true,
-            orderType: "consumir",
-            orderTypeLabel: "Consumir no local",
-            client: state.extra instanceof ClientModel ? state.extra : null,
-          };
-          return [go("Consumir no local", "/banner/products", extra)];
-        }),
+        builder: ({ extra }) => <OrderTypePage client={extra} />,
       }),
       defineRoute({
         path: "adjusts",

@@ -16,7 +16,9 @@ import {
 } from "./client-states";
 
 const phone = "(11) 9 8765-4321";
+const otherPhone = "(21) 9 9876-5432";
 const ana = new ClientModel(12, undefined, "Ana", undefined, phone);
+const joao = new ClientModel(2, undefined, "João", undefined, otherPhone);
 
 describe("ClientBloc", () => {
   it.each<[string, Result<ClientModel>, ClientEvent[], ClientState[]]>([
@@ -78,5 +80,84 @@ describe("ClientBloc", () => {
       false,
     ]);
     expect(new ClientLoadedState(ana).equals(new ClientCreatedOrUpdatedState(ana))).toBe(false);
+  });
+
+  describe("phones too short to be a number", () => {
+    it.each<[string, ClientEvent, ClientState[]]>([
+      ["a 9-digit lookup", new AutocompleteClients("(11) 9 8765-43"), [new ClientInitialState()]],
+      [
+        "a 9-digit registration",
+        new CreateOrUpdateClient("Ana", "(11) 9 8765-43"),
+        [new ClientUpdateError("Por favor, digite um telefone válido.")],
+      ],
+    ])("never reach the store: %s", async (_case, event, expected) => {
+      const repository = new FakeClientRepository();
+      const bloc = new ClientBloc(repository);
+      const states = recordStates(bloc);
+      bloc.add(event);
+      await bloc.settled();
+      expect(repository.calls).toEqual([]);
+      expect(states).toEqual(expected);
+    });
+
+    it("looks up a 10-digit landline", async () => {
+      const repository = new FakeClientRepository().answer("autocompleteClients", success(ana));
+      const bloc = new ClientBloc(repository);
+      bloc.add(new AutocompleteClients("(11) 3 3333-444"));
+      await bloc.settled();
+      expect(repository.callsOf("autocompleteClients")).toEqual([["(11) 3 3333-444"]]);
+    });
+  });
+
+  it.each<[string, (bloc: ClientBloc) => void, ClientState[]]>([
+    [
+      "a later phone's answer",
+      (bloc) => bloc.add(new AutocompleteClients(otherPhone)),
+      [new ClientLoadingState(), new ClientLoadedState(joao)],
+    ],
+    [
+      "a blank phone",
+      (bloc) => bloc.add(new AutocompleteClients("")),
+      [new ClientLoadingState(), new ClientInitialState()],
+    ],
+    [
+      "a registration",
+      (bloc) => bloc.add(new CreateOrUpdateClient("João", otherPhone)),
+      [new ClientLoadingState(), new ClientCreatedOrUpdatedState(joao)],
+    ],
+  ])("drops a slow lookup's answer that arrives after %s", async (_case, overtake, expected) => {
+    const repository = new FakeClientRepository();
+    const slow = repository.hold("autocompleteClients");
+    repository
+      .answer("autocompleteClients", success(joao))
+      .answer("createClientBatch", success(joao));
+    const bloc = new ClientBloc(repository);
+    const states = recordStates(bloc);
+    bloc.add(new AutocompleteClients(phone));
+    overtake(bloc);
+    // One turn of the event loop lets every answer but the held one arrive.
+    await new Promise((turn) => setImmediate(turn));
+    slow.resolve(success(ana));
+    await bloc.settled();
+    expect(states).toEqual(expected);
+  });
+
+  it("registers once when the registration is asked for again while it runs", async () => {
+    const repository = new FakeClientRepository();
+    const answer = repository.hold("createClientBatch");
+    const bloc = new ClientBloc(repository);
+    const states = recordStates(bloc);
+    bloc.add(new CreateOrUpdateClient("Ana", phone));
+    bloc.add(new CreateOrUpdateClient("Ana", phone));
+    answer.resolve(success(ana));
+    await bloc.settled();
+    expect(repository.callsOf("createClientBatch")).toEqual([["Ana", phone]]);
+    expect(states).toEqual([new ClientLoadingState(), new ClientCreatedOrUpdatedState(ana)]);
+
+    // Once answered, a new registration goes through (after a refusal, say).
+    repository.answer("createClientBatch", failure("Telefone inválido"));
+    bloc.add(new CreateOrUpdateClient("Ana", phone));
+    await bloc.settled();
+    expect(repository.callsOf("createClientBatch")).toHaveLength(2);
   });
 });

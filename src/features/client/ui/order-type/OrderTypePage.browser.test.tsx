@@ -1,0 +1,211 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { failure, success } from "@core/result/result";
+import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { CustomerSession } from "@features/client/bloc/customer-session";
+import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { PaymentListModel } from "@features/payment/data/payment-list-model";
+import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
+import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
+import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
+import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { TotemModel } from "@services/local-storage/records/totem-model";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { ColorService } from "@services/theme/color-service";
+import { OrderTypePage } from "./OrderTypePage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+logger.useSink({ write: () => undefined });
+
+const maria = new ClientModel(7, undefined, "Maria Oliveira", undefined, "(11) 9 8765-4321");
+const fresh = new PaymentListModel(0, 1, 1);
+const totem = (formas_de_entrega: string) =>
+  TotemModel.fromJson({
+    id: 1,
+    formas_de_entrega,
+    produtos_por_pagina: 12,
+    tempo_de_inatividade: 180,
+    tempo_de_resposta: 30,
+    impressao_colunas: 48,
+  });
+
+let repository: FakePaymentMethodRepository;
+let storage: LocalStorageService;
+let blocs: PaymentMethodBloc[] = [];
+let landed: unknown;
+
+beforeAll(() => {
+  serviceLocator.registerFactory(CustomerSession, () => new CustomerSession(storage));
+  serviceLocator.registerSingleton(ColorService, new ColorService());
+  serviceLocator.registerSingleton(
+    AppLifecycleService,
+    new AppLifecycleService(new FakeAppLifecycle()),
+  );
+  serviceLocator.registerSingleton(
+    SystemUiService,
+    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+  );
+  serviceLocator.registerFactory(PaymentMethodBloc, () => {
+    const bloc = new PaymentMethodBloc(repository);
+    blocs.push(bloc);
+    return bloc;
+  });
+});
+
+const routes = [
+  defineRoute({
+    path: "/banner",
+    builder: () => <p>banner</p>,
+    children: [
+      defineRoute<ClientModel | undefined>({
+        path: "order-type",
+        builder: ({ extra }) => <OrderTypePage client={extra} />,
+      }),
+      defineRoute({
+        path: "products",
+        builder: ({ extra }) => {
+          landed = extra;
+          return <p data-testid="products">products</p>;
+        },
+      }),
+    ],
+  }),
+];
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+async function open(ways: string | undefined, client?: ClientModel): Promise<void> {
+  storage = await createTestStorage({ totem: ways === undefined ? undefined : totem(ways) });
+  const nav = new StackNavigator(routes);
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => nav.go("/banner"));
+  act(() => nav.go("/banner/order-type", client));
+}
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  blocs = [];
+  landed = undefined;
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const all = (id: string) => document.querySelectorAll(`[data-testid="${id}"]`);
+const settle = () =>
+  act(async () => {
+    for (const bloc of blocs) await bloc.settled();
+  });
+const tap = async (id: string) => {
+  await act(() => userEvent.click(byTestId(id)!));
+  await settle();
+};
+const written = () =>
+  repository.callsOf("updatePayments").map(([request]) => {
+    const { usuario, consumo_no_local, balcao } = request.toJson().informacoes as Record<
+      string,
+      unknown
+    >;
+    return [usuario, consumo_no_local, balcao];
+  });
+const products = () => (byTestId("products") ? landed : undefined);
+
+describe("OrderTypePage", () => {
+  it("writes the customer and the choice to the sale; the store's answer decides what opens", async () => {
+    repository = new FakePaymentMethodRepository();
+    const sale = repository.hold("listPayments");
+    repository.answer("updatePayments", success(new PaymentListModel(7, 0, 1)));
+    await open("Consumo no local, Retirada no balcão", maria);
+    expect(byTestId("order-type-question")!.textContent).toBe(
+      "Maria Oliveira, como você deseja receber seu pedido?",
+    );
+    expect(all("order-type-placeholder")).toHaveLength(2);
+
+    sale.resolve(success(fresh));
+    await settle();
+    expect(
+      [...all("order-type-choices")[0]!.querySelectorAll("button")].map((b) => b.textContent),
+    ).toEqual(["NO LOCALVou consumir no local", "RETIRADAVou levar para viagem"]);
+    await tap("order-type-consumir");
+    expect(written()).toEqual([["7", "1", "1"]]);
+    expect(products()).toEqual({
+      showCart: true,
+      orderType: "retirada",
+      orderTypeLabel: "Retirada",
+      client: maria,
+    });
+    expect(storage.getPDVClient()).toEqual(maria);
+  });
+
+  it("chooses the only type offered without a tap once the sale's record is in", async () => {
+    repository = new FakePaymentMethodRepository()
+      .answer("listPayments", success(new PaymentListModel(0, 1, 2)))
+      .answer("updatePayments", success(new PaymentListModel(0, 0, 2)));
+    await open("Retirada no balcao");
+    expect(byTestId("order-type-question")!.textContent).toBe(
+      "Como você deseja receber seu pedido?",
+    );
+    await settle();
+    await settle();
+    expect(written()).toEqual([["0", "0", "2"]]);
+    expect(products()).toMatchObject({ orderType: "retirada", client: null });
+    expect(storage.getPDVClient()).toBeUndefined();
+  });
+
+  it("says why an update was refused and lets the customer tap again, also with one type", async () => {
+    repository = new FakePaymentMethodRepository()
+      .answer("listPayments", success(fresh))
+      .answer("updatePayments", failure("Falha na sessão, tente novamente."), success(fresh));
+    await open("Consumo no local", maria);
+    await settle();
+    await settle();
+    expect(byTestId("popup-text")!.textContent).toBe("Falha na sessão, tente novamente.");
+    await tap("popup-ok");
+    expect(written()).toHaveLength(1);
+    await tap("order-type-consumir");
+    expect(written()).toHaveLength(2);
+    expect(products()).toMatchObject({
+      orderType: "consumir",
+      orderTypeLabel: "Consumir no local",
+    });
+  });
+
+  it("says so when the sale cannot be read, and its cards do nothing", async () => {
+    repository = new FakePaymentMethodRepository().answer(
+      "listPayments",
+      failure("Verifique sua conexão com a internet."),
+    );
+    await open("Consumo no local, Retirada no balcão");
+    await settle();
+    expect(byTestId("popup-title")!.textContent).toBe("Erro");
+    await tap("popup-ok");
+    await tap("order-type-retirada");
+    expect(written()).toEqual([]);
+  });
+
+  it("sends the customer to the counter when the kiosk offers no way", async () => {
+    repository = new FakePaymentMethodRepository().answer("listPayments", success(fresh));
+    await open("");
+    await settle();
+    expect(byTestId("order-type-none")!.textContent).toBe(
+      "Nenhuma forma de entrega configurada até o momento.Por favor, dirija-se ao balcão.",
+    );
+  });
+});

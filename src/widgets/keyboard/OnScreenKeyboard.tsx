@@ -1,0 +1,155 @@
+import { useState, type KeyboardEvent, type RefObject, type SyntheticEvent } from "react";
+import { KEYBOARD_ROWS, moveKey, type KeyboardKey, type KeyboardLayout } from "./keyboard-layouts";
+import { deleteBackward, insertText } from "./type-into";
+import styles from "./OnScreenKeyboard.module.css";
+
+export interface OnScreenKeyboardProps {
+  layout: KeyboardLayout;
+  /** The field the keys type into. */
+  target: RefObject<HTMLInputElement | null>;
+  /** The Enter key: what Enter in the field does (the next field, or the screen's action). */
+  onEnter?: () => void;
+  enterLabel?: string;
+  /**
+   * Tab and Shift+Tab on a key: where the focus goes is the screen's (back to the field, or on
+   * to the next one), since the keyboard sits elsewhere in the page than the field it types in.
+   */
+  onTab?: (backwards: boolean) => void;
+  "data-testid"?: string;
+}
+
+/** Gives the focus to the keyboard's current key, as Tab from its field does. */
+export function focusKeyboard(root: HTMLElement | null): void {
+  root?.querySelector<HTMLButtonElement>('button[tabindex="0"]')?.focus();
+}
+
+const ARROWS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
+const LAYOUT_NAMES: Record<KeyboardLayout, string> = {
+  numeric: "Teclado numérico",
+  letters: "Teclado",
+};
+
+function keyName(key: KeyboardKey, enterLabel: string): string | undefined {
+  if (key.kind === "backspace") return "Apagar";
+  if (key.kind === "space") return "Espaço";
+  if (key.kind === "enter") return enterLabel;
+  return undefined;
+}
+
+// A touch or click on a key must leave the focus, and so the caret, in the field.
+const keepFocus = (event: SyntheticEvent) => event.preventDefault();
+
+/**
+ * A keyboard drawn on the screen, for kiosks without one of their own: a numeric keypad or a
+ * Portuguese letter keyboard. Touches type into `target` through the same events as a
+ * hardware keyboard. A keypad reaches it with Tab; the arrows move between keys and Enter or
+ * the space bar presses the one in focus.
+ */
+export function OnScreenKeyboard({
+  layout,
+  target,
+  onEnter,
+  enterLabel = "OK",
+  onTab,
+  "data-testid": testId = "onscreen-keyboard",
+}: OnScreenKeyboardProps) {
+  const rows = KEYBOARD_ROWS[layout];
+  const [current, setCurrent] = useState<{ layout: KeyboardLayout; at: [number, number] }>({
+    layout,
+    at: [0, 0],
+  });
+  const at = current.layout === layout ? current.at : ([0, 0] as [number, number]);
+
+  const press = (key: KeyboardKey) => {
+    const field = target.current;
+    if (key.kind === "enter") {
+      onEnter?.();
+      return;
+    }
+    if (!field) return;
+    if (key.kind === "backspace") deleteBackward(field);
+    else insertText(field, key.kind === "space" ? " " : key.text);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Tab" && onTab) {
+      event.preventDefault();
+      onTab(event.shiftKey);
+      return;
+    }
+    if (!ARROWS.has(event.key)) return;
+    event.preventDefault();
+    const next = moveKey(layout, at, event.key as Parameters<typeof moveKey>[2]);
+    setCurrent({ layout, at: next });
+    event.currentTarget
+      .querySelector<HTMLButtonElement>(`[data-key-at="${next[0]}-${next[1]}"]`)
+      ?.focus();
+  };
+
+  return (
+    <div
+      className={styles.keyboard}
+      role="group"
+      aria-label={LAYOUT_NAMES[layout]}
+      data-layout={layout}
+      data-testid={testId}
+      onKeyDown={onKeyDown}
+    >
+      {rows.map((row, r) => (
+        <div key={r} className={styles.row}>
+          {row.map((key, c) => {
+            const name = keyName(key, enterLabel);
+            return (
+              <button
+                key={`${layout}-${r}-${c}`}
+                type="button"
+                className={styles.key}
+                data-kind={key.kind}
+                data-key-at={`${r}-${c}`}
+                tabIndex={at[0] === r && at[1] === c ? 0 : -1}
+                aria-label={key.kind === "enter" ? undefined : name}
+                onPointerDown={keepFocus}
+                onMouseDown={keepFocus}
+                onFocus={() => setCurrent({ layout, at: [r, c] })}
+                onClick={() => press(key)}
+                data-testid={key.kind === "text" ? `key-${key.text}` : `key-${key.kind}`}
+              >
+                {key.kind === "text" ? (
+                  key.text
+                ) : key.kind === "enter" ? (
+                  enterLabel
+                ) : (
+                  <KeySymbol kind={key.kind} />
+                )}
+              </button>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function KeySymbol({ kind }: { kind: "space" | "backspace" }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.symbol}
+      aria-hidden={true}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      {kind === "backspace" ? (
+        <>
+          <path d="M9 5h11a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H9l-6-7z" />
+          <path d="M12 9l6 6M18 9l-6 6" />
+        </>
+      ) : (
+        <path d="M4 10v4h16v-4" />
+      )}
+    </svg>
+  );
+}
