@@ -8,6 +8,7 @@ import { registerDemoRoutes } from "./controls/demo-routes";
 import { registerTestRoutes } from "./controls/test-routes";
 import { registerTrafficHook } from "./controls/traffic-hook";
 import { registerCustomerRoutes } from "./customers/customer-routes";
+import { registerHostGuard } from "./http/host-guard";
 import { setUpHttp } from "./http/http-setup";
 import { registerStaticFiles } from "./kiosk/static-files";
 import { registerPaymentRoutes } from "./payments/payment-routes";
@@ -27,6 +28,8 @@ export interface AppOptions {
   mediaDir: string;
   kioskDir: string | null;
   testControls: boolean;
+  /** The host it listens on, one of the names it answers besides its certificate's. */
+  host: string;
   log: (line: string) => void;
 }
 
@@ -37,6 +40,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     logger: false,
     routerOptions: { ignoreTrailingSlash: true },
   });
+  registerHostGuard(app, options.host);
   setUpHttp(app, log);
   registerTrafficHook(app, state, log);
   app.register(fastifyCookie);

@@ -44,7 +44,8 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<Ru
   const stateDir = options.stateDir ?? defaultStateDir;
   const seed = options.seed ?? loadSeedFile(options.dataFile ?? defaultSeedFile);
   const certificate = options.certificate ?? (await loadOrCreateCertificate(stateDir));
-  const state = new StoreState(seed, options.clock ?? systemClock, stateDir);
+  const log = options.log ?? ((line: string) => console.log(line));
+  const state = new StoreState(seed, options.clock ?? systemClock, stateDir, log);
   const host = options.host ?? "127.0.0.1";
   const app = buildApp({
     state,
@@ -52,7 +53,8 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<Ru
     mediaDir: defaultMediaDir,
     kioskDir: options.kioskDir ?? null,
     testControls: options.testControls ?? false,
-    log: options.log ?? ((line) => console.log(line)),
+    host,
+    log,
   });
   await app.listen({ port: options.port ?? 8443, host });
   const address = app.server.address();
@@ -63,6 +65,9 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<Ru
     port,
     state,
     certificate,
-    close: () => app.close(),
+    close: async () => {
+      await app.close();
+      await state.sessions.flush();
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { closeOnSignals, explainStartFailure, parseCli } from "./cli";
 import { spkiHash } from "./certificate";
-import { openKioskWindow, findChromium } from "./launcher/chromium";
+import { findWindowedChromium, openKioskWindow } from "./launcher/chromium";
 import { startKioskStore } from "./kiosk-store";
 
 // `npm start [-- --port N --open ...]`: the built kiosk and the demo store on one origin, with
@@ -29,11 +29,12 @@ try {
   );
   let window: ReturnType<typeof openKioskWindow> | undefined;
   if (options.open) {
-    const chromium = findChromium();
+    // The Chromium packaged for the tests has no window: --open needs one on the machine.
+    const chromium = findWindowedChromium();
     if (chromium) window = openKioskWindow(chromium, kioskUrl, spkiHash(store.certificate.cert));
     else
       console.log(
-        "  Chromium não encontrado (instale-o ou defina CHROME_PATH): abra o endereço acima.",
+        `  --open precisa do Chromium (instale-o ou defina CHROME_PATH): abra ${kioskUrl} no navegador.`,
       );
   }
   closeOnSignals(async () => {

@@ -31,6 +31,7 @@ const secureRequest = (request: FastifyRequest) => request.headers["x-forwarded-
 
 export function operatorGuard(state: StoreState) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    state.tidy();
     const header = request.headers["x-api-key"];
     const token = (Array.isArray(header) ? header[0] : header)?.trim();
     if (!token) throw unauthorized("Operador não autenticado: faça login para continuar.");

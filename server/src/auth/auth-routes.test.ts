@@ -104,6 +104,22 @@ describe("login and logout", () => {
   });
 });
 
+describe("login slow-down", () => {
+  const attempt = (senha: string, email = "caixa@loja.demo") =>
+    t.client().post("/api/autenticacao/entrar/", { email, senha }, { noToken: true });
+
+  it("answers 429 after 10 failures of an e-mail in a minute, and lets it in a minute later", async () => {
+    for (let i = 0; i < 10; i++) expect((await attempt("errada")).status).toBe(401);
+    const refused = await attempt("caixa5678");
+    expect(refused.status).toBe(429);
+    expect(refused.json.errors).toMatch(/tentativas/);
+    expect(refused.headers["retry-after"]).toBe("60");
+    expect((await attempt("demo1234", "operador@loja.demo")).status).toBe(200);
+    t.clock.advance(60_000);
+    expect((await attempt("caixa5678")).status).toBe(200);
+  });
+});
+
 describe.each([
   ["GET", "/api/totem/lista/"],
   ["GET", "/api/totem/lista/1"],

@@ -1,10 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { unauthorized } from "../http/api-error";
 import { requireBody, requireText } from "../http/input";
 import { mediaUrls } from "../http/origin";
 import type { StoreState } from "../store/store-state";
 import { sessionOf } from "./auth-guard";
-import { verifyPassword } from "./password";
 import { tokenDigest } from "./sessions";
 
 function storeConfigJson(state: StoreState, request: FastifyRequest) {
@@ -37,12 +35,9 @@ export function registerPublicAuthRoutes(app: FastifyInstance, state: StoreState
 
   app.post("/api/autenticacao/entrar/", async (request) => {
     const body = requireBody(request.body);
-    const email = requireText(body, "email").toLowerCase();
-    const password = requireText(body, "senha");
-    const operator = state.seed.operadores.find((o) => o.email === email);
-    if (!operator || !verifyPassword(password, operator.senha_hash)) {
-      throw unauthorized("E-mail ou senha inválidos.");
-    }
+    const email = requireText(body, "email", 254).toLowerCase();
+    const password = requireText(body, "senha", 256);
+    const operator = await state.logins.login(state.seed.operadores, email, password);
     const token = state.sessions.open(operator.id);
     return {
       data: {

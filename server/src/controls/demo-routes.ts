@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { formatDateTime } from "../format/dates";
 import { toReais } from "../format/money";
-import { ApiError, notFound } from "../http/api-error";
-import { idParam, isFields, optionalText } from "../http/input";
+import { ApiError, notFound, unsupportedMedia } from "../http/api-error";
+import { idParam, isFields, optionalStoredText } from "../http/input";
+import { sameSiteOnly } from "../http/origin";
 import { printersHtml } from "../printers/printout-html";
 import type { VirtualPrinters } from "../printers/virtual-printers";
 import { lineTitle } from "../sales/line-json";
@@ -13,7 +14,10 @@ import { demoPage } from "./demo-page";
 /**
  * The demo store's own controls for people: the orders placed and what a real PIX provider or
  * card terminal would do (pay, expire, approve, decline). They take no login, so they answer
- * only on this machine, even when the store itself listens on the network.
+ * only on this machine, even when the store itself listens on the network, and only to the
+ * store's own pages: what changes anything carries a JSON body (a content type a page of
+ * another site cannot send without the browser asking first, which the store never allows)
+ * or no body at all, and no Origin but the store's.
  */
 const isLoopback = (address: string | undefined) =>
   !!address && (/^127\./.test(address) || address === "::1" || /^::ffff:127\./.test(address));
@@ -24,13 +28,31 @@ export function localOnly(request: FastifyRequest): void {
   }
 }
 
+const readOnly = new Set(["GET", "HEAD", "OPTIONS"]);
+
+function sameSiteControls(request: FastifyRequest): void {
+  if (readOnly.has(request.method)) return;
+  const type = request.headers["content-type"];
+  const hasBody =
+    request.headers["transfer-encoding"] !== undefined ||
+    (request.headers["content-length"] ?? "0") !== "0";
+  const json = type !== undefined && /^application\/json\s*(?:;|$)/i.test(type);
+  if (type === undefined ? hasBody : !json) {
+    throw unsupportedMedia("Envie o corpo como JSON (Content-Type: application/json).");
+  }
+  sameSiteOnly(request, "Os controles da demonstração só atendem a páginas da própria loja.");
+}
+
 export function registerDemoRoutes(
   app: FastifyInstance,
   state: StoreState,
   testControls: boolean,
   printers: VirtualPrinters,
 ) {
-  app.addHook("onRequest", async (request) => localOnly(request));
+  app.addHook("onRequest", async (request) => {
+    localOnly(request);
+    sameSiteControls(request);
+  });
 
   app.get("/demo/", async (_request, reply) =>
     reply
@@ -93,9 +115,7 @@ export function registerDemoRoutes(
   };
   app.post<{ Params: { id: string } }>("/demo/api/tef/:id/aprovar", async (request) => {
     const tx = transaction(request.params.id);
-    const brand = isFields(request.body)
-      ? optionalText(request.body, "bandeira")?.trim()
-      : undefined;
+    const brand = isFields(request.body) ? optionalStoredText(request.body, "bandeira") : undefined;
     state.terminal.approve(tx, state.now(), brand);
     return { data: terminalJson(state, tx) };
   });

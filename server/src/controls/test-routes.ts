@@ -2,9 +2,10 @@ import type { FastifyInstance } from "fastify";
 import { badRequest } from "../http/api-error";
 import {
   optionalInt,
-  optionalText,
+  optionalStoredText,
   requireBody,
   requireInt,
+  requireStoredText,
   requireText,
   type Fields,
 } from "../http/input";
@@ -20,7 +21,7 @@ const faultKinds: Record<string, FaultKind> = {
 };
 
 function readPath(body: Fields): string {
-  const path = requireText(body, "caminho");
+  const path = requireStoredText(body, "caminho");
   if (!path.startsWith("/")) throw badRequest('O campo "caminho" deve começar com "/".');
   return path;
 }
@@ -85,7 +86,7 @@ export function registerTestRoutes(
       kind,
       remaining: count,
       status,
-      errors: optionalText(body, "mensagem") ?? `Falha simulada (${status}).`,
+      errors: optionalStoredText(body, "mensagem", 500) ?? `Falha simulada (${status}).`,
     });
     return describe();
   });
@@ -109,7 +110,7 @@ export function registerTestRoutes(
     state.terminal.outcome = {
       mode: oneOf(body, "resultado", ["manual", "aprovado", "negado"] as const),
       delayMs: readDelay(body),
-      bandeira: optionalText(body, "bandeira")?.trim() || null,
+      bandeira: optionalStoredText(body, "bandeira") ?? null,
     };
     return describe();
   });

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { loggedPath, pathOf } from "../http/http-setup";
 import type { StoreState } from "../store/store-state";
 
 /** Applies the injected latency and failures before a request reaches its route. */
@@ -8,14 +9,14 @@ export function registerTrafficHook(
   log: (line: string) => void,
 ) {
   app.addHook("onRequest", async (request, reply) => {
-    const path = request.url.split("?")[0] ?? "/";
+    const path = pathOf(request.url);
     if (path.startsWith("/demo/")) return;
     const ms = state.traffic.latencyFor(path);
     if (ms > 0) await state.clock.delay(ms);
     const fault = state.traffic.takeFault(path);
     if (!fault) return;
     if (fault.kind === "drop") {
-      log(`${request.method} ${path} conexão encerrada (falha simulada)`);
+      log(`${request.method} ${loggedPath(path)} connection dropped (simulated fault)`);
       reply.hijack();
       request.raw.socket.destroy();
       return;

@@ -4,9 +4,13 @@ import type { SeedCustomer } from "../seed/seed-types";
 /** Phones are matched by their digits, whatever mask they were typed with. */
 export const phoneDigits = (phone: string): string => phone.replace(/\D/g, "");
 
-/** The store's customers: the seed's plus those registered at the kiosks. */
+/**
+ * The store's customers: the seed's plus those registered at the kiosks, found by id and by
+ * the digits of their phone (one index lookup, however many customers there are).
+ */
 export class CustomerBook {
   private customers = new Map<number, SeedCustomer>();
+  private byPhone = new Map<string, SeedCustomer>();
   private nextId = 1;
 
   constructor(private readonly seedCustomers: readonly SeedCustomer[]) {
@@ -15,7 +19,17 @@ export class CustomerBook {
 
   reset(): void {
     this.customers = new Map(this.seedCustomers.map((c) => [c.id, { ...c }]));
-    this.nextId = Math.max(0, ...this.seedCustomers.map((c) => c.id)) + 1;
+    this.byPhone = new Map();
+    for (const customer of this.customers.values()) {
+      const digits = customer.telefone ? phoneDigits(customer.telefone) : "";
+      // The first customer with a phone keeps it, as a lookup in seed order found it.
+      if (digits && !this.byPhone.has(digits)) this.byPhone.set(digits, customer);
+    }
+    this.nextId = this.seedCustomers.reduce((max, c) => Math.max(max, c.id), 0) + 1;
+  }
+
+  get size(): number {
+    return this.customers.size;
   }
 
   find(id: number): SeedCustomer | undefined {
@@ -25,18 +39,33 @@ export class CustomerBook {
   /** The customer with exactly these digits, or undefined. */
   findByPhone(phone: string): SeedCustomer | undefined {
     const digits = phoneDigits(phone);
-    if (!digits) return undefined;
-    for (const customer of this.customers.values()) {
-      if (customer.telefone && phoneDigits(customer.telefone) === digits) return customer;
+    return digits ? this.byPhone.get(digits) : undefined;
+  }
+
+  /**
+   * Saves a batch as one change: when an entry is refused, the entries before it are undone,
+   * so a refused batch changes nothing.
+   */
+  saveAll(
+    entries: readonly { id: number | null; nome: string; telefone: string }[],
+  ): SeedCustomer[] {
+    const undo: (() => void)[] = [];
+    try {
+      return entries.map((entry) => this.save(entry, undo));
+    } catch (error) {
+      for (const step of undo.reverse()) step();
+      throw error;
     }
-    return undefined;
   }
 
   /**
    * Registers a customer, or renames the one already holding that phone (or that id), so a
    * phone never belongs to two customers.
    */
-  save(entry: { id: number | null; nome: string; telefone: string }): SeedCustomer {
+  save(
+    entry: { id: number | null; nome: string; telefone: string },
+    undo: (() => void)[] = [],
+  ): SeedCustomer {
     const digits = phoneDigits(entry.telefone);
     if (digits.length < 10 || digits.length > 11) {
       throw unprocessable("Telefone inválido: informe o DDD e o número, com 10 ou 11 dígitos.");
@@ -49,8 +78,21 @@ export class CustomerBook {
     }
     const existing = byId ?? byPhone;
     if (existing) {
+      const { nome, telefone } = existing;
+      const oldDigits = telefone ? phoneDigits(telefone) : "";
+      const held = [oldDigits, digits].map((key) => [key, this.byPhone.get(key)] as const);
+      undo.push(() => {
+        existing.nome = nome;
+        existing.telefone = telefone;
+        for (const [key, holder] of held.reverse()) {
+          if (holder) this.byPhone.set(key, holder);
+          else this.byPhone.delete(key);
+        }
+      });
+      if (oldDigits && this.byPhone.get(oldDigits) === existing) this.byPhone.delete(oldDigits);
       existing.nome = entry.nome;
       existing.telefone = entry.telefone;
+      this.byPhone.set(digits, existing);
       return existing;
     }
     const customer: SeedCustomer = {
@@ -60,7 +102,13 @@ export class CustomerBook {
       cpf: null,
       telefone: entry.telefone,
     };
+    undo.push(() => {
+      this.customers.delete(customer.id);
+      this.byPhone.delete(digits);
+      this.nextId = customer.id;
+    });
     this.customers.set(customer.id, customer);
+    this.byPhone.set(digits, customer);
     return customer;
   }
 }

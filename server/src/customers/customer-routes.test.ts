@@ -69,6 +69,44 @@ describe("customers", () => {
     },
   );
 
+  const batch = (count: number, first = 0) => ({
+    itens: Array.from({ length: count }, (_, i) => ({
+      id: null,
+      nome: `Cliente ${first + i}`,
+      telefone: `(51) 9 ${String(first + i).padStart(8, "0")}`,
+    })),
+  });
+
+  it("takes a batch of 100 customers and refuses one of 101 with 413, storing none of it", async () => {
+    expect((await client.post("/api/usuarios/batch", batch(100))).status).toBe(200);
+    const refused = await client.post("/api/usuarios/batch", batch(101, 1000));
+    expect(refused.status).toBe(413);
+    expect(refused.json.errors).toContain("100");
+    expect((await lookup("(51) 9 00001000")).json.data).toBeNull();
+  });
+
+  it("changes nothing when one entry of a batch is refused", async () => {
+    const body = batch(3, 2000);
+    body.itens[0]!.nome = "Maria O.";
+    body.itens[0]!.telefone = "(11) 9 8765-4321";
+    body.itens[2]!.telefone = "123";
+    expect((await client.post("/api/usuarios/batch", body)).status).toBe(422);
+    expect((await lookup("(51) 9 00002001")).json.data).toBeNull();
+    expect((await lookup("(11) 9 8765-4321")).json.data.nome).toBe("Maria Oliveira");
+  });
+
+  it.each([
+    ["a name of 101 characters", "a".repeat(101), 422, undefined],
+    ["a name of 100 000 characters", "a".repeat(100_000), 422, undefined],
+    ["a name of 100 characters", "a".repeat(100), 200, "a".repeat(100)],
+    ["controls in a name, removed", "Ana\u0007 \u001bSouza\u0000", 200, "Ana Souza"],
+  ])("takes %s as it must", async (_case, nome, status, stored) => {
+    const phone = `(61) 9 4444-${String(nome.length).padStart(4, "0").slice(-4)}`;
+    const response = await register(nome, phone);
+    expect(response.status).toBe(status);
+    expect((await lookup(phone)).json.data?.nome).toBe(stored);
+  });
+
   it("refuses a lookup without a phone", async () => {
     expect((await client.get("/api/usuarios/buscar/")).status).toBe(400);
   });

@@ -1,8 +1,19 @@
 import type { FastifyInstance } from "fastify";
-import { badRequest } from "../http/api-error";
-import { isFields, optionalIntLike, optionalText, requireBody, requireText } from "../http/input";
+import { badRequest, tooLarge } from "../http/api-error";
+import {
+  isFields,
+  optionalIntLike,
+  optionalStoredText,
+  requireBody,
+  requireStoredText,
+} from "../http/input";
 import type { StoreState } from "../store/store-state";
 import { customerJson, phoneDigits } from "./customer-book";
+
+/** A kiosk registers one customer at a time; a store sync sends a few. */
+export const maxBatchItems = 100;
+export const maxNameLength = 100;
+const maxPhoneLength = 30;
 
 export function registerCustomerRoutes(app: FastifyInstance, state: StoreState): void {
   app.get<{ Querystring: { telefone?: string } }>("/api/usuarios/buscar/", async (request) => {
@@ -20,12 +31,15 @@ export function registerCustomerRoutes(app: FastifyInstance, state: StoreState):
     if (!Array.isArray(items) || items.length === 0) {
       throw badRequest('O campo "itens" deve ser uma lista com pelo menos um cliente.');
     }
+    if (items.length > maxBatchItems) {
+      throw tooLarge(`Envie no máximo ${maxBatchItems} clientes por vez (foram ${items.length}).`);
+    }
     const entries = items.map((item) => {
       if (!isFields(item)) throw badRequest("Cada item deve ser um objeto.");
-      const nome = requireText(item, "nome");
-      const telefone = optionalText(item, "telefone")?.trim() ?? "";
+      const nome = requireStoredText(item, "nome", maxNameLength);
+      const telefone = optionalStoredText(item, "telefone", maxPhoneLength) ?? "";
       return { id: optionalIntLike(item, "id") ?? null, nome, telefone };
     });
-    return { data: entries.map((entry) => customerJson(state.customers.save(entry))) };
+    return { data: state.customers.saveAll(entries).map(customerJson) };
   });
 }

@@ -1,4 +1,5 @@
-import { badRequest } from "./api-error";
+import { toCents, toReais, type Cents } from "../format/money";
+import { badRequest, unprocessable } from "./api-error";
 
 /**
  * Readers for what clients send. Every refusal names the field in Portuguese, so a wrong kind
@@ -35,17 +36,80 @@ export function optionalList(fields: Fields, key: string): unknown[] | undefined
   return value;
 }
 
-export function optionalText(fields: Fields, key: string): string | undefined {
+/** Texts without a limit of their own; nothing the kiosk sends comes near it. */
+export const maxTextLength = 200;
+
+export function optionalText(fields: Fields, key: string, max = maxTextLength): string | undefined {
   const value = fields[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw badRequest(`O campo "${key}" deve ser um texto.`);
+  if (value.length > max) {
+    throw unprocessable(`O campo "${key}" pode ter no máximo ${max} caracteres.`);
+  }
   return value;
 }
 
-export function requireText(fields: Fields, key: string): string {
-  const value = optionalText(fields, key)?.trim();
+export function requireText(fields: Fields, key: string, max = maxTextLength): string {
+  const value = optionalText(fields, key, max)?.trim();
   if (!value) throw badRequest(`O campo "${key}" é obrigatório.`);
   return value;
+}
+
+/**
+ * C0 controls other than the line feed, DEL and C1: a receipt printer obeys them as commands
+ * (ESC p opens the cash drawer), so no stored text keeps them.
+ */
+// eslint-disable-next-line no-control-regex -- matching control characters is the point
+const controls = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+
+export const withoutControls = (text: string): string => text.replace(controls, "");
+
+/** A text the store keeps and prints: controls removed, trimmed, "" as absent. */
+export function optionalStoredText(
+  fields: Fields,
+  key: string,
+  max = maxTextLength,
+): string | undefined {
+  const raw = optionalText(fields, key, Infinity);
+  if (raw === undefined) return undefined;
+  const text = withoutControls(raw).trim();
+  if (text.length > max) {
+    throw unprocessable(`O campo "${key}" pode ter no máximo ${max} caracteres.`);
+  }
+  return text || undefined;
+}
+
+export function requireStoredText(fields: Fields, key: string, max = maxTextLength): string {
+  const value = optionalStoredText(fields, key, max);
+  if (!value) throw badRequest(`O campo "${key}" é obrigatório.`);
+  return value;
+}
+
+/** Order and payment hashes: the kiosk's are 64 hex characters; anything up to 128 is kept. */
+export const maxHashLength = 128;
+
+export function requireHash(fields: Fields, key: string): string {
+  const value = fields[key];
+  if (typeof value === "string" && value.length > maxHashLength) {
+    throw badRequest(`O campo "${key}" é longo demais (máximo de ${maxHashLength} caracteres).`);
+  }
+  return requireText(fields, key, maxHashLength);
+}
+
+/** R$ 1 bilhão: far above any order, far below where centavos stop being exact integers. */
+export const maxAmountCents: Cents = 100_000_000_000;
+
+/** An amount in reais with at most two decimals, answered in centavos. */
+export function requireAmount(fields: Fields, key: string): Cents {
+  const value = requireNumber(fields, key);
+  const cents = toCents(value);
+  if (value < 0 || cents > maxAmountCents) {
+    throw unprocessable(`O valor do campo "${key}" está fora do permitido.`);
+  }
+  if (toReais(cents) !== value) {
+    throw unprocessable(`O valor do campo "${key}" deve ser em centavos (no máximo duas casas).`);
+  }
+  return cents;
 }
 
 export function optionalNumber(fields: Fields, key: string): number | undefined {
@@ -84,6 +148,13 @@ export function optionalIntLike(fields: Fields, key: string): number | undefined
   if (typeof value === "number" && Number.isSafeInteger(value)) return value;
   if (typeof value === "string" && /^\s*-?\d{1,15}\s*$/.test(value)) return Number(value.trim());
   throw badRequest(`O campo "${key}" deve ser um número inteiro.`);
+}
+
+/** A 1/0 setting sent as a number or as text ("1"); "" and null mean absent. */
+export function optionalBinary(fields: Fields, key: string): 0 | 1 | undefined {
+  const value = optionalIntLike(fields, key);
+  if (value === undefined || value === 0 || value === 1) return value;
+  throw badRequest(`O campo "${key}" deve ser 1 ou 0.`);
 }
 
 /** A flag sent as 1/0, "1"/"0"/"" or a JSON boolean. */

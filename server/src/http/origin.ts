@@ -1,5 +1,6 @@
 import type { FastifyRequest } from "fastify";
 import type { MediaUrl } from "../catalog/catalog-json";
+import { ApiError } from "./api-error";
 
 const hostPattern = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
@@ -26,4 +27,22 @@ export function publicOrigin(request: FastifyRequest): string {
 export function mediaUrls(request: FastifyRequest): MediaUrl {
   const origin = publicOrigin(request);
   return (path) => (path && path.startsWith("/") ? `${origin}${encodeURI(path)}` : path);
+}
+
+const header = (request: FastifyRequest, name: string) => {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+/**
+ * Refuses what a page of another site sends: a browser marks it as cross-site (Sec-Fetch-Site)
+ * or names its origin (Origin). Clients that send neither (tools, tests) are no site's page.
+ */
+export function sameSiteOnly(request: FastifyRequest, message: string): void {
+  const site = header(request, "sec-fetch-site");
+  const origin = header(request, "origin");
+  const crossSite = site !== undefined && site !== "same-origin" && site !== "none";
+  if (crossSite || (origin !== undefined && origin !== publicOrigin(request))) {
+    throw new ApiError(403, message);
+  }
 }

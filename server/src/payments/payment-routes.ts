@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { notFound } from "../http/api-error";
 import { idParam, requireBody, requireObject } from "../http/input";
-import { openSale } from "../sales/cart-routes";
+import { openSale, viewSale } from "../sales/cart-routes";
 import { computeTotals, totalsJson } from "../sales/totals";
 import type { StoreState } from "../store/store-state";
 import {
@@ -21,13 +21,14 @@ export function registerPaymentRoutes(app: FastifyInstance, state: StoreState): 
   }));
 
   app.get("/api/totem/listarPagamentos/", async (request) => ({
-    data: settingsJson(openSale(state, request).settings),
+    data: settingsJson(viewSale(state, request).settings),
   }));
 
   app.post("/api/totem/atualizarPagamentos/", async (request) => {
     const info = requireObject(requireBody(request.body), "informacoes");
+    const settings = readPaymentSettings(state, info);
     const sale = openSale(state, request);
-    sale.settings = readPaymentSettings(state, info);
+    sale.settings = settings;
     return { data: settingsJson(sale.settings) };
   });
 
@@ -38,7 +39,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: StoreState): 
     if (customerId !== 0) requireCustomer(state, customerId);
     const method = formaDePagamento?.trim() ? requireMethod(state, formaDePagamento) : undefined;
     const brand = method && bandeira?.trim() ? requireBrand(method, bandeira.trim()) : "";
-    const totals = computeTotals(openSale(state, request).lines, method, brand);
+    const totals = computeTotals(viewSale(state, request).lines, method, brand);
     return { data: totalsJson(totals, new Date(state.now()).toISOString()) };
   });
 

@@ -1,5 +1,5 @@
 import { unprocessable } from "../http/api-error";
-import { optionalIntLike, optionalText, type Fields } from "../http/input";
+import { optionalBinary, optionalIntLike, optionalText, type Fields } from "../http/input";
 import { defaultSettings, type PaymentSettings } from "../sales/sale-book";
 import type { SeedPaymentMethod } from "../seed/seed-types";
 import type { StoreState } from "../store/store-state";
@@ -13,8 +13,8 @@ export function readPaymentSettings(state: StoreState, info: Fields): PaymentSet
   const defaults = defaultSettings();
   const usuario = optionalIntLike(info, "usuario") ?? defaults.usuario;
   if (usuario !== 0) requireCustomer(state, usuario);
-  const eatIn = optionalIntLike(info, "consumo_no_local");
-  const counter = optionalIntLike(info, "balcao");
+  const eatIn = optionalBinary(info, "consumo_no_local");
+  const counter = optionalBinary(info, "balcao");
   const methodName = optionalText(info, "forma_de_pagamento")?.trim() || null;
   const brandName = optionalText(info, "bandeira")?.trim() || null;
   const method = methodName ? requireMethod(state, methodName) : undefined;
@@ -23,7 +23,7 @@ export function readPaymentSettings(state: StoreState, info: Fields): PaymentSet
   }
   return {
     usuario,
-    consumoNoLocal: eatIn === undefined ? defaults.consumoNoLocal : eatIn === 1 ? 1 : 0,
+    consumoNoLocal: eatIn ?? defaults.consumoNoLocal,
     balcao: counter ?? defaults.balcao,
     formaDePagamento: method?.nome ?? null,
     bandeira: method && brandName ? requireBrand(method, brandName) : null,

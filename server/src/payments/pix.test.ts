@@ -55,6 +55,18 @@ describe("PIX payments", () => {
     expect(transaction.qrCode).toContain(order.total.toFixed(2));
   });
 
+  it("logs the QR image's address with its unguessable name masked", async () => {
+    const order = await placeOrder(client, "Pix Instantâneo");
+    const path = new URL(order.pagamento_online!.data.transaction.qrImage).pathname;
+    const name = /\/([0-9a-f]{32})\.png$/.exec(path)![1]!;
+    expect((await t.client().get(path, { noToken: true })).status).toBe(200);
+    expect((await t.client().get(`${path}/`, { noToken: true })).status).toBe(200);
+    expect(t.logs.join("\n")).not.toContain(name);
+    expect(t.logs).toContainEqual(
+      expect.stringMatching(/^GET \/media\/pix\/\*\*\*\.png 200 \d+ms$/),
+    );
+  });
+
   it("stays pending until paid, then reads paid", async () => {
     const order = await placeOrder(client, "Pix Instantâneo");
     t.clock.advance(5 * 60 * 1000);

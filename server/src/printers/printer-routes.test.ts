@@ -167,6 +167,25 @@ describe("virtual printers", () => {
     it.each<[string, () => Record<string, string>, number]>([
       ["the kiosk page", () => ({ "Sec-Fetch-Site": "same-origin", Origin: own() }), 200],
       ["an address typed in the browser", () => ({ "Sec-Fetch-Site": "none" }), 200],
+      [
+        "the kiosk page behind the development proxy",
+        () => ({
+          "Sec-Fetch-Site": "same-origin",
+          Origin: "http://localhost:5173",
+          "X-Forwarded-Host": "localhost:5173",
+          "X-Forwarded-Proto": "http",
+        }),
+        200,
+      ],
+      [
+        "the kiosk page on the kiosk's name",
+        () => ({
+          "Sec-Fetch-Site": "same-origin",
+          Host: `loja.demo.localhost:${t.store.port}`,
+          Origin: `https://loja.demo.localhost:${t.store.port}`,
+        }),
+        200,
+      ],
       ["another site", () => ({ "Sec-Fetch-Site": "cross-site" }), 403],
       ["a sibling site", () => ({ "Sec-Fetch-Site": "same-site" }), 403],
       ["another origin", () => ({ Origin: "https://evil.example" }), 403],

@@ -14,7 +14,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { formatDateTime } from "../format/dates";
 import { ApiError, badRequest, notFound } from "../http/api-error";
 import { requireBody } from "../http/input";
-import { publicOrigin } from "../http/origin";
+import { sameSiteOnly } from "../http/origin";
 import type { StoreState } from "../store/store-state";
 import type { PrintedBlock, Printout, VirtualPrinter, VirtualPrinters } from "./virtual-printers";
 import { MAX_JOB_BYTES } from "./virtual-printers";
@@ -22,19 +22,8 @@ import { printersHtml } from "./printout-html";
 
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-const header = (request: FastifyRequest, name: string) => {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value[0] : value;
-};
-
-export function sameOriginOnly(request: FastifyRequest): void {
-  const site = header(request, "sec-fetch-site");
-  const origin = header(request, "origin");
-  const crossSite = site !== undefined && site !== "same-origin" && site !== "none";
-  if (crossSite || (origin !== undefined && origin !== publicOrigin(request))) {
-    throw new ApiError(403, "As impressoras virtuais só atendem a páginas da própria loja.");
-  }
-}
+const sameOriginOnly = (request: FastifyRequest): void =>
+  sameSiteOnly(request, "As impressoras virtuais só atendem a páginas da própria loja.");
 
 function readJob(body: unknown): Uint8Array {
   const dados = requireBody(body).dados;

@@ -115,4 +115,16 @@ describe("receipt as a document", () => {
       404,
     );
   });
+  it("logs the document's address with its unguessable name masked", async () => {
+    const client = await t.operator();
+    const order = await orderWithBigTotal(client);
+    const response = await client.post("/api/impressao//pedidoTotem/", { pedido: order });
+    const address = new URL(response.text);
+    const name = /([0-9a-f]{32})\.pdf$/.exec(address.pathname)![1]!;
+    expect((await t.client().get(address.pathname, { noToken: true })).status).toBe(200);
+    expect(t.logs.join("\n")).not.toContain(name);
+    expect(t.logs).toContainEqual(
+      expect.stringMatching(/^GET \/media\/comprovantes\/\*\*\*\.pdf 200 \d+ms$/),
+    );
+  });
 });

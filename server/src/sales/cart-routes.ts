@@ -7,10 +7,28 @@ import { mediaUrls } from "../http/origin";
 import type { StoreState } from "../store/store-state";
 import { summaryLineJson } from "./line-json";
 import { priceLine, readLineRequest } from "./pricing";
+import { defaultSettings, type Sale } from "./sale-book";
 
-export function openSale(state: StoreState, request: FastifyRequest) {
+/** The request's open sale, made when there is none: for what changes the sale. */
+export function openSale(state: StoreState, request: FastifyRequest): Sale {
   const session = sessionOf(request);
-  return state.sales.sale(session.saleKey, session.operatorId);
+  return state.sales.sale(
+    { key: session.saleKey, digest: session.digest, operatorId: session.operatorId },
+    state.now(),
+  );
+}
+
+/** What a read sees: the open sale, or an empty one that is not kept. */
+export function viewSale(
+  state: StoreState,
+  request: FastifyRequest,
+): Pick<Sale, "lines" | "settings"> {
+  return (
+    state.sales.peek(sessionOf(request).saleKey, state.now()) ?? {
+      lines: [],
+      settings: defaultSettings(),
+    }
+  );
 }
 
 export function registerCartRoutes(app: FastifyInstance, state: StoreState): void {
@@ -32,13 +50,14 @@ export function registerCartRoutes(app: FastifyInstance, state: StoreState): voi
   /** Removes the whole line (the kiosk asks "Deseja excluir o produto ...?"). */
   app.delete<{ Params: { id: string } }>("/api/totem/removerItem/:id", async (request) => {
     const id = idParam(request.params.id, "do item");
-    const outcome = state.sales.removeLine(openSale(state, request), id);
+    const sale = state.sales.peek(sessionOf(request).saleKey, state.now());
+    const outcome = state.sales.removeLine(sale, id);
     if (outcome === "unknown") throw notFound(`Item ${id} não encontrado no pedido.`);
     return { data: true, message: "OK" };
   });
 
   app.get("/api/totem/resumo/", async (request) => {
-    const sale = openSale(state, request);
+    const sale = viewSale(state, request);
     const media = mediaUrls(request);
     const total = sale.lines.reduce((sum, line) => sum + line.totalCents, 0);
     return {

@@ -1,15 +1,16 @@
 import { randomBytes } from "node:crypto";
 import type { RequestSession } from "../auth/auth-guard";
-import { formatBrl, toCents, toReais } from "../format/money";
-import { badRequest, unprocessable } from "../http/api-error";
+import { formatBrl, toReais } from "../format/money";
+import { badRequest, conflict, unprocessable } from "../http/api-error";
 import {
   isFields,
   optionalFlag,
   optionalObject,
-  optionalText,
+  optionalStoredText,
+  requireAmount,
   requireBody,
+  requireHash,
   requireInt,
-  requireNumber,
   requireText,
   type Fields,
 } from "../http/input";
@@ -20,10 +21,12 @@ import type { Order } from "./order-book";
 import { computeTotals } from "./totals";
 
 /**
- * Placing an order from the open sale. The order hash is checked first: a hash already used
- * returns its order unchanged (a retry after a lost answer must not place a second order).
- * The one payment line must carry exactly the total for its method, so an order is never
- * recorded as paid with less than it costs.
+ * Placing an order from the open sale. The order hash is checked first: a hash this sale
+ * already used returns its order unchanged (a retry after a lost answer must not place a
+ * second order); a hash another sale used is refused, since its order is not this kiosk's to
+ * see. The one payment line must carry exactly the total for its method, to the centavo. A
+ * card authorization makes the order paid only when it is an approved terminal transaction of
+ * this sale, for this total, not used by another order.
  */
 function readEatIn(body: Fields): boolean | undefined {
   const value = body.consumo_no_local;
@@ -35,10 +38,12 @@ function readEatIn(body: Fields): boolean | undefined {
 
 export function finalizeSale(state: StoreState, session: RequestSession, raw: unknown): Order {
   const body = requireBody(raw);
-  const hash = requireText(body, "hash");
-  if (hash.length > 128) throw badRequest('O campo "hash" é longo demais.');
+  const hash = requireHash(body, "hash");
   const existing = state.orders.findByHash(hash);
-  if (existing) return existing;
+  if (existing) {
+    if (existing.saleKey === session.saleKey) return existing;
+    throw conflict("Este código de pedido já foi usado em outra venda: inicie um novo pedido.");
+  }
 
   const payments = body.pagamentos;
   if (!Array.isArray(payments) || payments.length !== 1 || !isFields(payments[0])) {
@@ -46,19 +51,19 @@ export function finalizeSale(state: StoreState, session: RequestSession, raw: un
   }
   const payment = payments[0];
   const method = requireMethod(state, requireText(payment, "descricao"));
-  const bandeira = optionalText(payment, "bandeira")?.trim() ?? "";
-  const valorCents = toCents(requireNumber(payment, "valor"));
+  const bandeira = optionalStoredText(payment, "bandeira") ?? "";
+  const valorCents = requireAmount(payment, "valor");
   const card = optionalObject(payment, "cartao");
-  const autorizacao = (card && optionalText(card, "autorizacao")?.trim()) || null;
-  const cnpj = (card && optionalText(card, "cnpj")?.trim()) || null;
+  const autorizacao = (card && optionalStoredText(card, "autorizacao")) || null;
+  const cnpj = (card && optionalStoredText(card, "cnpj")) || null;
   const client = optionalObject(body, "usuario");
   const comunicar = optionalFlag(body, "comunicar") ?? false;
   const eatIn = readEatIn(body);
 
-  const sale = state.sales.sale(session.saleKey, session.operatorId);
-  const customerId = client ? requireInt(client, "id") : sale.settings.usuario;
+  const sale = state.sales.peek(session.saleKey, state.now());
+  const customerId = client ? requireInt(client, "id") : (sale?.settings.usuario ?? 0);
   const customer = customerId ? requireCustomer(state, customerId) : null;
-  if (sale.lines.length === 0) {
+  if (!sale || sale.lines.length === 0) {
     throw unprocessable("Seu pedido está vazio: adicione um produto antes de finalizar.");
   }
   const totals = computeTotals(sale.lines, method, bandeira);
@@ -70,10 +75,26 @@ export function finalizeSale(state: StoreState, session: RequestSession, raw: un
   }
 
   const now = state.now();
-  const paidOnTerminal =
-    autorizacao !== null && state.terminal.findApproved(autorizacao) !== undefined;
+  const terminalPayment =
+    autorizacao === null
+      ? undefined
+      : state.terminal.findForOrder({
+          autorizacao,
+          saleKey: session.saleKey,
+          saleId: sale.id,
+          hash,
+          amountCents: totals.totalCents,
+          now,
+        });
+  if (autorizacao !== null && !terminalPayment) {
+    throw unprocessable(
+      "A autorização do cartão não corresponde a um pagamento aprovado deste pedido " +
+        `no valor de ${formatBrl(totals.totalCents)}. Pague novamente na máquina de cartão.`,
+    );
+  }
   const order = state.orders.place({
     hash,
+    saleKey: session.saleKey,
     createdAt: now,
     operatorId: session.operatorId,
     lines: sale.lines,
@@ -82,9 +103,10 @@ export function finalizeSale(state: StoreState, session: RequestSession, raw: un
     customer: customer ? { ...customer } : null,
     eatIn: eatIn ?? sale.settings.consumoNoLocal === 1,
     comunicar,
-    status: paidOnTerminal ? "pago" : "pendente",
+    status: terminalPayment ? "pago" : "pendente",
     receiptToken: randomBytes(16).toString("hex"),
   });
+  if (terminalPayment) state.terminal.markUsed(terminalPayment, order.id);
   state.sales.close(session.saleKey);
 
   if (method.online) {

@@ -6,8 +6,8 @@ import type { Totals } from "./totals";
 
 /**
  * Placed orders. Each has a store-wide id and a customer-facing number that restarts every
- * business day. The order hash makes placing idempotent: a repeated finalization with a hash
- * already used returns that order instead of making a second one.
+ * business day. The order hash makes placing idempotent: a repeated finalization from the
+ * same sale with a hash already used returns that order instead of making a second one.
  */
 export interface OrderPayment {
   method: SeedPaymentMethod;
@@ -21,6 +21,8 @@ export interface Order {
   id: number;
   numero: number;
   hash: string;
+  /** The sale it was placed from (operator token and kiosk), the only one its hash answers. */
+  saleKey: string;
   createdAt: number;
   operatorId: number;
   lines: SaleLine[];
@@ -40,12 +42,14 @@ export type NewOrder = Omit<Order, "id" | "numero">;
 export class OrderBook {
   private orders = new Map<number, Order>();
   private byHash = new Map<string, Order>();
+  private byReceipt = new Map<string, Order>();
   private counters = new Map<string, number>();
   private nextId = 1001;
 
   reset(): void {
     this.orders.clear();
     this.byHash.clear();
+    this.byReceipt.clear();
     this.counters.clear();
     this.nextId = 1001;
   }
@@ -59,7 +63,7 @@ export class OrderBook {
   }
 
   findByReceipt(token: string): Order | undefined {
-    return [...this.orders.values()].find((order) => order.receiptToken === token);
+    return this.byReceipt.get(token);
   }
 
   list(): Order[] {
@@ -73,6 +77,7 @@ export class OrderBook {
     const placed: Order = { ...order, id: this.nextId++, numero };
     this.orders.set(placed.id, placed);
     this.byHash.set(placed.hash, placed);
+    this.byReceipt.set(placed.receiptToken, placed);
     return placed;
   }
 }

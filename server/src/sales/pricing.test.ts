@@ -44,7 +44,7 @@ const catalog = new Catalog(
         nome: "Sabores",
         maximo: 2,
         permitir_quantidade: 4,
-        opcoes: [option(141, "C", 10.9), option(142, "D", 12)],
+        opcoes: [option(141, "C", 10.9), option(142, "D", 12), option(143, "E", 12.01)],
       },
     ],
     produtos: [
@@ -119,6 +119,12 @@ describe("line price", () => {
       { adicionais: { ...ready.adicionais, "14": { "141": 1, "142": 1 } } },
       3145,
     ],
+    [
+      "the average of a group charging the mean, half a centavo rounded up",
+      1,
+      { adicionais: { ...ready.adicionais, "14": { "141": 1, "143": 1 } } },
+      2000 + 1146,
+    ],
     ["no size: the first named size", 2, {}, 1000],
     ["size 2: the second named size, skipping the empty slot", 2, { tamanho: 2 }, 1400],
     ["the wholesale price from its quantity on", 2, { quantidade: 5 }, 4000],
@@ -127,6 +133,8 @@ describe("line price", () => {
     ["no size on an unnamed base: the first named size", 6, {}, 700],
     ["a product priced 0", 3, {}, 0],
     ["a fractional quantity, rounded to the centavo", 5, { quantidade: 2.5 }, 825],
+    ["a quantity in thousandths", 3, { quantidade: 0.125 }, 0],
+    ["the largest quantity", 2, { quantidade: 999 }, 999 * 800],
   ])("is %s", (_case, productId, body, cents) => {
     expect(price(productId, body).totalCents).toBe(cents);
   });
@@ -198,6 +206,12 @@ describe("refusals", () => {
       "ingrediente 7",
     ],
     ["a zero quantity", 1, { ...ready, quantidade: 0 }, 422, "maior que zero"],
+    ["a negative quantity", 1, { ...ready, quantidade: -1 }, 422, "maior que zero"],
+    ["a quantity too small to cost a centavo", 1, { ...ready, quantidade: 1e-9 }, 422, "casas"],
+    ["a quantity with four decimals", 1, { ...ready, quantidade: 1.0005 }, 422, "casas"],
+    ["a quantity above 999", 1, { ...ready, quantidade: 1000 }, 422, "999"],
+    ["a quantity past safe integers", 1, { ...ready, quantidade: 1e15 }, 422, "999"],
+    ["a quantity whose total is not finite", 1, { ...ready, quantidade: 1e308 }, 422, "999"],
     ["a quantity that is not a number", 1, { ...ready, quantidade: "2" }, 400, "quantidade"],
     ["options that are not an object", 1, { adicionais: [1] }, 400, "adicionais"],
     [

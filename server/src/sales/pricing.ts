@@ -2,7 +2,13 @@ import { namedSizes, type Catalog } from "../catalog/catalog";
 import type { Cents } from "../format/money";
 import { toCents } from "../format/money";
 import { badRequest, notFound, requiredChoice, unprocessable } from "../http/api-error";
-import { isFields, optionalNumber, optionalText, requireNumber, type Fields } from "../http/input";
+import {
+  isFields,
+  optionalNumber,
+  optionalStoredText,
+  requireNumber,
+  type Fields,
+} from "../http/input";
 import type { SeedOptionGroup, SeedProduct, SeedSize } from "../seed/seed-types";
 
 /**
@@ -45,7 +51,23 @@ export interface PricedLine {
   note: string | null;
 }
 
-const maxNoteLength = 200;
+export const maxNoteLength = 500;
+export const maxQuantity = 999;
+/** Quantities are counted in thousandths at most (1,5 kg; 0,25 l). */
+const quantityDecimals = 3;
+
+/** Finite, above zero, at most `maxQuantity` and three decimals: a line is whole centavos. */
+function readQuantity(body: Fields): number {
+  const quantity = requireNumber(body, "quantidade");
+  if (quantity <= 0) throw unprocessable("A quantidade deve ser maior que zero.");
+  if (quantity > maxQuantity) {
+    throw unprocessable(`A quantidade pode ser no máximo ${maxQuantity}.`);
+  }
+  if (Number(quantity.toFixed(quantityDecimals)) !== quantity) {
+    throw unprocessable(`A quantidade pode ter no máximo ${quantityDecimals} casas decimais.`);
+  }
+  return quantity;
+}
 
 const idKey = (key: string, what: string): number => {
   if (!/^\d{1,12}$/.test(key)) throw badRequest(`Identificador de ${what} inválido: "${key}".`);
@@ -57,8 +79,7 @@ export function readLineRequest(productId: number, body: Fields): LineRequest {
   if (size !== undefined && (!Number.isSafeInteger(size) || size < 0)) {
     throw badRequest('O campo "tamanho" deve ser um número inteiro positivo.');
   }
-  const quantity = requireNumber(body, "quantidade");
-  if (quantity <= 0) throw unprocessable("A quantidade deve ser maior que zero.");
+  const quantity = readQuantity(body);
 
   const choices: LineRequest["choices"] = [];
   const groups = body.adicionais;
@@ -90,10 +111,7 @@ export function readLineRequest(productId: number, body: Fields): LineRequest {
     }
   }
 
-  const note = optionalText(body, "observacao")?.trim() || null;
-  if (note && note.length > maxNoteLength) {
-    throw unprocessable(`A observação pode ter no máximo ${maxNoteLength} caracteres.`);
-  }
+  const note = optionalStoredText(body, "observacao", maxNoteLength) ?? null;
   return { productId, size: size || null, quantity, choices, kept, note };
 }
 

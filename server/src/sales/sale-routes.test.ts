@@ -239,13 +239,43 @@ describe("finalization", () => {
     expect(t.store.state.orders.list().filter((o) => o.hash === hash)).toHaveLength(1);
   });
 
+  it.each([
+    ["another operator", (_owner: StoreClient) => t.operator()],
+    [
+      "another kiosk of the same operator",
+      async (owner: StoreClient) => {
+        const kiosk = t.client();
+        kiosk.token = owner.token;
+        return kiosk;
+      },
+    ],
+  ])(
+    "refuses an order hash %s already used, with 409 and nothing of that order",
+    async (_case, other) => {
+      const owner = await t.operator();
+      const hash = newHash();
+      const placed = await placeOrder(owner, "Pix Instantâneo", hash);
+      const intruder = await other(owner);
+      await intruder.post("/api/totem/adicionarItem/1", xSalada());
+      const response = await intruder.post(
+        "/api/totem/finalizar",
+        finalizeBody({ method: "Pix Instantâneo", total: 25.9, hash }),
+      );
+      expect(response.status).toBe(409);
+      expect(typeof response.json.errors).toBe("string");
+      expect(response.text).not.toContain(placed.pagamento_online!.data.transaction.qrCode);
+      expect(await lines(intruder)).toHaveLength(1);
+    },
+  );
+
   it("numbers orders upwards within a day and starts again the next day", async () => {
     const client = await t.operator();
     const a = await placeOrder(client);
     const b = await placeOrder(client);
     expect(b.numero).toBe(a.numero + 1);
     t.clock.advance(24 * 60 * 60 * 1000);
-    const c = await placeOrder(client);
+    // A day away ends the idle session too, so the next day starts with a login.
+    const c = await placeOrder(await t.operator());
     expect(c.numero).toBe(1);
     expect(c.id).toBeGreaterThan(b.id);
   });
@@ -258,6 +288,34 @@ describe("finalization", () => {
       finalizeBody({ method: "Cartão de Crédito", total: 25.9 }),
       422,
       "não confere",
+    ],
+    [
+      "more than the total for the method",
+      true,
+      finalizeBody({ method: "Dinheiro", total: 25.91 }),
+      422,
+      "não confere",
+    ],
+    [
+      "a fraction of a centavo more than the total",
+      true,
+      finalizeBody({ method: "Dinheiro", total: 25.904 }),
+      422,
+      "centavos",
+    ],
+    [
+      "a fraction of a centavo less than the total",
+      true,
+      finalizeBody({ method: "Dinheiro", total: 25.896 }),
+      422,
+      "centavos",
+    ],
+    [
+      "an amount that is not finite in centavos",
+      true,
+      finalizeBody({ method: "Dinheiro", total: 1e308 }),
+      422,
+      "valor",
     ],
     ["an unknown method", true, finalizeBody({ method: "Cheque", total: 25.9 }), 422, "Cheque"],
     [
@@ -288,5 +346,54 @@ describe("finalization", () => {
     expect(response.status).toBe(status);
     expect(response.json.errors).toContain(text);
     expect(await lines(client)).toHaveLength(withItem ? 1 : 0);
+  });
+});
+
+describe("stored texts and settings", () => {
+  it("keep no control characters: printer commands in a note reach no receipt", async () => {
+    const client = await t.operator();
+    const note = "sem cebola\u001bp\u0000\u0019\u00fa\r\nbem passado";
+    await client.post("/api/totem/adicionarItem/1", xSalada({ observacao: note }));
+    const [line] = await lines(client);
+    expect(JSON.parse(line!.opcoes as string).observacao).toBe("sem cebolapú\nbem passado");
+    const placed = await client.post(
+      "/api/totem/finalizar",
+      finalizeBody({ method: "Dinheiro", total: 25.9, brand: "\u001b@Visa" }),
+    );
+    const receipt = await client.post("/api/impressao//pedidoTotem/", {
+      pedido: placed.json.data.id,
+      colunas: 48,
+    });
+    expect(receipt.status).toBe(200);
+    // eslint-disable-next-line no-control-regex -- looking for control characters
+    expect(receipt.text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f]/);
+    expect(receipt.text).toContain("Obs: sem cebolapú");
+    expect(receipt.text).toContain("Bandeira: @Visa");
+  });
+
+  it.each([
+    ["a note of 501 characters", { observacao: "a".repeat(501) }, 422],
+    ["a note of 500 characters", { observacao: "a".repeat(500) }, 200],
+    ["a note of controls only, as none", { observacao: "\u001b\u0000" }, 200],
+  ])("take %s", async (_case, extra, status) => {
+    const client = await t.operator();
+    const response = await client.post("/api/totem/adicionarItem/1", xSalada(extra));
+    expect(response.status).toBe(status);
+    expect(await lines(client)).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    [{ balcao: -7 }, 400],
+    [{ balcao: "2" }, 400],
+    [{ consumo_no_local: 7 }, 400],
+    [{ consumo_no_local: "-1" }, 400],
+    [{ forma_de_pagamento: "D".repeat(201) }, 422],
+  ])("refuse the setting %j and keep the stored ones", async (info, status) => {
+    const client = await t.operator();
+    await client.post("/api/totem/atualizarPagamentos/", { informacoes: { balcao: "0" } });
+    const response = await client.post("/api/totem/atualizarPagamentos/", { informacoes: info });
+    expect(response.status).toBe(status);
+    expect(typeof response.json.errors).toBe("string");
+    expect((await client.get("/api/totem/listarPagamentos/")).json.data.balcao).toBe(0);
   });
 });

@@ -2,7 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, statSync, writeFileSync } from "n
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { verifyPassword } from "../auth/password";
+import { verifyPasswordSync } from "../auth/password";
 import { defaultMediaDir, defaultSeedFile, repoDir } from "../demo-store";
 import { loadSeedFile, readSeed, SeedError } from "./load-seed";
 import type { Seed } from "./seed-types";
@@ -110,7 +110,10 @@ describe("the committed seed", () => {
       "a demo login that opens its operator's account",
       (s) => {
         const d = s.credencial_demo!;
-        return verifyPassword(d.senha, s.operadores.find((o) => o.email === d.email)!.senha_hash);
+        return verifyPasswordSync(
+          d.senha,
+          s.operadores.find((o) => o.email === d.email)!.senha_hash,
+        );
       },
     ],
   ])("has %s", (_case, holds) => {

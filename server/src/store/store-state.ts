@@ -6,9 +6,13 @@ import { PixDesk } from "../payments/pix";
 import { OrderBook } from "../sales/order-book";
 import { SaleBook } from "../sales/sale-book";
 import type { Seed, SeedDemoCredential, SeedPaymentMethod } from "../seed/seed-types";
-import { verifyPassword } from "../auth/password";
+import { LoginGuard } from "../auth/login-guard";
+import { verifyPasswordSync } from "../auth/password";
 import { SessionRegistry } from "../auth/sessions";
 import { TerminalDesk } from "../terminal/terminal-desk";
+
+/** How often idle sessions and sales are looked for, on the back of a request. */
+export const tidyIntervalMs = 60 * 1000;
 
 /**
  * Everything the demo store holds, in one object. The seed never changes; everything else
@@ -19,20 +23,25 @@ export class StoreState {
   readonly catalog: Catalog;
   readonly customers: CustomerBook;
   readonly sessions: SessionRegistry;
+  readonly logins: LoginGuard;
   readonly sales = new SaleBook();
   readonly orders = new OrderBook();
   readonly pix = new PixDesk();
   readonly terminal = new TerminalDesk();
   readonly traffic = new TrafficControls();
+  private lastTidy: number;
 
   constructor(
     readonly seed: Seed,
     readonly clock: Clock,
     stateDir: string | null,
+    log: (line: string) => void = () => {},
   ) {
     this.catalog = new Catalog(seed);
     this.customers = new CustomerBook(seed.clientes);
-    this.sessions = new SessionRegistry(stateDir);
+    this.sessions = new SessionRegistry(stateDir, clock, log);
+    this.logins = new LoginGuard(clock);
+    this.lastTidy = clock.now();
   }
 
   now(): number {
@@ -53,7 +62,18 @@ export class StoreState {
   demoCredential(): SeedDemoCredential | null {
     const credential = this.seed.credencial_demo;
     const operator = credential && this.seed.operadores.find((o) => o.email === credential.email);
-    return operator && verifyPassword(credential.senha, operator.senha_hash) ? credential : null;
+    return operator && verifyPasswordSync(credential.senha, operator.senha_hash)
+      ? credential
+      : null;
+  }
+
+  /** Ends idle sessions and drops sales nobody can reach or nobody uses, once a minute. */
+  tidy(): void {
+    const now = this.now();
+    if (now - this.lastTidy < tidyIntervalMs) return;
+    this.lastTidy = now;
+    this.sessions.expireIdle();
+    this.sales.sweep(now, (digest) => this.sessions.isOpen(digest));
   }
 
   reset(): void {

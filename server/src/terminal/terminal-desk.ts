@@ -7,8 +7,10 @@ import type { Cents } from "../format/money";
  * "pendente" and stays so until someone approves it ("pago", with brand and authorization
  * code) or declines it ("erro"), or the kiosk cancels it ("cancelado"). A chosen outcome after
  * a delay is applied lazily when the status is read. Starting again with the same order hash
- * returns the same transaction; a new start on a busy terminal supersedes the pending one, so a
- * kiosk that lost track of a payment is never locked out of its terminal.
+ * from the same sale returns the same transaction (from another sale it is refused); a new
+ * start on a busy terminal supersedes the pending one, so a kiosk that lost track of a payment
+ * is never locked out of its terminal. An approved transaction pays one order: of the sale that
+ * started it, for its amount, once.
  */
 export type TerminalStatus = "pendente" | "pago" | "erro" | "cancelado";
 
@@ -37,6 +39,11 @@ export interface TerminalOutcome {
 export interface TerminalTransaction {
   id: number;
   hash: string;
+  /** The sale (operator token and kiosk) that started it, and which of its sales it was. */
+  saleKey: string;
+  saleId: number | null;
+  /** The order it paid, once it has. */
+  orderId: number | null;
   posId: number;
   code: PaymentCode;
   amountCents: Cents;
@@ -49,18 +56,30 @@ export interface TerminalTransaction {
 
 export class TerminalDesk {
   private transactions = new Map<number, TerminalTransaction>();
+  private byHash = new Map<string, TerminalTransaction>();
   private nextId = 1;
   outcome: TerminalOutcome = { mode: "manual", delayMs: 0, bandeira: null };
 
   reset(): void {
     this.transactions.clear();
+    this.byHash.clear();
     this.nextId = 1;
     this.outcome = { mode: "manual", delayMs: 0, bandeira: null };
   }
 
-  start(p: { hash: string; posId: number; code: PaymentCode; amountCents: Cents; now: number }) {
-    for (const tx of this.transactions.values()) {
-      if (tx.hash === p.hash) return tx;
+  start(p: {
+    hash: string;
+    saleKey: string;
+    saleId: number | null;
+    posId: number;
+    code: PaymentCode;
+    amountCents: Cents;
+    now: number;
+  }) {
+    const same = this.byHash.get(p.hash);
+    if (same) {
+      if (same.saleKey === p.saleKey) return same;
+      throw conflict("Este código de pagamento já foi usado em outra venda.");
     }
     for (const tx of this.transactions.values()) {
       if (tx.posId === p.posId && tx.status === "pendente") {
@@ -71,6 +90,9 @@ export class TerminalDesk {
     const tx: TerminalTransaction = {
       id: this.nextId++,
       hash: p.hash,
+      saleKey: p.saleKey,
+      saleId: p.saleId,
+      orderId: null,
       posId: p.posId,
       code: p.code,
       amountCents: p.amountCents,
@@ -81,6 +103,7 @@ export class TerminalDesk {
       mensagem: "Aguardando pagamento na máquina de cartão.",
     };
     this.transactions.set(tx.id, tx);
+    this.byHash.set(tx.hash, tx);
     return tx;
   }
 
@@ -96,11 +119,36 @@ export class TerminalDesk {
     return all;
   }
 
-  /** The approved transaction behind an authorization code, if any. */
-  findApproved(autorizacao: string): TerminalTransaction | undefined {
-    return [...this.transactions.values()].find(
-      (tx) => tx.status === "pago" && tx.autorizacao === autorizacao,
-    );
+  /**
+   * The approved, unused transaction behind an authorization code that may pay this order:
+   * started by the same sale (with the order's hash, or while this very sale was open) for
+   * exactly the order's amount.
+   */
+  findForOrder(p: {
+    autorizacao: string;
+    saleKey: string;
+    saleId: number;
+    hash: string;
+    amountCents: Cents;
+    now: number;
+  }): TerminalTransaction | undefined {
+    for (const tx of this.transactions.values()) {
+      if (tx.saleKey !== p.saleKey || (tx.hash !== p.hash && tx.saleId !== p.saleId)) continue;
+      this.settle(tx, p.now);
+      if (
+        tx.status === "pago" &&
+        tx.autorizacao === p.autorizacao &&
+        tx.orderId === null &&
+        tx.amountCents === p.amountCents
+      ) {
+        return tx;
+      }
+    }
+    return undefined;
+  }
+
+  markUsed(tx: TerminalTransaction, orderId: number): void {
+    tx.orderId = orderId;
   }
 
   approve(tx: TerminalTransaction, now: number, bandeira?: string | null): void {

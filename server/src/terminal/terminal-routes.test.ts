@@ -92,9 +92,15 @@ describe("card terminal", () => {
     [{ pos_id: "99" }, 422],
     [{ pos_id: null }, 400],
     [{ forma_de_pagamento: "9" }, 422],
+    [{ forma_de_pagamento: "toString" }, 422],
+    [{ forma_de_pagamento: "__proto__" }, 422],
     [{ valor_pagamento: "25.90" }, 400],
     [{ valor_pagamento: 0 }, 422],
+    [{ valor_pagamento: 1e308 }, 422],
+    [{ valor_pagamento: 25.901 }, 422],
     [{ id: "" }, 400],
+    [{ id: "a".repeat(129) }, 400],
+    [{ id: "a".repeat(900_000) }, 400],
   ])("refuses a start with %j", async (extra, code) => {
     const response = await start(newHash(), extra);
     expect(response.status).toBe(code);
@@ -106,27 +112,97 @@ describe("card terminal", () => {
     expect((await client.post("/api/tef/cancelar", { id: 999999 })).status).toBe(404);
   });
 
-  it("marks an order paid when it carries the terminal's authorization", async () => {
-    const id = (await start()).json.data.id as number;
+  it("refuses the same hash from another sale, and keeps the first sale's transaction", async () => {
+    const hash = newHash();
+    const first = (await start(hash)).json.data.id;
+    const other = await t.operator();
+    const response = await other.post("/api/tef/iniciar", {
+      id: hash,
+      pos_id: "7",
+      forma_de_pagamento: "2",
+      valor_pagamento: 25.9,
+    });
+    expect(response.status).toBe(409);
+    expect(typeof response.json.errors).toBe("string");
+    expect((await start(hash)).json.data.id).toBe(first);
+  });
+});
+
+describe("a card authorization on a finalization", () => {
+  const credit = "Cartão de Crédito";
+  const creditTotal = 26.81; // X-Salada 25,90 + 3,5 %
+
+  /** Starts and approves a transaction on `payer`'s sale, answering its status. */
+  async function approved(payer: StoreClient, hash: string, amount = creditTotal) {
+    const started = await payer.post("/api/tef/iniciar", {
+      id: hash,
+      pos_id: "7",
+      forma_de_pagamento: "2",
+      valor_pagamento: amount,
+    });
+    const id = started.json.data.id as number;
     await demo(`/demo/api/tef/${id}/aprovar`);
-    const approved = await status(id);
-    await client.post("/api/totem/adicionarItem/1", xSalada());
-    const totals = await client.get(
-      "/api/totem/getTotal/?formaDePagamento=Cart%C3%A3o+de+Cr%C3%A9dito",
-    );
-    const placed = await client.post(
+    return (await payer.get(`/api/tef/status/${id}`)).json.data;
+  }
+
+  const finalize = (payer: StoreClient, hash: string, tx: { autorizacao: string; cnpj: string }) =>
+    payer.post(
       "/api/totem/finalizar",
       finalizeBody({
-        method: "Cartão de Crédito",
-        total: totals.json.data.total,
-        brand: approved.bandeira,
-        card: { cnpj: approved.cnpj, autorizacao: approved.autorizacao },
+        method: credit,
+        total: creditTotal,
+        hash,
+        brand: "VISA",
+        card: { cnpj: tx.cnpj, autorizacao: tx.autorizacao },
       }),
     );
+
+  it.each([
+    ["started with the order hash", (hash: string) => hash],
+    ["started on the open sale with a hash of its own", () => newHash()],
+  ])("marks the order paid when %s", async (_case, terminalHash) => {
+    const payer = await t.operator();
+    await payer.post("/api/totem/adicionarItem/1", xSalada());
+    const hash = newHash();
+    const tx = await approved(payer, terminalHash(hash));
+    const placed = await finalize(payer, hash, tx);
+    expect(placed.status).toBe(200);
     expect(placed.json.data.status).toBe("pago");
-    expect(
-      (await client.get(`/api/pedidos/statusPagamento/${placed.json.data.id}`)).json.data
-        .status_transacao_online,
-    ).toBe("pago");
+    const paid = await payer.get(`/api/pedidos/statusPagamento/${placed.json.data.id}`);
+    expect(paid.json.data.status_transacao_online).toBe("pago");
+  });
+
+  it.each([
+    [
+      "an authorization of another operator's sale",
+      async (_payer: StoreClient, hash: string) => approved(await t.operator(), hash),
+    ],
+    [
+      "an authorization of another amount",
+      async (payer: StoreClient, hash: string) => approved(payer, hash, 0.01),
+    ],
+    [
+      "an authorization that already paid an order",
+      async (payer: StoreClient) => {
+        const hash = newHash();
+        const tx = await approved(payer, hash);
+        expect((await finalize(payer, hash, tx)).json.data.status).toBe("pago");
+        await payer.post("/api/totem/adicionarItem/1", xSalada());
+        return tx;
+      },
+    ],
+    [
+      "an authorization no transaction has",
+      async () => ({ autorizacao: "ABC123", cnpj: "98.765.432/0001-10" }),
+    ],
+  ])("refuses %s with 422 and keeps the sale open", async (_case, authorization) => {
+    const payer = await t.operator();
+    await payer.post("/api/totem/adicionarItem/1", xSalada());
+    const hash = newHash();
+    const tx = await authorization(payer, hash);
+    const response = await finalize(payer, hash, tx);
+    expect(response.status).toBe(422);
+    expect(response.json.errors).toContain("autorização");
+    expect((await payer.get("/api/totem/resumo/")).json.data.produtos).toHaveLength(1);
   });
 });

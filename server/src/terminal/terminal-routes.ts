@@ -1,18 +1,21 @@
 import type { FastifyInstance } from "fastify";
-import { toCents, toReais } from "../format/money";
+import { sessionOf } from "../auth/auth-guard";
+import { toReais } from "../format/money";
 import { badRequest, notFound, unprocessable } from "../http/api-error";
 import {
   idParam,
   optionalIntLike,
+  requireAmount,
   requireBody,
+  requireHash,
   requireInt,
-  requireNumber,
   requireText,
 } from "../http/input";
 import type { StoreState } from "../store/store-state";
 import { paymentCodeNames, type PaymentCode, type TerminalTransaction } from "./terminal-desk";
 
-const isPaymentCode = (code: string): code is PaymentCode => code in paymentCodeNames;
+// Own keys only: "toString" or "__proto__" are keys of every object, not payment codes.
+const isPaymentCode = (code: string): code is PaymentCode => Object.hasOwn(paymentCodeNames, code);
 
 export function terminalJson(state: StoreState, tx: TerminalTransaction) {
   return {
@@ -37,7 +40,7 @@ export function registerTerminalRoutes(app: FastifyInstance, state: StoreState):
 
   app.post("/api/tef/iniciar", async (request) => {
     const body = requireBody(request.body);
-    const hash = requireText(body, "id");
+    const hash = requireHash(body, "id");
     const posId = optionalIntLike(body, "pos_id");
     if (posId === undefined) throw badRequest('O campo "pos_id" é obrigatório.');
     if (!state.hasTerminal(posId))
@@ -46,13 +49,16 @@ export function registerTerminalRoutes(app: FastifyInstance, state: StoreState):
     if (!isPaymentCode(code)) {
       throw unprocessable(`Forma de pagamento "${code}" não suportada pela máquina de cartão.`);
     }
-    const amount = requireNumber(body, "valor_pagamento");
-    if (amount <= 0) throw unprocessable("O valor do pagamento deve ser maior que zero.");
+    const amountCents = requireAmount(body, "valor_pagamento");
+    if (amountCents <= 0) throw unprocessable("O valor do pagamento deve ser maior que zero.");
+    const session = sessionOf(request);
     const tx = state.terminal.start({
       hash,
+      saleKey: session.saleKey,
+      saleId: state.sales.peek(session.saleKey, state.now())?.id ?? null,
       posId,
       code,
-      amountCents: toCents(amount),
+      amountCents,
       now: state.now(),
     });
     return { data: terminalJson(state, tx) };

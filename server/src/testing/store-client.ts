@@ -1,4 +1,5 @@
 import { request as httpsRequest } from "node:https";
+import { checkServerIdentity as tlsCheckServerIdentity, type PeerCertificate } from "node:tls";
 import { CookieJar } from "tough-cookie";
 
 /**
@@ -19,8 +20,9 @@ export interface StoreResponse {
 export interface RequestOptions {
   body?: unknown;
   /** Sent as is, for malformed bodies. */
-  rawBody?: string;
-  headers?: Record<string, string>;
+  rawBody?: string | Buffer;
+  /** Added to (or, as null, removed from) the kiosk's headers. */
+  headers?: Record<string, string | null>;
   /** No "X-Api-Key" at all (the login); by default the client's token, or "" before login. */
   noToken?: boolean;
 }
@@ -46,8 +48,11 @@ export class StoreClient {
       "Content-Type": "application/json",
       "User-Agent": "ORBE-TOTEM",
       ...(options.noToken ? {} : { "X-Api-Key": this.token }),
-      ...options.headers,
     };
+    for (const [name, value] of Object.entries(options.headers ?? {})) {
+      if (value === null) delete headers[name];
+      else headers[name] = value;
+    }
     const cookies = await this.jar.getCookieString(url.href);
     if (cookies) headers.Cookie = cookies;
     if (payload !== undefined) headers["Content-Length"] = String(Buffer.byteLength(payload));
@@ -56,7 +61,11 @@ export class StoreClient {
       headers: StoreResponse["headers"];
       body: Buffer;
     }>((resolve, reject) => {
-      const req = httpsRequest(url, { method, headers, ca: this.ca, agent: false }, (res) => {
+      // The certificate is checked against the address dialled, whatever Host a test sends.
+      const checkServerIdentity = (_host: string, cert: PeerCertificate) =>
+        tlsCheckServerIdentity(url.hostname.replace(/^\[|\]$/g, ""), cert);
+      const options = { method, headers, ca: this.ca, agent: false, checkServerIdentity };
+      const req = httpsRequest(url, options, (res) => {
         const chunks: Buffer[] = [];
         res.on("data", (chunk: Buffer) => chunks.push(chunk));
         res.on("end", () =>
