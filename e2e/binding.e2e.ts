@@ -1,11 +1,16 @@
 import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { inject } from "vitest";
-import { BannerPageModel } from "./pages/banner-page";
+import { AdjustsPageModel, BannerPageModel } from "./pages/banner-page";
 import { LoginPageModel } from "./pages/login-page";
 import { MessagePopupModel } from "./pages/message-popup";
 import { WelcomePageModel } from "./pages/welcome-page";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
+import {
+  kioskContextOptions,
+  launchKioskBrowser,
+  newDevice,
+  type KioskDevice,
+} from "./support/kiosk-browser";
 import { StoreControls } from "./support/store-controls";
 
 const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
@@ -22,6 +27,7 @@ describe("binding a kiosk to the demo store", () => {
   let login: LoginPageModel;
   let popup: MessagePopupModel;
   let banner: BannerPageModel;
+  let adjusts: AdjustsPageModel;
 
   beforeAll(async () => {
     browser = await launchKioskBrowser();
@@ -41,6 +47,7 @@ describe("binding a kiosk to the demo store", () => {
     login = new LoginPageModel(device.page);
     popup = new MessagePopupModel(device.page);
     banner = new BannerPageModel(device.page);
+    adjusts = new AdjustsPageModel(device.page);
     await welcome.open(device.kioskUrl);
   });
   afterEach(async () => {
@@ -116,6 +123,20 @@ describe("binding a kiosk to the demo store", () => {
     await banner.waitFor();
     expect(banner.path).toBe("/banner");
     expect(await welcome.storeAddress.count()).toBe(0);
+
+    // Still logged in: the operator's token came back from the device's secure store, so the
+    // store answers the kiosk's own request for its kiosk records.
+    const records = device.page.waitForResponse(
+      (response) => new URL(response.url()).pathname === "/api/totem/lista/",
+      { timeout: 15_000 },
+    );
+    await banner.startSetup.click();
+    const answer = await records;
+    expect(answer.status()).toBe(200);
+    expect(answer.request().headers()["x-api-key"]).toMatch(/\S/);
+    await adjusts.totem
+      .locator("option", { hasText: "Totem Entrada" })
+      .waitFor({ state: "attached" });
   });
 
   it("sends a bound store without an operator to the login after a restart", async () => {
@@ -140,5 +161,33 @@ describe("binding a kiosk to the demo store", () => {
 
     await device.page.reload();
     await welcome.waitForForm();
+  });
+});
+
+describe("a kiosk opened over plain HTTP from another machine", () => {
+  const storeUrl = inject("storeUrl");
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchKioskBrowser();
+  });
+  afterAll(() => browser?.close());
+
+  it("says on its start-up failure page that it must be opened over HTTPS", async () => {
+    const context = await browser.newContext(kioskContextOptions);
+    const page = await context.newPage();
+    // An address on the shop's network over HTTP is no secure context (loopback would be): the
+    // browser gives the page no crypto.subtle. The build itself is fetched from the store.
+    await page.route("http://totem.loja.lan/**", async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      await route.fulfill({ response: await route.fetch({ url: `${storeUrl}${path}` }) });
+    });
+    await page.goto("http://totem.loja.lan/");
+
+    const failure = page.getByRole("alert");
+    await failure.waitFor();
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    expect(await failure.locator("h1").textContent()).toBe("Não foi possível iniciar o Pedivo");
+    expect(await failure.locator("p").textContent()).toBe("O totem precisa ser aberto por HTTPS.");
+    await context.close();
   });
 });

@@ -16,7 +16,9 @@ async function main(): Promise<void> {
     root.render(<MyApp appInfo={appInfo} />);
   } catch (error) {
     logger.error("Start-up failed", error);
-    root.render(<StartupFailure />);
+    // Served over plain HTTP from another machine, the browser gives no crypto.subtle and no
+    // private files: the page says so rather than blame the storage.
+    root.render(<StartupFailure secureContext={window.isSecureContext} />);
   }
 }
 

@@ -6,7 +6,7 @@ import {
   type Page,
 } from "playwright-core";
 import { inject } from "vitest";
-import { chromiumQuietFlags, requireChromium } from "../../scripts/chromium.ts";
+import { chromiumLaunchOptions, requireChromium } from "../../scripts/chromium.ts";
 
 /** The kiosk's screen: portrait design size, the shell's user agent, the demo certificate. */
 export const KIOSK_VIEWPORT = { width: 800, height: 1280 };
@@ -45,8 +45,9 @@ export async function newDevice(browser: Browser, storeUrl: string): Promise<Kio
   return { context, page, storeAddress, kioskUrl: `https://${storeAddress}/` };
 }
 
-export function launchKioskBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: requireChromium(), args: chromiumQuietFlags });
+/** The run's Chromium (a system one, or the packaged one): never one Playwright would fetch. */
+export async function launchKioskBrowser(): Promise<Browser> {
+  return chromium.launch(chromiumLaunchOptions(await requireChromium()));
 }
 
 export interface KioskSession {

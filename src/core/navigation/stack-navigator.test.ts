@@ -189,6 +189,50 @@ describe("StackNavigator", () => {
     expect(navigator.top).toMatchObject({ kind: "route", path, problem });
   });
 
+  describe("leaving entries", () => {
+    // Every entry of "/banner/products/order" plus a dialog, each telling when it is disposed;
+    // the cart scope belongs to "/banner".
+    function stackOfFour() {
+      disposed.length = 0;
+      created = 0;
+      const navigator = new StackNavigator(routes);
+      navigator.go("/banner/products/order");
+      void navigator.showDialog(screen);
+      for (const entry of navigator.entries) {
+        const name = describeEntry(entry);
+        navigator.onEntryDispose(entry.id, () => disposed.push(`${name} (primeiro)`));
+        navigator.onEntryDispose(entry.id, () => disposed.push(`${name} (último)`));
+      }
+      navigator.resolveScope(navigator.top.id, cartScope);
+      return navigator;
+    }
+
+    const topmostFirst = [
+      "dialog (último)",
+      "dialog (primeiro)",
+      "/banner/products/order (último)",
+      "/banner/products/order (primeiro)",
+      "/banner/products (último)",
+      "/banner/products (primeiro)",
+      "/banner (último)",
+      "/banner (primeiro)",
+      "carrinho 1",
+    ];
+
+    it.each<[string, (navigator: StackNavigator) => void, string[]]>([
+      ["go replaces the stack", (navigator) => navigator.go("/login", "Loja A"), topmostFirst],
+      ["the navigator ends", (navigator) => navigator.dispose(), topmostFirst],
+      ["go keeps the banner", (navigator) => navigator.go("/banner/pdv"), topmostFirst.slice(0, 6)],
+    ])(
+      "disposes topmost first, each entry's disposers newest first, when %s",
+      (_, leave, order) => {
+        const navigator = stackOfFour();
+        leave(navigator);
+        expect(disposed).toEqual(order);
+      },
+    );
+  });
+
   describe("route scopes", () => {
     it("creates one instance for the whole subtree on first use and disposes it with its route", () => {
       disposed.length = 0;

@@ -22,4 +22,28 @@ describe("BrowserSecureStore in Chromium", () => {
     expect(reopened.get("user_token")).toBe("tok-segredo-123");
     expect(reopened.get("jwt_token")).toBeUndefined();
   });
+
+  it("encrypts under a non-extractable AES-GCM key of 256 bits, kept beside the values", async () => {
+    const name = `secure-${crypto.randomUUID()}`;
+    await (await BrowserSecureStore.open(name)).set("user_token", "tok-segredo-123");
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const key = await new Promise<CryptoKey>((resolve, reject) => {
+      const read = db.transaction("keys").objectStore("keys").get("master");
+      read.onsuccess = () => resolve(read.result as CryptoKey);
+      read.onerror = () => reject(read.error);
+    });
+    db.close();
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect([key.type, key.extractable, key.algorithm, [...key.usages].sort()]).toEqual([
+      "secret",
+      false,
+      { name: "AES-GCM", length: 256 },
+      ["decrypt", "encrypt"],
+    ]);
+    await expect(crypto.subtle.exportKey("raw", key)).rejects.toThrow();
+  });
 });

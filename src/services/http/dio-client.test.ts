@@ -420,3 +420,37 @@ describe("other GETs keep a copy only when the server allows it", () => {
     expect((await failureOf(dio.get("abc", kiosk()))).kind).toBe("badResponse");
   });
 });
+
+describe("reading the body", () => {
+  // JSON when the content type says so or the text opens an object or a list; else the text.
+  it.each<[string, string | string[], string, unknown]>([
+    ["a plain-text number", "text/plain; charset=utf-8", "404", "404"],
+    ["a plain-text word", "text/plain", "true", "true"],
+    ["plain text in quotes", "text/plain", '"Mesa 4"', '"Mesa 4"'],
+    ["an HTML page", "text/html", "<h1>404</h1>", "<h1>404</h1>"],
+    ["a plain-text object", "text/plain", ' {"errors":"Mesa fechada"}', { errors: "Mesa fechada" }],
+    ["a plain-text list", "text/plain", "[1,2]", [1, 2]],
+    ["a JSON number", "application/json", "404", 404],
+    ["a JSON text", "application/json; charset=utf-8", '"Mesa 4"', "Mesa 4"],
+    ["a problem document", "application/problem+json", "null", null],
+    ["JSON that does not parse", "application/json", "{oops", "{oops"],
+    ["no content type", [], "404", "404"],
+    ["no content type, an object", [], '{"data":1}', { data: 1 }],
+  ])("%s (%j)", async (_, contentType, text, data) => {
+    fixture.handle(() => ({
+      text,
+      headers: { "Content-Type": contentType, ETag: '"v1"' },
+    }));
+    const { dio } = client();
+    expect((await dio.get("abc", url("/api/kept/"))).response.data).toEqual(data);
+    expect((await dio.get("abc", url("/api/first/"), { cacheFirst: true })).response.data).toEqual(
+      data,
+    );
+    // The copies keep the text and decode it again the same way.
+    fixture.handle(() => ({ status: 503, json: {} }));
+    expect((await dio.get("abc", url("/api/kept/"))).response.data).toEqual(data);
+    expect((await dio.get("abc", url("/api/first/"), { cacheFirst: true })).response.data).toEqual(
+      data,
+    );
+  });
+});

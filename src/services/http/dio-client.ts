@@ -267,7 +267,7 @@ export class DioClient {
         status: answer.status,
         url: answer.url,
         headers: responseHeaders,
-        data: decodeBody(text),
+        data: decodeBody(text, responseHeaders["content-type"]),
       };
       return { response, text };
     } catch (error) {

@@ -1,13 +1,16 @@
 /**
  * The customer's message for every way a request can fail. `handleDioError` reads the failure's
  * kind and, when the server answered, its body; `extractErrorMessage` reads the body of an answer
- * that the repository does not accept. A server text member that is present but is not text
- * throws `JsonReadError`: the request frame turns that into its unexpected-failure message.
+ * that the repository does not accept. The server words a refusal in "errors" (which wins) or
+ * "message", as a text, a list of texts or an object whose values are texts: the texts are
+ * shown one per line. Any other value is an `UnwordedRefusal`, for which a controller with a
+ * fallback message of its own shows that instead (`failureMessage`).
  */
-import { JsonReadError, decodeJson, isJsonObject, textForm } from "@core/json/json";
+import { AppException, formatExceptionMessage } from "@core/result/result";
+import { decodeJson, isJsonObject } from "@core/json/json";
 import type { DioException } from "./dio-client";
 
-export { formatExceptionMessage } from "@core/result/result";
+export { formatExceptionMessage };
 
 export const STORE_NOT_FOUND = "A loja informada não foi encontrada, verifique e tente novamente.";
 export const REQUIRED_CHOICE_MISSING =
@@ -17,7 +20,23 @@ export const CHECK_CONNECTION = "Verifique sua conexão com a internet.";
 export const COULD_NOT_PROCEED = "Não foi possível prosseguir, tente novamente.";
 export const UNKNOWN_ERROR = "Erro desconhecido, tente novamente.";
 
-export function handleDioError(error: DioException): string {
+/**
+ * A refusal whose wording cannot be shown. It carries the general message of its path, which a
+ * controller without a fallback of its own shows.
+ */
+export class UnwordedRefusal extends AppException {
+  constructor(message: string) {
+    super(message);
+    this.name = "UnwordedRefusal";
+  }
+}
+
+/** A failure's text for the customer; `fallback` stands in for a refusal without wording. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof UnwordedRefusal ? fallback : formatExceptionMessage(error);
+}
+
+export function handleDioError(error: DioException): string | UnwordedRefusal {
   const response = error.response;
   if (response?.status === 404) return STORE_NOT_FOUND;
   if (response?.status === 405) return requiredChoiceMessage(response.data);
@@ -26,7 +45,7 @@ export function handleDioError(error: DioException): string {
   if (response && isJsonObject(response.data)) {
     const value = present(response.data["errors"]) ?? present(response.data["message"]);
     if (value === undefined) return COULD_NOT_PROCEED;
-    return orFallback(requireTextValue(value, "errors/message"), COULD_NOT_PROCEED);
+    return worded(value, COULD_NOT_PROCEED);
   }
   // Transport descriptions are English and technical: the customer gets the general message.
   return COULD_NOT_PROCEED;
@@ -35,15 +54,13 @@ export function handleDioError(error: DioException): string {
 /** The server's own wording only when it speaks of a required choice ("obrigat..."). */
 function requiredChoiceMessage(body: unknown): string {
   if (!isJsonObject(body)) return REQUIRED_CHOICE_MISSING;
-  const value = present(body["errors"]) ?? present(body["message"]);
-  if (value === undefined) return REQUIRED_CHOICE_MISSING;
-  const text = textForm(value);
-  return text.toLowerCase().includes("obrigat") ? text : REQUIRED_CHOICE_MISSING;
+  const text = serverWording(present(body["errors"]) ?? present(body["message"]));
+  return text?.toLowerCase().includes("obrigat") ? text : REQUIRED_CHOICE_MISSING;
 }
 
-export function extractErrorMessage(body: unknown): string {
+export function extractErrorMessage(body: unknown): string | UnwordedRefusal {
   if (isJsonObject(body) && present(body["errors"]) !== undefined) {
-    return orFallback(requireTextValue(body["errors"], "errors"), UNKNOWN_ERROR);
+    return worded(body["errors"], UNKNOWN_ERROR);
   }
   if (typeof body !== "string") return UNKNOWN_ERROR;
   let decoded: unknown;
@@ -53,18 +70,26 @@ export function extractErrorMessage(body: unknown): string {
     decoded = undefined;
   }
   if (isJsonObject(decoded) && present(decoded["errors"]) !== undefined) {
-    return orFallback(requireTextValue(decoded["errors"], "errors"), UNKNOWN_ERROR);
+    return worded(decoded["errors"], UNKNOWN_ERROR);
   }
   return orFallback(body, UNKNOWN_ERROR);
 }
 
-function present(value: unknown): unknown {
-  return value === null ? undefined : value;
+/** A text as it is; a list of texts or an object of texts, one per line; else undefined. */
+export function serverWording(value: unknown): string | undefined {
+  if (typeof value === "string") return value;
+  const parts = Array.isArray(value) ? value : isJsonObject(value) ? Object.values(value) : [];
+  if (parts.length === 0 || !parts.every((part) => typeof part === "string")) return undefined;
+  return parts.join("\n");
 }
 
-function requireTextValue(value: unknown, what: string): string {
-  if (typeof value !== "string") throw new JsonReadError(`"${what}" is not a text`);
-  return value;
+function worded(value: unknown, general: string): string | UnwordedRefusal {
+  const text = serverWording(value);
+  return text === undefined ? new UnwordedRefusal(general) : orFallback(text, general);
+}
+
+function present(value: unknown): unknown {
+  return value === null ? undefined : value;
 }
 
 // An empty popup would leave the customer with nothing to go on.

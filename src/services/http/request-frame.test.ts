@@ -10,11 +10,11 @@ import {
   STORE_NOT_FOUND,
   TAKING_TOO_LONG,
   UNKNOWN_ERROR,
+  failureMessage,
 } from "./error-message";
 import type { HttpResponse } from "./http-response";
 import {
   SESSION_FAILURE,
-  UNEXPECTED_FAILURE,
   runAtStore,
   runWithSession,
   type SessionSource,
@@ -27,6 +27,9 @@ import {
   type FixtureReply,
   type FixtureServer,
 } from "./testing";
+
+// Written out, not imported: a changed constant must not change what the test expects.
+const UNEXPECTED_FAILURE = "Ops, aconteceu algo inesperado, tente novamente mais tarde!";
 
 let fixture: FixtureServer;
 const transports: NodeHttpTransport[] = [];
@@ -209,9 +212,14 @@ describe("outcomes and their messages", () => {
       "Adicional obrigatório",
     ],
     [
-      "405 with that wording in a list",
-      { status: 405, json: { errors: ["Bebida obrigatória"] } },
-      '["Bebida obrigatória"]',
+      "405 with that wording in a list, without brackets or quotes",
+      { status: 405, json: { errors: ["Bebida obrigatória", "Tamanho obrigatório"] } },
+      "Bebida obrigatória\nTamanho obrigatório",
+    ],
+    [
+      "405 with a list that is not texts",
+      { status: 405, json: { errors: [{ campo: "obrigatório" }] } },
+      REQUIRED_CHOICE_MISSING,
     ],
     [
       "405 with other wording",
@@ -224,9 +232,9 @@ describe("outcomes and their messages", () => {
     ["500 with a text body", { status: 500, text: "Internal Server Error" }, COULD_NOT_PROCEED],
     ["500 with a blank errors text", { status: 500, json: { errors: " " } }, COULD_NOT_PROCEED],
     [
-      "422 with errors that are not text",
+      "422 with errors that are neither text nor texts",
       { status: 422, json: { errors: { cpf: ["x"] } } },
-      UNEXPECTED_FAILURE,
+      COULD_NOT_PROCEED,
     ],
     ["a dropped connection", { drop: true }, CHECK_CONNECTION],
     ["200 with a body of another shape", { json: ["not", "an", "object"] }, UNEXPECTED_FAILURE],
@@ -239,6 +247,7 @@ describe("outcomes and their messages", () => {
     ["201 with an object body", { status: 201, json: { data: 1 } }, UNKNOWN_ERROR],
     ["204 with no body", { status: 204 }, UNKNOWN_ERROR],
     ["202 with a text body", { status: 202, text: "Em processamento" }, "Em processamento"],
+    ["202 with a plain-text number", { status: 202, text: "123" }, "123"],
   ])("another accepted status (%s) fails with the body's message", async (_, reply, message) => {
     fixture.handle(() => reply);
     expect(messageOf(await kioskRecords(session()))).toBe(message);
@@ -298,6 +307,50 @@ describe("outcomes and their messages", () => {
   });
 });
 
+describe("the server's wording, as a controller with a fallback of its own shows it", () => {
+  const FALLBACK = "Não foi possível carregar os totems, tente novamente.";
+
+  async function refusal(status: number, json: unknown, dio = client().dio) {
+    fixture.handle(() => ({ status, json }));
+    const result = await kioskRecords(session(), dio, "post");
+    expect(result.ok).toBe(false);
+    return result.ok ? "" : failureMessage(result.error, FALLBACK);
+  }
+
+  it.each<[string, unknown, string]>([
+    ["a text", { errors: "Loja fechada" }, "Loja fechada"],
+    ["a list of texts", { errors: ["Sem troco", "Use o cartão"] }, "Sem troco\nUse o cartão"],
+    [
+      "an object of texts",
+      { errors: { cpf: "CPF inválido", telefone: "Telefone inválido" } },
+      "CPF inválido\nTelefone inválido",
+    ],
+    ["a list in message", { message: ["Caixa fechado"] }, "Caixa fechado"],
+    ["errors over message", { errors: "Do errors", message: "Da message" }, "Do errors"],
+    [
+      "a list of errors over message",
+      { errors: ["Do errors"], message: "Da message" },
+      "Do errors",
+    ],
+    ["errors without wording over message", { errors: 5, message: "Da message" }, FALLBACK],
+    ["message when errors is null", { errors: null, message: "Da message" }, "Da message"],
+    ["a list holding a list", { errors: [["Sem troco"]] }, FALLBACK],
+    ["an object holding a number", { errors: { cpf: 11 } }, FALLBACK],
+    ["an empty list", { errors: [] }, FALLBACK],
+    ["a number", { errors: 404 }, FALLBACK],
+    ["a boolean", { message: false }, FALLBACK],
+  ])("%s", async (_, json, message) => {
+    expect(await refusal(422, json)).toBe(message);
+  });
+
+  it("is told apart from the frame's other failures, which keep their own text", async () => {
+    const { dio, network } = client();
+    network.setKinds(["none"]);
+    expect(await refusal(422, { errors: 5 }, dio)).toBe(CHECK_CONNECTION);
+    expect(await refusal(500, { detalhe: "x" })).toBe(COULD_NOT_PROCEED);
+  });
+});
+
 describe("at a store address typed by staff", () => {
   async function login(reply: FixtureReply): Promise<Result<unknown>> {
     fixture.handle(() => reply);
@@ -318,10 +371,12 @@ describe("at a store address typed by staff", () => {
     ],
     ["404", { status: 404, json: {} }, UNKNOWN_ERROR],
     [
-      "401 with errors that are not text",
-      { status: 401, json: { errors: ["x"] } },
-      UNEXPECTED_FAILURE,
+      "401 with errors that are texts",
+      { status: 401, json: { errors: ["Senha incorreta", "Tente de novo"] } },
+      "Senha incorreta\nTente de novo",
     ],
+    ["401 with errors that are not texts", { status: 401, json: { errors: [7] } }, UNKNOWN_ERROR],
+    ["401 with the plain text 404", { status: 401, text: "404" }, "404"],
     ["500", { status: 500, json: { message: "Falha no servidor" } }, "Falha no servidor"],
     ["503 without text", { status: 503, text: "" }, COULD_NOT_PROCEED],
   ])("a login answered %s", async (_, reply, message) => {

@@ -35,7 +35,7 @@ export class ResponseCache {
       status: entry.status,
       url: entry.url,
       headers: { ...entry.headers },
-      data: decodeBody(entry.text),
+      data: decodeBody(entry.text, entry.headers["content-type"]),
     };
   }
 

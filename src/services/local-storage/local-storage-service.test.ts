@@ -85,14 +85,20 @@ describe("LocalStorageService", () => {
     expect(setup({ user: JSON.stringify(user) }).storage.getUser()?.token).toBe("old");
   });
 
-  it("clears every preference but leaves the secure store alone", async () => {
+  it("clears every preference and the operator's token, keeping only the login's token", async () => {
     const { storage, preferences, secure } = setup({ baseURL: "loja.demo.localhost" });
-    await secure.set(SecureKeys.jwtToken, "tok");
+    await storage.saveUser(new UserModel("op@loja", 1, "Op", undefined, undefined, "tok-op"));
+    await storage.saveJwtToken("tok");
     await storage.activatePDv();
     await storage.saveSelectedTotemId(3);
     await storage.saveAdjust(new AdjustModel("MPT-II"));
     await storage.clearAllData();
     expect(preferences.keys()).toEqual([]);
+    expect(storage.getUser()?.token).toBeUndefined();
+    expect(secure.entries.has(SecureKeys.userToken)).toBe(false);
+    // A user record written again later must not pick up the old operator's token.
+    await preferences.setString("user", JSON.stringify({ id: 2, email: "outro@loja" }));
+    expect(storage.getUser()?.token).toBeUndefined();
     expect(secure.get(SecureKeys.jwtToken)).toBe("tok");
     expect(storage.getPDvStatus()).toBe(false);
   });
@@ -103,6 +109,47 @@ describe("LocalStorageService", () => {
     await storage.activatePDv();
     expect(preferences.getInt("selected_totem_id")).toBe(5);
     expect(preferences.getBool("config_pdv")).toBe(true);
+  });
+
+  describe("secure-store writes", () => {
+    const operator = new UserModel("op@loja", 1, "Op", undefined, undefined, "tok-novo");
+    type Write = (storage: LocalStorageService) => Promise<void>;
+    const cases: [string, Write, string, string | undefined][] = [
+      ["saving the operator", (s) => s.saveUser(operator), SecureKeys.userToken, "tok-novo"],
+      [
+        "saving an operator without a token",
+        (s) => s.saveUser(operator.withToken(undefined)),
+        SecureKeys.userToken,
+        undefined,
+      ],
+      ["forgetting the operator", (s) => s.clearUser(), SecureKeys.userToken, undefined],
+      [
+        "keeping the login's token",
+        (s) => s.saveJwtToken("jwt-novo"),
+        SecureKeys.jwtToken,
+        "jwt-novo",
+      ],
+      ["clearing the device", (s) => s.clearAllData(), SecureKeys.userToken, undefined],
+    ];
+    const before: Record<string, string> = {
+      [SecureKeys.userToken]: "tok-antigo",
+      [SecureKeys.jwtToken]: "jwt-antigo",
+    };
+
+    it.each(cases)("are done when %s is", async (_, write, key, value) => {
+      const { storage, secure } = setup();
+      for (const [name, text] of Object.entries(before)) await secure.set(name, text);
+      await write(storage);
+      expect(secure.get(key)).toBe(value);
+    });
+
+    it.each(cases)("fail %s when the secure store cannot write", async (_, write, key) => {
+      const { storage, secure } = setup();
+      for (const [name, text] of Object.entries(before)) await secure.set(name, text);
+      secure.failWrites = true;
+      await expect(write(storage)).rejects.toThrow(/could not/);
+      expect(secure.get(key)).toBe(before[key]);
+    });
   });
 
   it("rejects and keeps the old value when a write fails", async () => {

@@ -152,9 +152,13 @@ export class LocalStorageService {
     return this.preferences.getBool(StorageKeys.configPdv) ?? false;
   }
 
-  /** Removes every preference; the secure store is left as it is. */
-  clearAllData(): Promise<void> {
-    return this.preferences.clear();
+  /**
+   * Removes every preference and the stored operator's token, so a cleared device holds no
+   * session; the last login's token ("jwt_token") stays.
+   */
+  async clearAllData(): Promise<void> {
+    await this.secure.remove(SecureKeys.userToken);
+    await this.preferences.clear();
   }
 
   private readRecord<T>(key: string, read: (json: unknown) => T): T | undefined {

@@ -5,6 +5,7 @@ import { AuthRepositoryImpl } from "@features/auth/data/auth-repository-impl";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
 import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
 import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
+import { UnwordedRefusal } from "@services/http/error-message";
 import { createTestDioClient, startFixtureServer, TEST_TOKEN } from "@services/http/testing";
 import { LocalStorageService, StorageKeys } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
@@ -99,6 +100,21 @@ describe("AuthBloc states", () => {
         new AuthLoading(),
         new AuthFailure("A loja informada não foi encontrada, verifique e tente novamente."),
       ],
+    ],
+    [
+      "a sync refused in words the kiosk cannot show",
+      {},
+      (r) =>
+        r.answer("configApp", failure(new UnwordedRefusal("Erro desconhecido, tente novamente."))),
+      [new SyncConfigEvent(address)],
+      [new AuthLoading(), new AuthFailure(FALLBACK)],
+    ],
+    [
+      "a login refused in words the kiosk cannot show",
+      { config: store },
+      (r) => r.answer("login", failure(new UnwordedRefusal("Erro desconhecido, tente novamente."))),
+      [new LoginEvent(address, typed)],
+      [new AuthLoading(), new LoginFailure(FALLBACK)],
     ],
     [
       "a sync without an address",
@@ -298,7 +314,7 @@ describe("what AuthBloc stores", () => {
     expect(storage.getPDvStatus()).toBe(kioskMode);
   });
 
-  it("clears every preference on logout but leaves the secure store alone", async () => {
+  it("clears every preference on logout, keeping the login's token", async () => {
     const { bloc, preferences, secure } = await setUp({ config: store, user: operator });
     await run(bloc, [new LogoutEvent()]);
     expect([preferences.keys(), secure.get("jwt_token")]).toEqual([[], "jwt-anterior"]);

@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from "@core/bloc/bloc";
 import { logger } from "@core/logger/logger";
-import { formatExceptionMessage } from "@core/result/result";
 import type { AuthRepository } from "@features/auth/data/auth-repository";
+import { failureMessage } from "@services/http/error-message";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import {
   CheckStoredUserEvent,
@@ -58,7 +58,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (!event.baseUrl) throw new Error("store sync without a store address");
       const result = await this.repository.configApp(event.baseUrl);
       if (!result.ok) {
-        emit(new AuthFailure(formatExceptionMessage(result.error)));
+        emit(new AuthFailure(failureMessage(result.error, AUTH_FALLBACK_MESSAGE)));
         return;
       }
       await this.storage.saveConfig(result.value);
@@ -76,7 +76,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       if (!event.baseUrl || !event.user) throw new Error("login without a store or a user");
       const result = await this.repository.login(event.baseUrl, event.user);
       if (!result.ok) {
-        emit(new LoginFailure(formatExceptionMessage(result.error)));
+        emit(new LoginFailure(failureMessage(result.error, AUTH_FALLBACK_MESSAGE)));
         return;
       }
       await this.storage.saveUser(result.value);
@@ -135,7 +135,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(
         result.ok
           ? new DisconnectSuccess()
-          : new DisconnectFailure(formatExceptionMessage(result.error)),
+          : new DisconnectFailure(failureMessage(result.error, AUTH_FALLBACK_MESSAGE)),
       );
     } catch (error) {
       logger.error("Disconnect failed unexpectedly", describe(error));

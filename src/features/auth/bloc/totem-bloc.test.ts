@@ -7,6 +7,7 @@ import { TotemModel } from "@services/local-storage/records/totem-model";
 import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
 import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { UnwordedRefusal } from "@services/http/error-message";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { beforeAll, describe, expect, it } from "vitest";
 import { TotemBloc } from "./totem-bloc";
@@ -74,6 +75,15 @@ describe("TotemBloc states", () => {
       [new TotemLoading(), new TotemError("Falha na sessão, tente novamente.")],
     ],
     [
+      "a list refused in words the kiosk cannot show",
+      new FakeTotemRepository().answer(
+        "getTotemList",
+        failure(new UnwordedRefusal("Não foi possível prosseguir, tente novamente.")),
+      ),
+      [new LoadTotemsEvent()],
+      [new TotemLoading(), new TotemError("Não foi possível carregar os totems, tente novamente.")],
+    ],
+    [
       "a list that breaks",
       new ThrowingTotemRepository(),
       [new LoadTotemsEvent()],
@@ -90,6 +100,18 @@ describe("TotemBloc states", () => {
       new FakeTotemRepository().answer("getTotemById", failure("Dados do totem não encontrados")),
       [new LoadTotemByIdEvent(7)],
       [new TotemByIdLoading(), new TotemByIdError("Dados do totem não encontrados")],
+    ],
+    [
+      "a record refused in words the kiosk cannot show",
+      new FakeTotemRepository().answer(
+        "getTotemById",
+        failure(new UnwordedRefusal("Não foi possível prosseguir, tente novamente.")),
+      ),
+      [new LoadTotemByIdEvent(7)],
+      [
+        new TotemByIdLoading(),
+        new TotemByIdError("Não foi possível carregar o totem, tente novamente."),
+      ],
     ],
     [
       "a record that breaks",

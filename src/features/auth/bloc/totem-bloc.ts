@@ -1,8 +1,8 @@
 import { Bloc, type Emitter } from "@core/bloc/bloc";
 import { logger } from "@core/logger/logger";
-import { formatExceptionMessage } from "@core/result/result";
 import { onTotemLoaded } from "@features/auth/data/totem-refresh";
 import type { TotemRepository } from "@features/auth/data/totem-repository";
+import { failureMessage } from "@services/http/error-message";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import {
   LoadTotemByIdEvent,
@@ -51,7 +51,7 @@ export class TotemBloc extends Bloc<TotemEvent, TotemState> {
       emit(
         result.ok
           ? new TotemLoaded(result.value)
-          : new TotemError(formatExceptionMessage(result.error)),
+          : new TotemError(failureMessage(result.error, TOTEMS_FALLBACK_MESSAGE)),
       );
     } catch (error) {
       logger.error("Loading the kiosk records failed unexpectedly", String(error));
@@ -67,7 +67,7 @@ export class TotemBloc extends Bloc<TotemEvent, TotemState> {
     try {
       const result = await this.repository.getTotemById(event.id);
       if (!result.ok) {
-        emit(new TotemByIdError(formatExceptionMessage(result.error)));
+        emit(new TotemByIdError(failureMessage(result.error, TOTEM_FALLBACK_MESSAGE)));
         return;
       }
       const stored = await onTotemLoaded(this.storage, result.value);

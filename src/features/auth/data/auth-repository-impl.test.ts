@@ -175,9 +175,14 @@ describe("login answers", () => {
       "E-mail inválido",
     ],
     [
-      "a 422 whose errors is not text",
-      { status: 422, json: { errors: ["x"] } },
-      UNEXPECTED_FAILURE,
+      "a 422 whose errors are texts",
+      { status: 422, json: { errors: ["E-mail inválido", "Senha curta"] } },
+      "E-mail inválido\nSenha curta",
+    ],
+    [
+      "a 422 whose errors are neither text nor texts",
+      { status: 422, json: { errors: { email: 1 } } },
+      "Erro desconhecido, tente novamente.",
     ],
     [
       "a 500 with an errors text",
@@ -196,12 +201,13 @@ describe("login answers", () => {
     expect(secure.entries.size).toBe(0);
   });
 
-  it("fails as unexpected when the token cannot be kept", async () => {
+  it("fails as unexpected when the token cannot be kept, and keeps none", async () => {
     const { repository, secure } = await connect({ json: { data: answered } });
-    secure.set = () => Promise.reject(new Error("disk full"));
+    secure.failWrites = true;
     expect(await repository.login(fixture.host, typed)).toMatchObject(
-      failedWith(UNEXPECTED_FAILURE),
+      failedWith("Ops, aconteceu algo inesperado, tente novamente mais tarde!"),
     );
+    expect(secure.entries.size).toBe(0);
   });
 });
 

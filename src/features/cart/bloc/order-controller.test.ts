@@ -338,3 +338,67 @@ describe("OrderController quantity", () => {
     expect(controller.quantity).toBe(accepted ? Number(typed) : 3);
   });
 });
+
+describe("OrderController quantity limits", () => {
+  // No least quantity of its own, so only the limits under test apply.
+  const juice = () => open({ id: 8, nome: "Suco", preco: 6, limitar_quantidade_min: 0 }).controller;
+
+  // What is typed into the field: only a finite number above 0, at most 999, with up to three
+  // decimals, is priced and added.
+  it.each<[string, string, number | undefined]>([
+    ["999", "999", 999],
+    ["0.001", "0.001", 0.001],
+    ["1.125", "1.125", 1.125],
+    ["12.500", "12.500", 12.5],
+    ["1000", "1000", undefined],
+    ["999.001", "999.001", undefined],
+    ["1.1255", "1.1255", undefined],
+    ["0.0001", "0.0001", undefined],
+    ["a number too long to be finite", "9".repeat(400), undefined],
+    ["1e3", "1e3", undefined],
+    ["Infinity", "Infinity", undefined],
+    ["NaN", "NaN", undefined],
+    ["nothing", "", undefined],
+  ])("typed %s", (_, typed, quantity) => {
+    const controller = juice();
+    controller.quantityController.text = typed;
+    expect(controller.submitQuantityText()).toBe(quantity !== undefined);
+    vi.advanceTimersByTime(300);
+    controller.addToCart();
+    const priced = sent("calculatePDVPrice").map((body) => body.quantidade);
+    const added = sent("addProductToPDV").map((body) => body.quantidade);
+    // A refused value leaves the quantity as it was (1): nothing is priced, the add carries 1.
+    expect([priced, added]).toEqual(quantity === undefined ? [[], [1]] : [[quantity], [quantity]]);
+    expect(controller.quantityController.text).toBe(
+      quantity === undefined ? "1" : String(quantity),
+    );
+  });
+
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, -1, 0, 1000, 1.0005])(
+    "refuses %s from the controls, with no price asked",
+    (value) => {
+      const controller = juice();
+      controller.updateProductQuantity(value);
+      vi.advanceTimersByTime(300);
+      expect([controller.quantity, sent("calculatePDVPrice")]).toEqual([1, []]);
+    },
+  );
+
+  it("sends nothing for a quantity that is not valid, however it got there", () => {
+    const controller = juice();
+    controller.quantity = 1000;
+    controller.calculateInitialPrice();
+    controller.addToCart();
+    expect([sent("calculatePDVPrice"), sent("addProductToPDV")]).toEqual([[], []]);
+  });
+
+  it("stops the plus control at 999, in steps that keep three decimals", () => {
+    const controller = juice();
+    controller.updateProductQuantity(997.1);
+    for (let i = 0; i < 4; i++) controller.increaseQuantity();
+    expect([controller.quantity, controller.canIncreaseQuantity]).toEqual([998.1, false]);
+    controller.updateProductQuantity(1.1);
+    controller.increaseQuantity();
+    expect(controller.quantityController.text).toBe("2.1");
+  });
+});

@@ -7,6 +7,27 @@ import { TextController } from "./text-controller";
 
 export const PRICE_DEBOUNCE_MS = 300;
 
+/** Most of one item a line may carry; the store's server takes no more. */
+export const MAX_QUANTITY = 999;
+
+/**
+ * A quantity that may be priced or added: a finite number above 0 and at most 999, with at most
+ * three decimals (items sold by weight). Anything else is refused before it reaches the server.
+ */
+export function isValidQuantity(quantity: number): boolean {
+  return (
+    Number.isFinite(quantity) &&
+    quantity > 0 &&
+    quantity <= MAX_QUANTITY &&
+    /^\d+(\.\d{1,3})?$/.test(String(quantity))
+  );
+}
+
+// Steps of the plus and minus controls stay on three decimals (1.1 + 1 is not 2.1000000000000001).
+function stepped(quantity: number, by: number): number {
+  return Math.round((quantity + by) * 1000) / 1000;
+}
+
 /** The quantity as the quantity field shows it: 1.0 as "1", 1.5 as "1.5". */
 export function quantityText(quantity: number): string {
   return String(quantity);
@@ -122,7 +143,12 @@ export class OrderController {
     this.changed(false);
   }
 
+  /** A quantity that is not valid is refused: the current one stays, and so does its text. */
   updateProductQuantity(quantity: number): void {
+    if (!isValidQuantity(quantity)) {
+      this._quantityController.text = this._updateController(this.quantity);
+      return;
+    }
     this.quantity = quantity;
     this._quantityController.text = this._updateController(quantity);
     this.changed(true);
@@ -158,7 +184,7 @@ export class OrderController {
       this.notify();
       return;
     }
-    if (!this.currentProduct || this.cartBloc.isClosed) return;
+    if (!this.currentProduct || this.cartBloc.isClosed || !isValidQuantity(this.quantity)) return;
     const item = this.currentProduct.copyWith({
       selectedAdditionals: this.snapshotAdditionals(),
       selectedSize: this.selectedSize,
@@ -238,7 +264,8 @@ export class OrderController {
   }
 
   get canIncreaseQuantity(): boolean {
-    return this.maxQuantity === 0 || this.maxQuantity >= this.quantity + 1;
+    const next = stepped(this.quantity, 1);
+    return isValidQuantity(next) && (this.maxQuantity === 0 || this.maxQuantity >= next);
   }
 
   get canDecreaseQuantity(): boolean {
@@ -246,11 +273,11 @@ export class OrderController {
   }
 
   increaseQuantity(): void {
-    if (this.canIncreaseQuantity) this.updateProductQuantity(this.quantity + 1);
+    if (this.canIncreaseQuantity) this.updateProductQuantity(stepped(this.quantity, 1));
   }
 
   decreaseQuantity(): void {
-    if (this.canDecreaseQuantity) this.updateProductQuantity(this.quantity - 1);
+    if (this.canDecreaseQuantity) this.updateProductQuantity(stepped(this.quantity, -1));
   }
 
   /** A value typed into the quantity field; a refused one puts the current quantity back. */
@@ -258,7 +285,7 @@ export class OrderController {
     const trimmed = text.trim();
     const parsed = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : 0;
     const accepted =
-      parsed > 0 &&
+      isValidQuantity(parsed) &&
       (this.minQuantity === 0 || parsed >= this.minQuantity) &&
       (this.maxQuantity === 0 || parsed <= this.maxQuantity);
     if (accepted) {
@@ -282,7 +309,7 @@ export class OrderController {
   }
 
   private requestPrice(): void {
-    if (!this.currentProduct || this.cartBloc.isClosed) return;
+    if (!this.currentProduct || this.cartBloc.isClosed || !isValidQuantity(this.quantity)) return;
     // The note stays out of the price; the kept ingredients are the product's own map.
     const item = this.currentProduct.copyWith({
       selectedAdditionals: this.snapshotAdditionals(),

@@ -1,4 +1,3 @@
-import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   connectToFixture,
   failedWith,
@@ -14,6 +13,9 @@ import { PaymentListModel } from "./payment-list-model";
 import type { PaymentMethodRepository } from "./payment-method-repository";
 import { PaymentMethodRepositoryImpl } from "./payment-method-repository-impl";
 import { PaymentInfoModel, PaymentUpdateRequestModel } from "./payment-update-request-model";
+
+// Written out, not imported: a changed constant must not change what the test expects.
+const UNEXPECTED_FAILURE = "Ops, aconteceu algo inesperado, tente novamente mais tarde!";
 
 let fixture: FixtureServer;
 beforeAll(async () => {
@@ -107,12 +109,21 @@ describe("PaymentMethodRepositoryImpl answers", () => {
     expect(result).toMatchObject({ ok: false, error: { message: UNEXPECTED_FAILURE } });
   });
 
-  it.each<[string, FixtureReply, PaymentListModel]>([
-    ["an empty list as the defaults", { json: { data: [] } }, PaymentListModel.defaults()],
-    ["an object", { json: { data: settingsJson } }, new PaymentListModel(7, 1, 1, "Pix")],
+  it.each<[string, FixtureReply, object]>([
+    [
+      "an empty list as a fresh sale's: no customer, eaten in, at the counter",
+      { json: { data: [] } },
+      { usuario: 0, consumo_no_local: 1, balcao: 1, forma_de_pagamento: null, bandeira: null },
+    ],
+    [
+      "an object",
+      { json: { data: settingsJson } },
+      { usuario: 7, consumo_no_local: 1, balcao: 1, forma_de_pagamento: "Pix", bandeira: null },
+    ],
   ])("reads settings given as %s", async (_case, reply, expected) => {
     const result = await (await repositoryFor(reply)).listPayments();
-    expect(result).toEqual({ ok: true, value: expected });
+    expect(result.ok && result.value).toBeInstanceOf(PaymentListModel);
+    expect(result.ok && result.value.toJson()).toEqual(expected);
   });
 
   it("returns the settings as the server stored them", async () => {

@@ -75,6 +75,81 @@ describe("PDVTotalModel.fromResponse", () => {
   });
 });
 
+describe("PDVTotalModel amounts", () => {
+  // A different value under every key, so a key read into the wrong field cannot pass.
+  const amounts = {
+    totalProdutos: 101.5,
+    totalDesconto: 2.25,
+    totalParaCashback: 3.5,
+    totalCashback: 4.75,
+    taxaEntrega: 5.5,
+    taxaDeServico: 6.25,
+    taxaDeServicoPorcentagem: 7,
+    porcentagemCashback: 8.5,
+    saldoCarteiraVirtual: 9.75,
+    saldoCarteiraVirtualUtilizavel: 10.5,
+    saldoLimiteCompras: 11.25,
+    totalAcrescimo: 12.5,
+    subTotal: 13.75,
+    total: 14.5,
+  };
+
+  it("reads each amount from its own key, as a number or as decimal text", () => {
+    const asText = Object.fromEntries(Object.entries(amounts).map(([k, v]) => [k, String(v)]));
+    for (const data of [amounts, asText]) {
+      const totals = PDVTotalModel.fromResponse({ data });
+      expect(
+        Object.fromEntries(
+          Object.keys(amounts).map((key) => [key, totals[key as keyof typeof amounts]]),
+        ),
+      ).toEqual(amounts);
+    }
+  });
+
+  it("writes each amount back under its own key", () => {
+    expect(PDVTotalModel.fromResponse({ data: amounts }).toJson()).toMatchObject(amounts);
+  });
+
+  it("reads every field of a surcharge from its own key, and writes it back there", () => {
+    const surcharge = {
+      id: 21,
+      nome: "Taxa cartão",
+      descricao: "Acréscimo do crédito",
+      formaDePagamento: "Crédito",
+      bandeira: "Visa",
+      valor: 2.5,
+      tipoValor: 2,
+      ativo: 3,
+      data_criacao: "2024-01-01",
+      data_modificacao: "2024-02-02",
+      online: 4,
+      pdv: 5,
+      mesa: 6,
+      totem: 7,
+      total: 8.75,
+    };
+    const addition = PDVTotalModel.fromResponse({ data: { acrescimos: surcharge } }).acrescimos!;
+    expect({ ...addition }).toEqual({
+      id: 21,
+      nome: "Taxa cartão",
+      descricao: "Acréscimo do crédito",
+      formaDePagamento: "Crédito",
+      bandeira: "Visa",
+      valor: 2.5,
+      tipoValor: 2,
+      ativo: 3,
+      dataCriacao: "2024-01-01",
+      dataModificacao: "2024-02-02",
+      online: 4,
+      pdv: 5,
+      mesa: 6,
+      totem: 7,
+      total: 8.75,
+    });
+    expect(addition.toJson()).toEqual(surcharge);
+  });
+});
+
 describe("PDVTotalModel.toJson", () => {
   it("writes the seventeen keys in order, the surcharge as a flag when there is no record", () => {
     const json = PDVTotalModel.fromResponse({
