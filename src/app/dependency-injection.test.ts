@@ -63,6 +63,8 @@ describe("DependencyInjection.setup", () => {
       "VideoBannerBloc",
       "AdjustsBloc",
       "CustomerSession",
+      "ProductSession",
+      "PDVResumeSession",
     ]);
     expect(registry.get(LocalStorageService)).toBe(registry.get(LocalStorageService));
     expect(registry.get(DioClient)).toBe(registry.get(DioClient));

@@ -16,10 +16,12 @@ import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { PaymentMethodRepositoryKey } from "@features/payment/data/payment-method-repository";
 import { PaymentMethodRepositoryImpl } from "@features/payment/data/payment-method-repository-impl";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVResumeSession } from "@features/pdv/bloc/pdv-resume-session";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
+import { ProductSession } from "@features/product/bloc/product-session";
 import { CategoryRepositoryKey } from "@features/product/data/category-repository";
 import { CategoryRepositoryImpl } from "@features/product/data/category-repository-impl";
 import { ProductRepositoryKey } from "@features/product/data/product-repository";
@@ -183,5 +185,15 @@ export const DependencyInjection = {
       () => new AdjustsBloc(storage(), registry.get(BluetoothPrinterService)),
     );
     registry.registerFactory(CustomerSession, () => new CustomerSession(storage()));
+    registry.registerFactory(
+      ProductSession,
+      () =>
+        new ProductSession(
+          storage(),
+          registry.get(MediaCacheService),
+          registry.get(MediaPlayerService),
+        ),
+    );
+    registry.registerFactory(PDVResumeSession, () => new PDVResumeSession(storage()));
   },
 };

@@ -5,7 +5,6 @@ import { userEvent } from "vitest/browser";
 import { NavigatorView } from "@core/navigation/NavigatorView";
 import type { StackNavigator } from "@core/navigation/stack-navigator";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { serviceLocator } from "@core/di/registry";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
@@ -62,7 +61,6 @@ afterEach(() => {
 });
 
 const client = new ClientModel(7, undefined, "Maria");
-const product = ProductModel.fromJson({ id: 1, nome: "X-Salada", preco: 18 });
 const finalized = new FinalizeResult(40, 3, undefined, 36);
 const productsExtra = {
   showCart: true,
@@ -75,17 +73,7 @@ describe("the route map", () => {
   // The real screens ("/", "/login", "/banner" and the staff and customer screens above it) are
   // opened by their own tests; these rows are the placeholders still standing in.
   it.each<[string, unknown, string, string, string]>([
-    [
-      "/banner/products",
-      productsExtra,
-      "ProductPage",
-      "products",
-      'orderTypeLabel: "Consumir no local"',
-    ],
-    ["/banner/products/order", { product }, "OrderPage", "sem nome", "ProductModel { id: 1"],
     ["/banner/payment", { fee: true }, "PaymentMethodPage", "payment", "fee: true"],
-    ["/banner/pdv", undefined, "PDVResumePage", "pdv", "nenhum"],
-    ["/banner/pdv/resume", undefined, "PDVResumePage", "pdv-resume", "nenhum"],
     ["/banner/pix", finalized, "PixPage", "pix", "numero: 3"],
     ["/banner/preview", finalized, "ReceiptPreviewPage", "preview", "numero: 3"],
   ])("%s shows %s over its parents", (path, extra, screen, name, summary) => {

@@ -6,7 +6,9 @@ import { OrderTypePage } from "@features/client/ui/order-type/OrderTypePage";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { ProductModel } from "@features/product/data/product-model";
+import { PDVResumePage } from "@features/pdv/ui/pdv-resume/PDVResumePage";
+import { ProductPage } from "@features/product/ui/products/ProductPage";
+import { OrderPage } from "@features/product/ui/order/OrderPage";
 import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
 import {
   clientOrNothingExtra,
@@ -19,7 +21,6 @@ import {
 import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
 
 // Sample values the placeholder screens pass along, so every navigation can be tried by hand.
-const sampleProduct = ProductModel.fromJson({ id: 1, nome: "Produto de teste", preco: 10 });
 const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);
 
 type Actions = readonly PlaceholderAction[] | ((state: RouteState) => readonly PlaceholderAction[]);
@@ -41,11 +42,6 @@ const go = (label: string, path: string, extra?: unknown): PlaceholderAction => 
   run: (navigator) => navigator.go(path, extra),
 });
 
-const push = (label: string, path: string, extra?: unknown): PlaceholderAction => ({
-  label,
-  run: (navigator) => navigator.push(path, extra),
-});
-
 const payByCard: PlaceholderAction = {
   label: "Pagar no cartão (tela avulsa)",
   run: async (navigator) => {
@@ -63,11 +59,6 @@ const payByCard: PlaceholderAction = {
     if (outcome === "aprovado") navigator.go("/banner/preview", sampleFinalizeResult);
   },
 };
-
-const pdvResume = placeholder("PDVResumePage", [
-  push("Ir para o pagamento", "/banner/payment"),
-  go("Cancelar pedido", "/banner"),
-]);
 
 export const routes: readonly RouteDefinition[] = [
   defineRoute({
@@ -107,16 +98,14 @@ export const routes: readonly RouteDefinition[] = [
         path: "products",
         name: "products",
         extra: productsExtra,
-        builder: placeholder("ProductPage", [
-          push("Escolher produto de teste", "/banner/products/order", { product: sampleProduct }),
-          push("Ver pedido", "/banner/pdv"),
-          go("Cancelar", "/banner"),
-        ]),
+        builder: ({ extra }) => (
+          <ProductPage orderTypeLabel={extra?.orderTypeLabel} client={extra?.client} />
+        ),
         children: [
           defineRoute({
             path: "order",
             extra: orderExtra,
-            builder: placeholder("OrderPage", []),
+            builder: ({ extra }) => <OrderPage product={extra.product} />,
           }),
         ],
       }),
@@ -133,8 +122,10 @@ export const routes: readonly RouteDefinition[] = [
       defineRoute({
         path: "pdv",
         name: "pdv",
-        builder: pdvResume,
-        children: [defineRoute({ path: "resume", name: "pdv-resume", builder: pdvResume })],
+        builder: () => <PDVResumePage />,
+        children: [
+          defineRoute({ path: "resume", name: "pdv-resume", builder: () => <PDVResumePage /> }),
+        ],
       }),
       defineRoute({
         path: "pix",

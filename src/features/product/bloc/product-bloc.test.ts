@@ -34,6 +34,9 @@ function setup() {
   return { repository, bloc, states, pageRequests, holdPage };
 }
 
+/** Lets answered requests reach their handlers while other requests stay held. */
+const answered = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** A readable form of a state sequence: kind, product count, reach flag, message. */
 const summary = (states: ProductState[]) =>
   states.map((s) => [s.constructor.name, s.products.length, s.hasReachedMax, s.message]);
@@ -196,6 +199,70 @@ describe("ProductBloc newer list supersedes an older answer", () => {
     bloc.add(new LoadMoreProducts({ categoryId: 2 }));
     const [categoryId, , offset] = pageRequests().at(-1)!;
     expect([categoryId, offset]).toEqual([2, 4]);
+  });
+});
+
+describe("ProductBloc further pages around a newer list", () => {
+  it("asks for no further page while the newer list's first page is on its way", async () => {
+    const { repository, bloc, pageRequests, holdPage } = setup();
+    repository.answer("getAllProducts", success(page(100, 20, 1)));
+    bloc.add(new LoadProduct({ categoryId: 1 }));
+    await bloc.settled();
+    const first = holdPage();
+    bloc.add(new LoadProduct({ categoryId: 2 }));
+    bloc.add(new LoadMoreProducts({ categoryId: 2 }));
+    expect(pageRequests()).toEqual([
+      [1, undefined, 0],
+      [2, undefined, 0],
+    ]);
+    first.resolve(success(page(200, 20, 2)));
+    await bloc.settled();
+    repository.answer("getAllProducts", success(page(220, 20, 2)));
+    bloc.add(new LoadMoreProducts({ categoryId: 2 }));
+    expect(pageRequests().at(-1)).toEqual([2, undefined, 20]);
+  });
+
+  it("lets the newer list page on while a superseded further page is outstanding", async () => {
+    const { repository, bloc, states, pageRequests, holdPage } = setup();
+    repository.answer("getAllProducts", success(page(100, 20, 1)));
+    bloc.add(new LoadProduct({ categoryId: 1 }));
+    await bloc.settled();
+    const stale = holdPage();
+    bloc.add(new LoadMoreProducts({ categoryId: 1 }));
+    repository.answer("getAllProducts", success(page(200, 20, 2)));
+    bloc.add(new LoadProduct({ categoryId: 2 }));
+    await answered();
+    const further = holdPage();
+    bloc.add(new LoadMoreProducts({ categoryId: 2 }));
+    expect(pageRequests().at(-1)).toEqual([2, undefined, 20]);
+    // The stale answer must not free the guard of the newer list's outstanding page.
+    stale.resolve(success(page(120, 20, 1)));
+    await answered();
+    bloc.add(new LoadMoreProducts({ categoryId: 2 }));
+    expect(pageRequests()).toHaveLength(4);
+    further.resolve(success(page(220, 5, 2)));
+    await bloc.settled();
+    expect(states.at(-1)!.products.map((p) => p.categoryId)).toEqual(Array(25).fill(2));
+  });
+
+  it.each<[string, Result<ProductModel[]>]>([
+    ["a page", success(page(20, 20))],
+    ["a failure", failure("Verifique sua conexão com a internet.")],
+  ])("keeps a filtered list shown when %s arrives late", async (_case, answer) => {
+    const { repository, bloc, states, holdPage } = setup();
+    repository.answer("getAllProducts", success(page(0, 20)));
+    bloc.add(new LoadProduct());
+    await bloc.settled();
+    const further = holdPage();
+    bloc.add(new LoadMoreProducts());
+    bloc.add(new FilterProductsByName({ search: "Produto 1" }));
+    const filtered = states.at(-1)!;
+    further.resolve(answer);
+    await bloc.settled();
+    expect(states.at(-1)).toBe(filtered);
+    // A page that did arrive is kept for later filters.
+    bloc.add(new FilterProductsByName({}));
+    expect(states.at(-1)!.products).toHaveLength(answer.ok ? 40 : 20);
   });
 });
 

@@ -29,7 +29,9 @@ import {
  * generation, and an answer to a request of an older generation (an earlier `LoadProduct`, or a
  * further page of the list it replaced) is dropped, so the grid never shows the products of a
  * category or search the customer already left. `isLoadingMore` keeps at most one further-page
- * request outstanding.
+ * request outstanding per generation; a further page is not asked for while the first page of the
+ * generation is on its way, as its offset is not known yet. A filtered view the customer is
+ * looking at is not replaced by a further page that arrives late.
  */
 export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   private products: ProductModel[] = [];
@@ -38,6 +40,8 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
   private isLoadingMore = false;
   private pageSize = DEFAULT_PAGE_SIZE;
   private generation = 0;
+  private firstPagePending = false;
+  private filterVersion = 0;
 
   constructor(private readonly repository: ProductRepository) {
     super(new ProductInitialState());
@@ -49,11 +53,15 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   private async _onLoadProducts(event: LoadProduct, emit: Emitter<ProductState>): Promise<void> {
     const generation = ++this.generation;
+    this.firstPagePending = true;
+    // A further page of the replaced list may still be outstanding; it must not block this one.
+    this.isLoadingMore = false;
     emit(new ProductLoadingState());
     this.offset = 0;
     this.hasReachedMax = false;
     const result = await this.repository.getAllProducts(event.categoryId, event.search, 0);
     if (generation !== this.generation) return;
+    this.firstPagePending = false;
     if (!result.ok) {
       emit(new ProductError(formatExceptionMessage(result.error)));
       return;
@@ -69,10 +77,11 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
     event: LoadMoreProducts,
     emit: Emitter<ProductState>,
   ): Promise<void> {
-    if (this.hasReachedMax || this.isLoadingMore) return;
+    if (this.hasReachedMax || this.isLoadingMore || this.firstPagePending) return;
     const generation = this.generation;
     this.isLoadingMore = true;
     emit(new ProductLoadingMoreState(this.products, this.hasReachedMax));
+    const filterVersion = this.filterVersion;
     try {
       const result = await this.repository.getAllProducts(
         event.categoryId,
@@ -80,8 +89,9 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
         this.offset,
       );
       if (generation !== this.generation) return;
+      const filterShown = filterVersion !== this.filterVersion;
       if (!result.ok) {
-        emit(new ProductError(formatExceptionMessage(result.error)));
+        if (!filterShown) emit(new ProductError(formatExceptionMessage(result.error)));
         return;
       }
       const page = result.value;
@@ -91,9 +101,11 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
         this.offset += this.pageSize;
       }
       this.products = [...this.products, ...page];
-      emit(new ProductLoadedMoreState(this.products, this.hasReachedMax));
+      // The page is kept for later filters, but the filtered list stays on screen.
+      if (!filterShown) emit(new ProductLoadedMoreState(this.products, this.hasReachedMax));
     } finally {
-      this.isLoadingMore = false;
+      // A newer list's own further page may be outstanding by now.
+      if (generation === this.generation) this.isLoadingMore = false;
     }
   }
 
@@ -112,6 +124,7 @@ export class ProductBloc extends Bloc<ProductEvent, ProductState> {
 
   /** Narrows what is loaded, by category and by a case-insensitive part of the name. */
   private _onFilterProductsByName(event: FilterProductsByName, emit: Emitter<ProductState>): void {
+    this.filterVersion++;
     const { categoryId, search } = event;
     const text = search?.toLowerCase();
     const filtered = this.products.filter(

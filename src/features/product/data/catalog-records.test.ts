@@ -11,7 +11,10 @@ describe("CategoryModel.fromJson", () => {
     [{ ativo: true, produtos: 3 }, "inativo"],
     // An unknown product count hides that category only, instead of failing the whole list.
     [{ ativo: 1 }, "inativo"],
-    [{ ativo: 1, produtos: "3" }, "inativo"],
+    [{ ativo: 1, produtos: "muitos" }, "inativo"],
+    // A count given as integer text counts as that number.
+    [{ ativo: 1, produtos: "5" }, "ativo"],
+    [{ ativo: 1, produtos: "0" }, "inativo"],
   ])("%j reads as %s", (fields, status) => {
     expect(CategoryModel.fromJson({ id: 1, nome: "Lanches", ...fields }).status).toBe(status);
   });

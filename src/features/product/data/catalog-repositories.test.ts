@@ -6,10 +6,15 @@ import {
   frameFailureCases,
   type FrameFailureCase,
   startFixtureServer,
+  TEST_OPERATOR,
   TEST_TOKEN,
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing";
+import type { PreferenceValue } from "@platform/preferences/preferences-store";
+import { FakePreferencesStore } from "@platform/preferences/testing/fake-preferences-store";
+import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CategoryRepositoryImpl } from "./category-repository-impl";
@@ -202,4 +207,24 @@ describe.each(operations)("%s failures", (_name, call) => {
       expect(fixture.requests).toHaveLength(sent);
     },
   );
+});
+
+describe("a product page that cannot be asked for", () => {
+  it.each<[string, string | undefined, Record<string, PreferenceValue>]>([
+    ["an unreadable stored kiosk record", undefined, { totem_config: "{not json" }],
+    ["a search text with a lone surrogate", "caf\uD83D", {}],
+  ])("fails unexpectedly on %s, sending nothing", async (_case, search, stored) => {
+    const { dio } = await connectToFixture(fixture, { json: { data: [lanche] } });
+    const storage = new LocalStorageService(
+      new FakePreferencesStore(stored),
+      new FakeSecureStore(),
+    );
+    await storage.setBaseUrl(fixture.host);
+    await storage.saveUser(TEST_OPERATOR);
+    const products = new ProductRepositoryImpl(dio, storage);
+    expect(await products.getAllProducts(2, search, 0)).toMatchObject(
+      failedWith(UNEXPECTED_FAILURE),
+    );
+    expect(fixture.requests).toHaveLength(0);
+  });
 });

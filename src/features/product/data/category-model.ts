@@ -1,4 +1,22 @@
-import { asJsonObject, readText, requireInt, requireText } from "@core/json/json";
+import {
+  asJsonObject,
+  readIntLenient,
+  readText,
+  requireInt,
+  requireText,
+  type UnknownObject,
+} from "@core/json/json";
+
+/** The product count, given as a number or as integer text; anything else counts as none. */
+function productCount(json: UnknownObject): number | undefined {
+  const count = json["produtos"];
+  if (typeof count === "number") return count;
+  try {
+    return readIntLenient(json, "produtos");
+  } catch {
+    return undefined;
+  }
+}
 
 export type CategoryStatus = "ativo" | "inativo";
 
@@ -12,13 +30,13 @@ export class CategoryModel {
 
   /**
    * A category is shown only when it is active and holds products. An active category whose
-   * product count is missing or not a number is read as inactive, so one odd record hides only
+   * product count is missing or neither a number nor integer text is read as inactive, so one odd record hides only
    * itself instead of failing the whole category list.
    */
   static fromJson(value: unknown): CategoryModel {
     const json = asJsonObject(value, "category");
-    const count = json["produtos"];
-    const shown = json["ativo"] === 1 && typeof count === "number" && count > 0;
+    const count = productCount(json);
+    const shown = json["ativo"] === 1 && count !== undefined && count > 0;
     return new CategoryModel(
       requireInt(json, "id"),
       requireText(json, "nome"),

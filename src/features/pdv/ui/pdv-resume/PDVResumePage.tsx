@@ -1,0 +1,247 @@
+import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
+import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { LoadPDVComplete, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
+import { PDVResumeSession } from "@features/pdv/bloc/pdv-resume-session";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { CustomAutoText } from "@widgets/auto-text/CustomAutoText";
+import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
+import { PrimaryButton } from "@widgets/form/PrimaryButton";
+import { SafeHtml } from "@widgets/html/SafeHtml";
+import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
+import { BackIcon, ErrorIcon, TrashIcon } from "./PDVResumeIcons";
+import {
+  ADD_PRODUCTS_LABEL,
+  announcement,
+  BACK_LABEL,
+  deleteConfirmation,
+  EMPTY_TEXT,
+  LOADING_TEXT,
+  PAY_LABEL,
+  PAYMENT_PATH,
+  RELOAD_LABEL,
+  SCREEN_TITLE,
+  summaryBody,
+  TOTAL_LABEL,
+  type SummaryRow,
+} from "./pdv-resume-view";
+import { PullToRefresh } from "./pull-to-refresh";
+import styles from "./PDVResumePage.module.css";
+
+const THUMBNAIL = "calc(var(--w, 1px) * 96)";
+const SKELETON_CARDS = 4;
+
+/**
+ * The order summary: the sale's lines as the server has them, its total from the server's
+ * totals, removal of lines and the way on to payment. Errors are shown in the body, never in a
+ * popup.
+ */
+export function PDVResumePage() {
+  const [session] = useState(() => serviceLocator.get(PDVResumeSession));
+  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
+  const [storeLogo] = useState(() => session.storeLogo());
+  const bloc = useCreateBloc(() => serviceLocator.get(PDVBloc));
+  const state = useBlocState(bloc);
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const popup = usePopupContext();
+  const onTop = useIsTopRoute();
+  const main = useRef<HTMLElement>(null);
+  const body = summaryBody(state, storeLogo);
+
+  const _loadPDVResume = () => {
+    if (!bloc.isClosed) bloc.add(new LoadPDVComplete(session.currentClientId()));
+  };
+
+  const _initializeData = () => {
+    if (session.hasOperator()) _loadPDVResume();
+  };
+
+  const [pull] = useState(() => new PullToRefresh(() => _loadPDVResume()));
+
+  useOnEntryOpened(() => {
+    systemUi.enterImmersiveMode();
+    _initializeData();
+  });
+
+  // A removed line takes its focused trash can with it; the focus stays on the screen.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (onTop && (active === null || active === document.body)) main.current?.focus();
+  });
+
+  const _showDeleteConfirmation = (row: SummaryRow) => {
+    const { title, message } = deleteConfirmation({ name: row.nameHtml });
+    void PopupMessageWithFunctionWidget.show(
+      popup,
+      title,
+      message,
+      () => {
+        if (navigator.contains(entry.id) && !bloc.isClosed) {
+          bloc.add(new RemoveProductFromPDV(row.id));
+        }
+      },
+      true,
+    );
+  };
+
+  const close = () => navigator.pop();
+
+  const pullAt = (event: PointerEvent<HTMLElement>) => ({
+    y: event.clientY,
+    height: window.innerHeight,
+    scrollTop: event.currentTarget.scrollTop,
+  });
+
+  // The keyboard's way to what pulling the list down does.
+  const onListKey = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key !== "F5") return;
+    event.preventDefault();
+    _loadPDVResume();
+  };
+
+  return (
+    <div className={styles.page} data-testid="pdv-resume-page">
+      <header className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.backButton}
+          onClick={close}
+          aria-label={BACK_LABEL}
+          title={BACK_LABEL}
+          data-testid="pdv-resume-back"
+        >
+          <BackIcon className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>{SCREEN_TITLE}</h1>
+      </header>
+      <p className={styles.visuallyHidden} role="status" data-testid="pdv-resume-status">
+        {announcement(body)}
+      </p>
+      <main ref={main} className={styles.main} tabIndex={-1} aria-label={SCREEN_TITLE}>
+        {body.kind === "skeleton" && (
+          <div className={styles.list} aria-hidden="true" data-testid="pdv-resume-skeleton">
+            {Array.from({ length: SKELETON_CARDS }, (_, i) => (
+              <div key={i} className={styles.skeleton} />
+            ))}
+          </div>
+        )}
+        {body.kind === "lines" && (
+          <>
+            <ul
+              className={styles.list}
+              tabIndex={0}
+              aria-label="Itens do pedido"
+              onKeyDown={onListKey}
+              onPointerDown={(event) => pull.down(pullAt(event))}
+              onPointerUp={(event) => pull.up(pullAt(event))}
+              onPointerCancel={() => pull.cancel()}
+              data-testid="pdv-resume-list"
+            >
+              {body.rows.map((row) => (
+                <LineCard key={row.id} row={row} onDelete={() => _showDeleteConfirmation(row)} />
+              ))}
+            </ul>
+            <div className={styles.totalBar} data-testid="pdv-resume-total">
+              <span>{TOTAL_LABEL}</span>
+              <span>{body.total}</span>
+            </div>
+            <ActionButtonsRow
+              leftLabel={BACK_LABEL}
+              onLeft={close}
+              rightLabel={PAY_LABEL}
+              onRight={() => void navigator.push(PAYMENT_PATH)}
+              leftTestId="pdv-resume-close"
+              rightTestId="pdv-resume-pay"
+            />
+          </>
+        )}
+        {body.kind === "empty" && (
+          <div className={styles.centre} data-testid="pdv-resume-empty">
+            <p className={styles.emptyText}>{EMPTY_TEXT}</p>
+            <PrimaryButton
+              className={styles.actionButton}
+              onClick={close}
+              data-testid="pdv-resume-add"
+            >
+              {ADD_PRODUCTS_LABEL}
+            </PrimaryButton>
+          </div>
+        )}
+        {body.kind === "error" && (
+          <div className={styles.centre} data-testid="pdv-resume-error">
+            <ErrorIcon className={styles.errorIcon} />
+            <div className={styles.errorText}>
+              <CustomAutoText
+                text={body.message}
+                baseFontSize={20}
+                maxLines={1}
+                overflow="ellipsis"
+                textAlign="center"
+                testId="pdv-resume-error-text"
+              />
+            </div>
+            <PrimaryButton
+              className={styles.actionButton}
+              onClick={_loadPDVResume}
+              data-testid="pdv-resume-reload"
+            >
+              {RELOAD_LABEL}
+            </PrimaryButton>
+          </div>
+        )}
+        {body.kind === "progress" && (
+          <div className={styles.centre}>
+            <span
+              className={styles.spinner}
+              role="progressbar"
+              aria-label={LOADING_TEXT}
+              data-testid="pdv-resume-progress"
+            />
+          </div>
+        )}
+      </main>
+    </div>
+  );
+}
+
+function LineCard({ row, onDelete }: { row: SummaryRow; onDelete: () => void }) {
+  return (
+    <li className={styles.card} data-testid="pdv-resume-line">
+      <CustomCachedImage
+        imageUrl={row.imageUrl}
+        width={THUMBNAIL}
+        height={THUMBNAIL}
+        fit="cover"
+        radius="calc(var(--w, 1px) * 10)"
+      />
+      <div className={styles.texts}>
+        <SafeHtml html={row.nameHtml} as="span" className={styles.name} data-testid="line-name" />
+        {row.details.map((detail, i) => (
+          <span key={i} className={styles.detail} data-testid="line-detail">
+            {detail}
+          </span>
+        ))}
+      </div>
+      <div className={styles.prices} data-testid="line-prices">
+        <span>{row.quantity}</span>
+        <span>{row.unitPrice}</span>
+        <span className={styles.linePrice}>{row.linePrice}</span>
+      </div>
+      <button
+        type="button"
+        className={styles.deleteButton}
+        onClick={onDelete}
+        aria-label={row.deleteLabel}
+        title={row.deleteLabel}
+        data-testid="line-delete"
+      >
+        <TrashIcon className={styles.deleteIcon} />
+      </button>
+    </li>
+  );
+}

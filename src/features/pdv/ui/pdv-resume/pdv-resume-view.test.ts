@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import {
+  CancelPDVSuccessState,
+  PDVCompleteLoadedState,
+  PDVErrorState,
+  PDVInitialState,
+  PDVLoadedState,
+  PDVLoadingState,
+  type PDVState,
+} from "@features/pdv/bloc/pdv-state";
+import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
+import { ProductModel } from "@features/product/data/product-model";
+import {
+  _removeHtmlTags,
+  announcement,
+  deleteConfirmation,
+  doubleText,
+  summaryBody,
+  summaryRow,
+} from "./pdv-resume-view";
+
+const LOGO = "https://loja/logo.png";
+const line = (json: Record<string, unknown>) => ProductModel.fromJson({ id: 5, ...json });
+const totals = (total: number) => PDVTotalModel.fromResponse({ data: { total } });
+
+describe("_removeHtmlTags", () => {
+  it.each([
+    ["<b>Bacon</b> extra", "Bacon extra"],
+    ['Obs: <span style="x">sem sal</span>', "Obs: sem sal"],
+    ["a < b", "a < b"],
+    ["", ""],
+  ])("%j reads %j", (text, expected) => {
+    expect(_removeHtmlTags(text)).toBe(expected);
+  });
+});
+
+describe("doubleText", () => {
+  it.each([
+    [2, "2.0"],
+    [0, "0.0"],
+    [1.5, "1.5"],
+    [0.25, "0.25"],
+  ])("%d reads %s", (value, expected) => {
+    expect(doubleText(value)).toBe(expected);
+  });
+});
+
+describe("summaryRow", () => {
+  it("shows quantity, unit and line price; details without tags", () => {
+    const row = summaryRow(
+      line({
+        nome: "<b>X-Salada</b>",
+        preco: 10,
+        qtds: 2,
+        foto: "https://loja/x.png",
+        detalhes: ["<strong>+ Bacon</strong>", "Sem cebola"],
+      }),
+      LOGO,
+    );
+    expect(row).toEqual({
+      id: 5,
+      nameHtml: "<b>X-Salada</b>",
+      details: ["+ Bacon", "Sem cebola"],
+      imageUrl: "https://loja/x.png",
+      quantity: "Itens: 2.0",
+      unitPrice: "R$ 5,00",
+      linePrice: "R$ 10,00",
+      deleteLabel: "Excluir X-Salada",
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["no image", {}, LOGO],
+    ["an empty address", { foto: "" }, LOGO],
+    ["its own image", { foto: "https://loja/y.png" }, "https://loja/y.png"],
+  ])("a line with %s shows %s", (_, json, imageUrl) => {
+    expect(summaryRow(line({ nome: "Suco", preco: 8, qtds: 1, ...json }), LOGO).imageUrl).toBe(
+      imageUrl,
+    );
+  });
+
+  it("names the trash can of a line without a name", () => {
+    expect(summaryRow(line({ preco: 8, qtds: 1 }), LOGO).deleteLabel).toBe("Excluir produto");
+  });
+});
+
+describe("summaryBody", () => {
+  const lines = [line({ nome: "Suco", preco: 8, qtds: 1 }), line({ id: 6, preco: 4, qtds: 2 })];
+  it.each<[string, PDVState, object]>([
+    ["loading", new PDVLoadingState(), { kind: "skeleton" }],
+    ["the initial state", new PDVInitialState(), { kind: "progress" }],
+    ["a summary without totals", new PDVLoadedState(lines, 12), { kind: "progress" }],
+    ["a cancelled order", new CancelPDVSuccessState(), { kind: "progress" }],
+    ["an empty cart", new PDVCompleteLoadedState([], totals(0)), { kind: "empty" }],
+    ["an error", new PDVErrorState("Sem conexão"), { kind: "error", message: "Sem conexão" }],
+    [
+      "lines, totalled by the server",
+      new PDVCompleteLoadedState(lines, totals(13.5)),
+      { kind: "lines", total: "R$ 13,50" },
+    ],
+  ])("%s", (_, state, expected) => {
+    expect(summaryBody(state, LOGO)).toMatchObject(expected);
+  });
+
+  it("keeps the cart's order", () => {
+    const body = summaryBody(new PDVCompleteLoadedState(lines, totals(12)), LOGO);
+    expect(body.kind === "lines" && body.rows.map((row) => row.id)).toEqual([5, 6]);
+  });
+});
+
+describe("announcement", () => {
+  it.each<[string, PDVState, string]>([
+    ["the total", new PDVCompleteLoadedState([line({ preco: 3 })], totals(3)), "Total R$ 3,00"],
+    [
+      "an empty cart",
+      new PDVCompleteLoadedState([], totals(0)),
+      "Nenhum produto adicionado ainda.",
+    ],
+    ["an error", new PDVErrorState("Falha"), "Falha"],
+    ["loading", new PDVLoadingState(), "Carregando..."],
+  ])("announces %s", (_, state, expected) => {
+    expect(announcement(summaryBody(state, LOGO))).toBe(expected);
+  });
+});
+
+describe("deleteConfirmation", () => {
+  it("asks about the line by name", () => {
+    expect(deleteConfirmation({ name: "X-Salada" })).toEqual({
+      title: "Confirmar exclusão",
+      message: "Deseja excluir o produto <strong>X-Salada</strong>?",
+    });
+  });
+});

@@ -1,0 +1,72 @@
+import { logger } from "@core/logger/logger";
+import { openTotemRefresh, type TotemOpening } from "@features/auth/data/totem-refresh";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import type { ConfigModel } from "@services/local-storage/records/config-model";
+import type { TotemModel } from "@services/local-storage/records/totem-model";
+import type { UserModel } from "@services/local-storage/records/user-model";
+import type { MediaCacheService } from "@services/media-cache/media-cache-service";
+import type { MediaPlayerService } from "@services/media-player/media-player-service";
+
+/** The cache file of the kiosk's banner picture. */
+export const BANNER_FILE_NAME = "nome_foto_banner";
+
+export interface ProductOpening {
+  readonly user: UserModel | undefined;
+  readonly config: ConfigModel | undefined;
+  /** The self-service flag: full screen and a taller banner. */
+  readonly selfService: boolean;
+  readonly totem: TotemOpening;
+}
+
+/** A picture the screen can show, and how to let its address go. */
+export interface BannerPicture {
+  readonly url: string;
+  release(): void;
+}
+
+/**
+ * What the browsing screen reads on the device, so the screen does neither storage nor files:
+ * the operator and store records, the kiosk record to show and its cached banner picture.
+ */
+export class ProductSession {
+  constructor(
+    private readonly storage: LocalStorageService,
+    private readonly mediaCache: MediaCacheService,
+    private readonly mediaPlayer: MediaPlayerService,
+  ) {}
+
+  opening(): ProductOpening {
+    return {
+      user: this.read("operator", () => this.storage.getUser()),
+      config: this.read("store configuration", () => this.storage.getConfig()),
+      selfService: this.read("self-service flag", () => this.storage.getPDvStatus()) ?? false,
+      totem: this.read("kiosk record", () => openTotemRefresh(this.storage)) ?? {
+        look: { kind: "unchanged" },
+        requestId: undefined,
+      },
+    };
+  }
+
+  /** The kiosk's banner picture from the media cache; undefined when it cannot be had. */
+  async bannerPicture(totem: TotemModel): Promise<BannerPicture | undefined> {
+    const url = totem.foto_banner;
+    if (!url) return undefined;
+    try {
+      const location = await this.mediaCache.getMediaSource(BANNER_FILE_NAME, url, false);
+      if (location?.kind !== "file") return undefined;
+      return await this.mediaPlayer.openPicture(location);
+    } catch (error) {
+      logger.warning("The banner picture could not be opened", String(error));
+      return undefined;
+    }
+  }
+
+  private read<T>(what: string, read: () => T | undefined): T | undefined {
+    try {
+      return read();
+    } catch (error) {
+      logger.error(`The stored ${what} could not be read`, String(error));
+      return undefined;
+    }
+  }
+}

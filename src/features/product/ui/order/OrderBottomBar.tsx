@@ -1,0 +1,134 @@
+import { useId, useState } from "react";
+import type { CartState } from "@features/cart/bloc/cart-state";
+import { CartLoadingState } from "@features/cart/bloc/cart-state";
+import type { OrderController } from "@features/cart/bloc/order-controller";
+import { MinusIcon, PlusIcon } from "./OrderIcons";
+import {
+  addButtonView,
+  normalizeTypedQuantity,
+  priceAnnouncement,
+  quantityProblem,
+} from "./order-view";
+import { useText, writeText } from "./use-order-controller";
+import styles from "./OrderPage.module.css";
+
+function PdvQuantityControls({ controller }: { controller: OrderController }) {
+  const text = useText(controller.quantityController);
+  const [problem, setProblem] = useState<string | undefined>();
+  const problemId = useId();
+
+  const submit = () => {
+    const typed = controller.quantityController.text;
+    // The controller refuses what it cannot take; the screen says why.
+    const accepted = controller.submitQuantityText(normalizeTypedQuantity(typed));
+    setProblem(
+      accepted
+        ? undefined
+        : (quantityProblem(typed, controller.minQuantity, controller.maxQuantity) ??
+            "Quantidade inválida."),
+    );
+  };
+
+  const step = (change: () => void) => {
+    setProblem(undefined);
+    change();
+  };
+
+  return (
+    <form
+      className={styles.quantity}
+      onSubmit={(event) => {
+        event.preventDefault();
+        submit();
+      }}
+      data-testid="order-quantity"
+    >
+      <button
+        type="button"
+        className={styles.barButton}
+        aria-label="Diminuir quantidade"
+        disabled={!controller.canDecreaseQuantity}
+        onClick={() => step(() => controller.decreaseQuantity())}
+        data-testid="order-quantity-minus"
+      >
+        <MinusIcon className={styles.stepIcon} />
+      </button>
+      <input
+        className={styles.quantityField}
+        aria-label="Quantidade"
+        aria-invalid={problem !== undefined}
+        aria-describedby={problem ? problemId : undefined}
+        inputMode="decimal"
+        enterKeyHint="done"
+        value={text}
+        onChange={(event) => {
+          writeText(controller.quantityController, event.target.value);
+        }}
+        onBlur={() => {
+          if (controller.quantityController.text !== String(controller.quantity)) submit();
+        }}
+        data-testid="order-quantity-field"
+      />
+      <button
+        type="button"
+        className={styles.barButton}
+        aria-label="Aumentar quantidade"
+        disabled={!controller.canIncreaseQuantity}
+        onClick={() => step(() => controller.increaseQuantity())}
+        data-testid="order-quantity-plus"
+      >
+        <PlusIcon className={styles.stepIcon} />
+      </button>
+      {problem && (
+        <p
+          id={problemId}
+          className={styles.quantityProblem}
+          role="alert"
+          data-testid="order-quantity-problem"
+        >
+          {problem}
+        </p>
+      )}
+    </form>
+  );
+}
+
+/** Redrawn on every state of the cart controller; the add button decides from that moment. */
+export function PdvBottomBar({
+  controller,
+  cartState,
+}: {
+  controller: OrderController;
+  cartState: CartState;
+}) {
+  // The button decides when the cart controller's state changes, not on every choice: after a
+  // validation message it stays enabled, so pressing it again repeats the check.
+  const [decided, setDecided] = useState(() => ({
+    state: cartState,
+    view: addButtonView(cartState, controller.errorMessage),
+  }));
+  let view = decided.view;
+  if (decided.state !== cartState) {
+    view = addButtonView(cartState, controller.errorMessage);
+    setDecided({ state: cartState, view });
+  }
+  const showQuantity = controller.currentProduct?.showQuantity ?? true;
+  return (
+    <footer className={styles.bottomBar} data-testid="order-bottom-bar">
+      {showQuantity && <PdvQuantityControls controller={controller} />}
+      <button
+        type="button"
+        className={styles.addButton}
+        disabled={!view.enabled}
+        aria-busy={cartState === CartLoadingState.instance}
+        onClick={() => controller.addToCart()}
+        data-testid="order-add"
+      >
+        {view.label}
+      </button>
+      <p className={styles.visuallyHidden} aria-live="polite" data-testid="order-price-live">
+        {priceAnnouncement(view.price)}
+      </p>
+    </footer>
+  );
+}

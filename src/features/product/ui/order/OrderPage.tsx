@@ -1,0 +1,149 @@
+import { useRef, useState } from "react";
+import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
+import { BannerSession } from "@features/banner/bloc/banner-session";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { OrderController } from "@features/cart/bloc/order-controller";
+import { ProductBloc } from "@features/product/bloc/product-bloc";
+import { LoadProductById } from "@features/product/bloc/product-events";
+import { ProductLoadedState } from "@features/product/bloc/product-states";
+import type { ProductModel } from "@features/product/data/product-model";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
+import { PdvBottomBar } from "./OrderBottomBar";
+import { PdvAdditionalGroups } from "./OrderGroups";
+import { BackIcon } from "./OrderIcons";
+import {
+  PdvErrorDisplay,
+  PdvErrorState,
+  PdvIngredientSelector,
+  PdvLoadingState,
+  PdvObservationField,
+  PdvProductHeader,
+  PdvSizeSelector,
+} from "./OrderParts";
+import { cartReaction, contentView, nextGroupId, SCREEN_TITLE } from "./order-view";
+import { useOrderVersion } from "./use-order-controller";
+import styles from "./OrderPage.module.css";
+
+const SCROLL_MS = 500;
+/** Where the next group's top comes to rest, as a share of the visible height. */
+const SCROLL_AT = 0.1;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+function animateScroll(scroller: HTMLElement, to: number): void {
+  const from = scroller.scrollTop;
+  const start = performance.now();
+  const frame = (now: number) => {
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    scroller.scrollTop = from + (to - from) * easeInOut(t);
+    if (t < 1) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/**
+ * Turns a catalog product into a cart item: size, options, ingredients, note and quantity,
+ * priced by the server after each change, and added to the open sale.
+ */
+export function OrderPage({ product }: { product: ProductModel }) {
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const popup = usePopupContext();
+  const productBloc = useCreateBloc(() => serviceLocator.get(ProductBloc));
+  const cartBloc = useCreateBloc(() => serviceLocator.get(CartBloc));
+  const [staff] = useState(() => serviceLocator.get(BannerSession).staff());
+  const [controller] = useState(() => new OrderController(cartBloc, product));
+  const productState = useBlocState(productBloc);
+  const cartState = useBlocState(cartBloc);
+  useOrderVersion(controller);
+  const scroller = useRef<HTMLDivElement>(null);
+  // Insertion order is the order the groups were first shown in.
+  const groupAnchors = useRef(new Map<number, HTMLElement>());
+
+  const _initializeData = () => {
+    if (!productBloc.isClosed) productBloc.add(new LoadProductById(product.id));
+  };
+
+  const _scrollToNextGroup = (groupId: number) => {
+    const next = nextGroupId([...groupAnchors.current.keys()], groupId);
+    if (next === undefined) return;
+    requestAnimationFrame(() => {
+      const area = scroller.current;
+      const target = groupAnchors.current.get(next);
+      if (!navigator.contains(entry.id) || !area || !target?.isConnected) return;
+      const top =
+        target.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      animateScroll(area, top - area.clientHeight * SCROLL_AT);
+    });
+  };
+
+  const anchor = (groupId: number, element: HTMLElement | null) => {
+    if (element) groupAnchors.current.set(groupId, element);
+  };
+
+  useBlocListener(productBloc, (state) => {
+    const loaded = state instanceof ProductLoadedState ? state.products[0] : undefined;
+    if (loaded) controller.updateCurrentProduct(loaded);
+  });
+
+  useBlocListener(cartBloc, (state) => {
+    const reaction = cartReaction(state);
+    if (reaction.kind === "clearError") controller.clearError();
+    else if (reaction.kind === "setError") controller.setError(reaction.message);
+    else if (reaction.kind === "popup") {
+      void PopupMessageWidget.show(popup, reaction.title, reaction.message);
+    } else if (reaction.kind === "close") navigator.close(entry.id);
+  });
+
+  // After the listeners, which must see the answers to what this sends.
+  useOnEntryOpened(() => {
+    controller.calculateInitialPrice();
+    if (staff.user) _initializeData();
+    return () => controller.dispose();
+  });
+
+  const content = contentView(productState);
+  const current = controller.currentProduct;
+
+  return (
+    <div className={styles.page} data-testid="order-page">
+      <header className={styles.topBar}>
+        <button
+          type="button"
+          className={styles.backButton}
+          aria-label="Voltar"
+          onClick={() => navigator.close(entry.id)}
+          data-testid="order-back"
+        >
+          <BackIcon className={styles.backIcon} />
+        </button>
+        <h1 className={styles.title}>{SCREEN_TITLE}</h1>
+      </header>
+      <div ref={scroller} className={styles.content} data-testid="order-content">
+        {content.kind === "loading" && <PdvLoadingState />}
+        {content.kind === "error" && (
+          <PdvErrorState message={content.message} onRetry={_initializeData} />
+        )}
+        {content.kind === "loaded" && current && (
+          <div className={styles.configuration}>
+            <PdvProductHeader product={current} fallbackImage={staff.config?.logomarca ?? ""} />
+            <PdvSizeSelector controller={controller} />
+            <PdvIngredientSelector controller={controller} />
+            <PdvAdditionalGroups
+              controller={controller}
+              navigator={navigator}
+              anchor={anchor}
+              onGroupFilled={_scrollToNextGroup}
+            />
+            {current.showObservation && <PdvObservationField controller={controller} />}
+            <PdvErrorDisplay message={controller.errorMessage} />
+          </div>
+        )}
+      </div>
+      <PdvBottomBar controller={controller} cartState={cartState} />
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { success } from "@core/result/result";
+import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
+import { CategoryBloc } from "@features/product/bloc/category-bloc";
+import { ProductBloc } from "@features/product/bloc/product-bloc";
+import { ProductSession } from "@features/product/bloc/product-session";
+import { CategoryModel } from "@features/product/data/category-model";
+import { ProductModel } from "@features/product/data/product-model";
+import { FakeCategoryRepository } from "@features/product/data/testing/fake-category-repository";
+import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
+import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
+import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { AppInfoService } from "@services/app-info/app-info-service";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { ConfigModel } from "@services/local-storage/records/config-model";
+import { UserModel } from "@services/local-storage/records/user-model";
+import type { MediaCacheService } from "@services/media-cache/media-cache-service";
+import type { MediaPlayerService } from "@services/media-player/media-player-service";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { ProductPage } from "./ProductPage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+logger.useSink({ write: () => undefined });
+
+const PICTURE = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
+const product = (id: number, categoria = 1, ativo = 1, nome = `Produto ${id}`) =>
+  ProductModel.fromJson({ id, nome, categoria, preco: 10, ativo, foto: PICTURE });
+const page = (from: number, count: number, categoria = 1) =>
+  Array.from({ length: count }, (_, i) => product(from + i, categoria));
+const categories = [1, 2, 3, 4].map((id) => new CategoryModel(id, `Categoria ${id}`, "ativo", ""));
+
+let storage: LocalStorageService;
+let products: FakeProductRepository;
+let categoryRepository: FakeCategoryRepository;
+let pdv: FakePDVRepository;
+let productBlocs: ProductBloc[] = [];
+let others: { settled(): Promise<void> }[] = [];
+
+beforeAll(() => {
+  // No kiosk record is selected, so the banner never reaches the media cache.
+  serviceLocator.registerFactory(
+    ProductSession,
+    () => new ProductSession(storage, {} as MediaCacheService, {} as MediaPlayerService),
+  );
+  serviceLocator.registerSingleton(
+    SystemUiService,
+    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+  );
+  serviceLocator.registerSingleton(
+    AppInfoService,
+    new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
+  );
+  serviceLocator.registerFactory(ProductBloc, () => {
+    const bloc = new ProductBloc(products);
+    productBlocs.push(bloc);
+    return bloc;
+  });
+  const track = <B extends { settled(): Promise<void> }>(bloc: B) => {
+    others.push(bloc);
+    return bloc;
+  };
+  serviceLocator.registerFactory(CategoryBloc, () => track(new CategoryBloc(categoryRepository)));
+  serviceLocator.registerFactory(PDVBloc, () => track(new PDVBloc(pdv)));
+  serviceLocator.registerFactory(CartBloc, () => track(new CartBloc(pdv)));
+});
+
+let opened: ProductModel[] = [];
+const routes = [
+  defineRoute({
+    path: "/banner",
+    builder: () => <p>banner</p>,
+    children: [
+      defineRoute({
+        path: "products",
+        builder: () => (
+          <ProductPage orderTypeLabel="Retirada" client={new ClientModel(7, undefined, "Maria")} />
+        ),
+        children: [
+          defineRoute<{ product: ProductModel }>({
+            path: "order",
+            builder: ({ extra }) => {
+              opened.push(extra.product);
+              return <p data-testid="order-page">{extra.product.name}</p>;
+            },
+          }),
+        ],
+      }),
+      defineRoute({ path: "pdv", builder: () => <p data-testid="pdv-page">pdv</p> }),
+    ],
+  }),
+];
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+interface Setup {
+  firstPage?: ProductModel[];
+  cart?: ProductModel[];
+}
+
+async function open({ firstPage = page(1, 30), cart = [] }: Setup = {}) {
+  storage = await createTestStorage({
+    baseUrl: "loja.exemplo.com.br",
+    config: new ConfigModel("Loja Centro"),
+    user: new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token"),
+  });
+  products = new FakeProductRepository();
+  products.answer("getAllProducts", success(firstPage));
+  categoryRepository = new FakeCategoryRepository();
+  categoryRepository.answer("getCategories", success(categories));
+  pdv = new FakePDVRepository();
+  pdv.keepAnswering("getPDVResume", success(cart));
+  const nav = new StackNavigator(routes);
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  container.style.width = "800px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => nav.go("/banner/products"));
+  await settle();
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  productBlocs = [];
+  others = [];
+  opened = [];
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const settle = () =>
+  act(async () => {
+    for (let round = 0; round < 3; round++) {
+      for (const bloc of [...productBlocs, ...others]) await bloc.settled();
+      await new Promise<void>((resolve) => queueMicrotask(resolve));
+    }
+  });
+const pageRequests = () => products.callsOf("getAllProducts");
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const nextFrame = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** Types as a keyboard would: one input event per change of the field's text. */
+function typeInto(field: HTMLInputElement, text: string) {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
+  act(() => {
+    setValue.call(field, text);
+    field.dispatchEvent(new Event("input", { bubbles: true }));
+  });
+}
+
+describe("ProductPage", () => {
+  it("highlights the first category and loads its first page, drawing only rows in view", async () => {
+    await open();
+    expect(pageRequests()).toEqual([[1, undefined, 0]]);
+    expect(byTestId("category-1")!.getAttribute("aria-pressed")).toBe("true");
+    expect(byTestId("product-greeting")!.textContent).toBe("Olá, Maria");
+    await nextFrame();
+    const rows = document.querySelectorAll('[data-testid="product-row"]');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(10);
+    expect(byTestId("product-1")!.querySelector("img")!.getAttribute("decoding")).toBe("async");
+  });
+
+  it("asks for the next page when scrolled to the end", async () => {
+    await open();
+    await nextFrame();
+    products.answer("getAllProducts", success(page(31, 30)));
+    const grid = byTestId("product-grid")!;
+    act(() => {
+      grid.scrollTop = grid.scrollHeight;
+      grid.dispatchEvent(new Event("scroll"));
+    });
+    await settle();
+    expect(pageRequests().at(-1)).toEqual([1, undefined, 30]);
+  });
+
+  it("loads a category once, for the last of quick taps, half a second after it", async () => {
+    await open();
+    vi.useFakeTimers();
+    for (const id of [2, 3, 4]) {
+      act(() => byTestId(`category-${id}`)!.click());
+      expect(byTestId(`category-${id}`)!.getAttribute("aria-pressed")).toBe("true");
+    }
+    products.answer("getAllProducts", success(page(100, 3, 4)));
+    advance(499);
+    expect(pageRequests()).toHaveLength(1);
+    advance(1);
+    expect(pageRequests()).toEqual([
+      [1, undefined, 0],
+      [4, undefined, 0],
+    ]);
+  });
+
+  it("filters what is loaded 1.5 s after typing, and reloads when the text is deleted", async () => {
+    await open({
+      firstPage: [product(1, 1, 1, "Suco de Uva"), product(2, 1, 1, "X-Salada")],
+    });
+    vi.useFakeTimers();
+    const field = byTestId("product-search") as HTMLInputElement;
+    typeInto(field, "su");
+    typeInto(field, "suco");
+    advance(1499);
+    expect(byTestId("product-2")).not.toBeNull();
+    advance(1);
+    expect(byTestId("product-2")).toBeNull();
+    expect(byTestId("product-1")).not.toBeNull();
+    expect(pageRequests()).toHaveLength(1);
+
+    products.answer("getAllProducts", success(page(1, 2)));
+    typeInto(field, "");
+    advance(1500);
+    expect(pageRequests().at(-1)).toEqual([1, undefined, 0]);
+  });
+
+  it("opens an active product and refreshes the cart half a second after it closes", async () => {
+    await open();
+    act(() => byTestId("product-2")!.click());
+    await settle();
+    expect(opened.map((p) => p.id)).toEqual([2]);
+    const loadsBefore = pdv.callsOf("getPDVResume").length;
+    vi.useFakeTimers();
+    act(() => navigator!.pop());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    advance(499);
+    expect(pdv.callsOf("getPDVResume")).toHaveLength(loadsBefore);
+    advance(1);
+    expect(pdv.callsOf("getPDVResume")).toHaveLength(loadsBefore + 1);
+  });
+
+  it("tells that an inactive product is inactive and opens nothing", async () => {
+    await open({ firstPage: [product(5, 1, 0, "Torta")] });
+    act(() => byTestId("product-5")!.click());
+    await settle();
+    expect(document.body.textContent).toContain("O produto Torta está inativo.");
+    expect(opened).toEqual([]);
+  });
+
+  it("shows the cart's lines and total, and goes on to the summary", async () => {
+    const line = ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 2, preco: 10, ativo: 1 });
+    await open({ cart: [line] });
+    expect(byTestId("cart-items")!.textContent).toBe("1 item - Retirada");
+    const total = byTestId("cart-total")!;
+    expect([total.textContent, total.getAttribute("aria-live")]).toEqual([
+      "Total: R$ 10,00",
+      "polite",
+    ]);
+    expect(byTestId("cart-strip")!.textContent).toContain("2.0 x R$ 5,00");
+    act(() => byTestId("cart-continue")!.click());
+    expect(byTestId("pdv-page")).not.toBeNull();
+  });
+
+  it("keeps Continuar disabled with an empty cart", async () => {
+    await open();
+    expect(byTestId("cart-items")).toBeNull();
+    expect((byTestId("cart-continue") as HTMLButtonElement).disabled).toBe(true);
+  });
+});

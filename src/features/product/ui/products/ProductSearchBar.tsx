@@ -1,0 +1,89 @@
+import { useEffect, useRef, useState } from "react";
+import { settings } from "@core/settings";
+import { LineIcon } from "@widgets/icons/LineIcon";
+import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
+import { SEARCH_FIELD_DEBOUNCE_MS, SEARCH_HINT } from "./product-page-view";
+import styles from "./ProductPage.module.css";
+
+export interface ProductSearchBarProps {
+  initialText: string | undefined;
+  /** Every change, at once. */
+  onChanged: (text: string) => void;
+  /** The text, once it has been still for half a second. */
+  onSearch: (text: string) => void;
+  onCleared: () => void;
+}
+
+export function ProductSearchBar({
+  initialText,
+  onChanged,
+  onSearch,
+  onCleared,
+}: ProductSearchBarProps) {
+  const [text, setText] = useState(initialText ?? "");
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const change = (next: string) => {
+    setText(next);
+    onChanged(next);
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => onSearch(next), SEARCH_FIELD_DEBOUNCE_MS);
+  };
+
+  const clear = () => {
+    clearTimeout(timer.current);
+    setText("");
+    onCleared();
+    field.current?.focus();
+  };
+
+  return (
+    <div className={styles.searchArea}>
+      <div className={styles.search} role="search">
+        <LineIcon className={styles.searchIcon} icon="search">
+          <circle cx="11" cy="11" r="7" />
+          <path d="m20 20-3.5-3.5" />
+        </LineIcon>
+        <input
+          ref={field}
+          className={styles.searchField}
+          type="search"
+          value={text}
+          placeholder={SEARCH_HINT}
+          aria-label={SEARCH_HINT}
+          onChange={(event) => change(event.target.value)}
+          onFocus={() => setKeyboardShown(settings.onScreenKeyboard)}
+          data-testid="product-search"
+        />
+        {text !== "" && (
+          <button
+            type="button"
+            className={styles.searchClear}
+            onClick={clear}
+            aria-label="Limpar pesquisa"
+            data-testid="product-search-clear"
+          >
+            <LineIcon icon="close">
+              <path d="M6 6l12 12M18 6 6 18" />
+            </LineIcon>
+          </button>
+        )}
+      </div>
+      {keyboardShown && (
+        <div className={styles.keyboard}>
+          <OnScreenKeyboard
+            layout="letters"
+            target={field}
+            enterLabel="Pesquisar"
+            onEnter={() => setKeyboardShown(false)}
+            onTab={() => field.current?.focus()}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import {
+  CancelPDVErrorState,
+  CancelPDVLoadingState,
+  CancelPDVSuccessState,
+  PDVErrorState,
+  PDVInitialState,
+  PDVLoadedState,
+  PDVLoadingState,
+  type PDVState,
+} from "@features/pdv/bloc/pdv-state";
+import { ProductModel } from "@features/product/data/product-model";
+import {
+  cartReaction,
+  cartStripView,
+  deleteMessage,
+  lineCaption,
+  type CartStripView,
+} from "./cart-strip-view";
+
+const line = (id: number, qtds: number, preco: number, nome: string | null = `Item ${id}`) =>
+  ProductModel.fromJson({ id, nome, qtds, preco, ativo: 1 });
+
+describe("cartStripView", () => {
+  const before: CartStripView = { kind: "skeleton" };
+  it.each<[string, PDVState, string | undefined, string | undefined, boolean]>([
+    ["one line", new PDVLoadedState([line(1, 1, 10)], 10), undefined, "1 item - Comer aqui", true],
+    [
+      "two lines with a label",
+      new PDVLoadedState([line(1, 1, 10), line(2, 2, 6)], 16),
+      "Retirada",
+      "2 itens - Retirada",
+      true,
+    ],
+    ["an empty cart", new PDVLoadedState([], 0), undefined, undefined, false],
+  ])("%s", (_case, state, label, items, canContinue) => {
+    const view = cartStripView(before, state, label);
+    expect(view.kind).toBe("lines");
+    if (view.kind !== "lines") return;
+    expect([view.header?.items, view.canContinue]).toEqual([items, canContinue]);
+  });
+
+  it("shows the total in reais", () => {
+    const view = cartStripView(before, new PDVLoadedState([line(1, 1, 1234.5)], 1234.5), "");
+    expect(view.kind === "lines" && view.header?.total).toBe("Total: R$ 1.234,50");
+  });
+
+  it.each<[string, PDVState, "skeleton" | "kept"]>([
+    ["loading", new PDVLoadingState(), "skeleton"],
+    ["initial", new PDVInitialState(), "skeleton"],
+    ["an error", new PDVErrorState("Falhou"), "kept"],
+    ["a cancel in progress", new CancelPDVLoadingState(), "kept"],
+  ])("on %s", (_case, state, shown) => {
+    const previous = cartStripView(before, new PDVLoadedState([line(1, 1, 10)], 10), "");
+    const next = cartStripView(previous, state, "");
+    expect(shown === "kept" ? next : next.kind).toBe(shown === "kept" ? previous : "skeleton");
+  });
+});
+
+describe("cart lines", () => {
+  it.each([
+    [line(1, 2, 10), "2.0 x R$ 5,00"],
+    [line(1, 1.5, 3), "1.5 x R$ 2,00"],
+  ])("%# reads %s", (cartLine, caption) => {
+    expect(lineCaption(cartLine)).toBe(caption);
+  });
+
+  it.each([
+    ["Suco", "Deseja excluir o produto <strong>Suco</strong>?"],
+    [null, "Deseja excluir o produto <strong>sem nome</strong>?"],
+  ])("asks to delete %j", (nome, message) => {
+    expect(deleteMessage(line(1, 1, 1, nome))).toBe(message);
+  });
+
+  it.each<[string, PDVState, ReturnType<typeof cartReaction>]>([
+    ["a cancelled order", new CancelPDVSuccessState(), { kind: "home" }],
+    ["a load failure", new PDVErrorState("Sem rede"), { kind: "error", message: "Sem rede" }],
+    ["a cancel failure", new CancelPDVErrorState("Negado"), { kind: "error", message: "Negado" }],
+    ["a loaded cart", new PDVLoadedState([], 0), undefined],
+  ])("reacts to %s", (_case, state, reaction) => {
+    expect(cartReaction(state)).toEqual(reaction);
+  });
+});
