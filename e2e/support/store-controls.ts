@@ -43,6 +43,12 @@ export class StoreControls {
     return this.readAs(kiosk, "/api/totem/listarPagamentos/");
   }
 
+  /** The lines of the kiosk's open sale, as the store now keeps them. */
+  async saleLines(kiosk: KioskIdentity): Promise<unknown[]> {
+    const summary = await this.readAs<{ produtos?: unknown[] }>(kiosk, "/api/totem/resumo/");
+    return summary.produtos ?? [];
+  }
+
   /** The store's customer with this phone, or null. */
   async customerByPhone(
     kiosk: KioskIdentity,

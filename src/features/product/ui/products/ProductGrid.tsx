@@ -38,7 +38,6 @@ export function ProductCard({
       className={active ? styles.card : styles.cardInactive}
       style={{ width, height: width + TEXT_AREA }}
       onClick={() => onTap(product)}
-      aria-label={price ? `${product.name}, ${price}` : product.name}
       data-testid={`product-${product.id}`}
     >
       <CustomCachedImage imageUrl={pictureOf(product.image, config)} width={width} height={width} />

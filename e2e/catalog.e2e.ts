@@ -1,0 +1,118 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { inject } from "vitest";
+import { BannerPageModel } from "./pages/banner-page";
+import { chooseKioskRecord } from "./pages/customer-pages";
+import { LoginPageModel } from "./pages/login-page";
+import { WelcomePageModel } from "./pages/welcome-page";
+import { seriousViolations } from "./support/axe";
+import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
+import { StoreControls, type KioskIdentity } from "./support/store-controls";
+
+const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
+// "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
+const ORANGE_JUICE = 27;
+const SWEETENING = 15;
+const JUICES = 4;
+const PINEAPPLE_JUICE = 28;
+
+describe("a customer browses the catalog, configures a product and reviews the order", () => {
+  const storeUrl = inject("storeUrl");
+  let browser: Browser;
+  let controls: StoreControls;
+  let device: KioskDevice;
+  let pageErrors: string[];
+  let apiKey: string | undefined;
+
+  beforeAll(async () => {
+    browser = await launchKioskBrowser();
+    controls = await StoreControls.open(storeUrl);
+  });
+  afterAll(async () => {
+    await controls?.close();
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await controls.reset();
+    device = await newDevice(browser, storeUrl);
+    // Debounces and the staff timers run on the page's clock, moved on by the test.
+    await device.context.clock.install();
+    pageErrors = [];
+    apiKey = undefined;
+    device.page.on("pageerror", (error) => pageErrors.push(error.message));
+    device.page.on("request", (request) => {
+      apiKey = request.headers()["x-api-key"] ?? apiKey;
+    });
+    const welcome = new WelcomePageModel(device.page);
+    await welcome.open(device.kioskUrl);
+    await welcome.sync(device.storeAddress);
+    const login = new LoginPageModel(device.page);
+    await login.waitFor();
+    await login.login(OPERATOR.email, OPERATOR.password);
+    await new BannerPageModel(device.page).waitFor();
+  });
+  afterEach(async () => {
+    await device.context.close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  async function kiosk(): Promise<KioskIdentity> {
+    const cookie = (await device.context.cookies()).find((c) => c.name === "pedivo_totem");
+    if (!apiKey || !cookie) throw new Error("the kiosk has not talked to the store yet");
+    return { apiKey, saleCookie: `${cookie.name}=${cookie.value}` };
+  }
+
+  const path = () => new URL(device.page.url()).pathname;
+  const byTestId = (id: string) => device.page.getByTestId(id);
+
+  it("picks a category, searches, refuses an open required choice, adds the product, reviews and cancels the order", async () => {
+    const { page } = device;
+    // Take-away only and no identification: a touch goes straight to the catalog.
+    await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
+    await new BannerPageModel(page).tapTarget.click();
+    await expect.poll(path).toBe("/banner/products");
+    await byTestId("product-grid").waitFor();
+    await byTestId("product-1").waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+
+    // The search filters what the highlighted category has loaded.
+    await byTestId(`category-${JUICES}`).click();
+    await page.clock.runFor(600);
+    await byTestId(`product-${PINEAPPLE_JUICE}`).waitFor();
+    await byTestId("product-search").fill("laranja");
+    await page.clock.runFor(1_600);
+    await expect.poll(() => byTestId(`product-${PINEAPPLE_JUICE}`).count()).toBe(0);
+    await byTestId(`product-${ORANGE_JUICE}`).waitFor();
+
+    await byTestId(`product-${ORANGE_JUICE}`).click();
+    await expect.poll(path).toBe("/banner/products/order");
+    await byTestId("order-content").waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await byTestId("order-add").click();
+    await byTestId("order-error").waitFor();
+    expect(await byTestId("order-error").textContent()).toContain("Como adoçar");
+
+    await byTestId(`order-group-${SWEETENING}`).getByTestId("order-option-card").first().click();
+    await page.clock.runFor(400);
+    await expect.poll(() => byTestId("order-add").textContent()).toContain("9,90");
+    await byTestId("order-add").click();
+    await expect.poll(path).toBe("/banner/products");
+    await page.clock.runFor(600);
+    await expect.poll(() => byTestId("cart-total").textContent()).toContain("9,90");
+    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
+
+    await byTestId("cart-continue").click();
+    await expect.poll(path).toBe("/banner/pdv");
+    await byTestId("pdv-resume-line").first().waitFor();
+    expect(await byTestId("pdv-resume-total").textContent()).toContain("9,90");
+    expect(await seriousViolations(page)).toEqual([]);
+    await byTestId("pdv-resume-back").click();
+    await expect.poll(path).toBe("/banner/products");
+
+    await byTestId("cart-cancel").click();
+    await byTestId("popup-continue").click();
+    await expect.poll(path).toBe("/banner");
+    expect(await controls.saleLines(await kiosk())).toEqual([]);
+  });
+});
