@@ -128,6 +128,29 @@ async function main(): Promise<void> {
     await orderType.eatIn.waitFor();
     await page.locator('[data-testid="customer-logo"][data-state="loaded"]').waitFor();
     await shoot(page, "order-type.png");
+
+    // The catalog, a product with a required choice, and the order summary.
+    const byTestId = (id: string) => page.getByTestId(id);
+    await orderType.eatIn.click();
+    await byTestId("product-1").waitFor();
+    await page.clock.runFor(600);
+    await shoot(page, "catalog.png");
+    await byTestId("category-4").click();
+    await page.clock.runFor(600);
+    await byTestId("product-27").waitFor();
+    await byTestId("product-27").click();
+    await byTestId("order-content").waitFor();
+    await byTestId("order-add").click();
+    await byTestId("order-error").waitFor();
+    await shoot(page, "product-detail.png");
+    await byTestId("order-group-15").getByTestId("order-option-card").first().click();
+    await page.clock.runFor(400);
+    await byTestId("order-add").click();
+    await byTestId("product-grid").waitFor();
+    await page.clock.runFor(600);
+    await byTestId("cart-continue").click();
+    await byTestId("pdv-resume-line").first().waitFor();
+    await shoot(page, "order-summary.png");
   } finally {
     await controls.close();
     await browser.close();
