@@ -1,3 +1,4 @@
+import { logger } from "@core/logger/logger";
 import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
 import type { AppInfo } from "@platform/app-info/app-info";
@@ -7,7 +8,10 @@ import { useAppColors } from "@services/theme/use-app-colors";
 import { useEffect } from "react";
 import { AppInfoContext } from "./app-info-context";
 import { router } from "./routes/router";
+import { preloadScreens } from "./routes/routes";
 import "./global.css";
+
+const PRELOAD_DELAY_MS = 2_000;
 
 /**
  * The application shell: size units for the 800 x 1280 design, pt-BR, the brand colors as CSS
@@ -32,6 +36,16 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
     root.style.setProperty("--color-primary-text", readableWithWhite(primary) ?? primary);
     root.style.colorScheme = "light dark";
   }, [primary, secondary]);
+
+  useEffect(() => {
+    // Once the first screen is up, the later screens' code is fetched in the background.
+    const timer = setTimeout(() => {
+      preloadScreens().catch((error: unknown) =>
+        logger.warning("The later screens could not be fetched ahead", String(error)),
+      );
+    }, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   return (
     <AppInfoContext.Provider value={appInfo}>

@@ -1,14 +1,9 @@
-import { AdjustsPage } from "@features/adjusts/ui/AdjustsPage";
+import { lazy } from "react";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
-import { ClientSearchPage } from "@features/client/ui/client-search/ClientSearchPage";
-import { OrderTypePage } from "@features/client/ui/order-type/OrderTypePage";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { PDVResumePage } from "@features/pdv/ui/pdv-resume/PDVResumePage";
-import { ProductPage } from "@features/product/ui/products/ProductPage";
-import { OrderPage } from "@features/product/ui/order/OrderPage";
 import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
 import {
   clientOrNothingExtra,
@@ -19,6 +14,37 @@ import {
   productsExtra,
 } from "./extras";
 import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
+
+/**
+ * The screens after the attract screen are chunks of their own: the first screen a kiosk shows
+ * after a power cut loads only its own code. `preloadScreens` fetches them once it is idle, so a
+ * customer's first tap does not wait for the network.
+ */
+const screenLoaders = {
+  clientSearch: () => import("@features/client/ui/client-search/ClientSearchPage"),
+  orderType: () => import("@features/client/ui/order-type/OrderTypePage"),
+  adjusts: () => import("@features/adjusts/ui/AdjustsPage"),
+  products: () => import("@features/product/ui/products/ProductPage"),
+  order: () => import("@features/product/ui/order/OrderPage"),
+  pdvResume: () => import("@features/pdv/ui/pdv-resume/PDVResumePage"),
+};
+
+const ClientSearchPage = lazy(() =>
+  screenLoaders.clientSearch().then((m) => ({ default: m.ClientSearchPage })),
+);
+const OrderTypePage = lazy(() =>
+  screenLoaders.orderType().then((m) => ({ default: m.OrderTypePage })),
+);
+const AdjustsPage = lazy(() => screenLoaders.adjusts().then((m) => ({ default: m.AdjustsPage })));
+const ProductPage = lazy(() => screenLoaders.products().then((m) => ({ default: m.ProductPage })));
+const OrderPage = lazy(() => screenLoaders.order().then((m) => ({ default: m.OrderPage })));
+const PDVResumePage = lazy(() =>
+  screenLoaders.pdvResume().then((m) => ({ default: m.PDVResumePage })),
+);
+
+export function preloadScreens(): Promise<void> {
+  return Promise.all(Object.values(screenLoaders).map((load) => load())).then(() => undefined);
+}
 
 // Sample values the placeholder screens pass along, so every navigation can be tried by hand.
 const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);

@@ -2,6 +2,7 @@ import { LifetimeContext, type Lifetime } from "@core/bloc/hooks";
 import {
   Activity,
   memo,
+  Suspense,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -80,7 +81,10 @@ const EntryFrame = memo(function EntryFrame({
   return (
     <div className={styles.page} inert={inert} data-entry-path={path}>
       <EntryErrorBoundary path={path}>
-        <EntryContent entry={entry} />
+        {/* A screen whose code is still on its way draws nothing for that moment. */}
+        <Suspense fallback={null}>
+          <EntryContent entry={entry} />
+        </Suspense>
       </EntryErrorBoundary>
     </div>
   );
