@@ -20,14 +20,15 @@ export interface DemoStoreProcess {
 /**
  * Runs the demo store as its own process (nothing of server/ is imported): test controls on, a
  * free port and a state folder of its own, removed on stop. With `kiosk` it also serves that
- * built kiosk at "/".
+ * built kiosk at "/"; with `data`, another data file.
  */
 export async function startDemoStoreProcess(
-  options: { kiosk?: string } = {},
+  options: { kiosk?: string; data?: string } = {},
 ): Promise<DemoStoreProcess> {
   const stateDir = mkdtempSync(join(tmpdir(), "pedivo-store-"));
   const args = ["--import", "tsx", "server/src/main.ts", "--port", "0", "--test-controls"];
   args.push("--state-dir", stateDir, ...(options.kiosk ? ["--kiosk", options.kiosk] : []));
+  if (options.data) args.push("--data", options.data);
   const child = spawn(process.execPath, args, { stdio: ["ignore", "pipe", "pipe"] });
   let url: string;
   try {

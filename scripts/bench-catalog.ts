@@ -1,0 +1,170 @@
+/**
+ * `npm run bench:catalog` (after `npm run build`): the production kiosk on a demo store whose
+ * "Lanches" category holds 2,000 generated products, in headless Chromium at 800 x 1280 with
+ * the CPU slowed four times. It scrolls the product grid from top to bottom at a steady pace and
+ * prints the frame rate (median and 5th percentile of the requestAnimationFrame intervals), the
+ * product cards in the DOM at the end, and the gzip size of the JavaScript loaded before the
+ * first screen is shown. The baseline, measured in the same run, is the same page at rest.
+ */
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+import { BannerPageModel } from "../e2e/pages/banner-page.ts";
+import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
+import { LoginPageModel } from "../e2e/pages/login-page.ts";
+import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
+import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
+import { startDemoStoreProcess } from "./demo-store-process.ts";
+
+const PRODUCTS = 2_000;
+const THROTTLE = 4;
+const SCROLL_STEP_PX = 200;
+
+/** The committed data file with its first category's products replaced by generated ones. */
+function writeLargeCatalog(dir: string): string {
+  const seed = JSON.parse(readFileSync("server/data/seed.json", "utf8")) as {
+    categorias: { id: number }[];
+    produtos: Record<string, unknown>[];
+  };
+  const category = seed.categorias[0]!.id;
+  const model = seed.produtos.find((p) => p["categoria"] === category && !p["adicionais"]) ?? {
+    foto: seed.produtos[0]!["foto"],
+  };
+  const others = seed.produtos.filter((p) => p["categoria"] !== category);
+  const start = Math.max(...seed.produtos.map((p) => Number(p["id"]))) + 1;
+  const generated = Array.from({ length: PRODUCTS }, (_, i) => ({
+    id: start + i,
+    nome: `Lanche ${i + 1}`,
+    categoria: category,
+    descricao: "",
+    foto: model["foto"],
+    ativo: 1,
+    preco: 10 + (i % 30),
+  }));
+  const file = join(dir, "catalogo-grande.json");
+  writeFileSync(file, JSON.stringify({ ...seed, produtos: [...generated, ...others] }));
+  return file;
+}
+
+/** Product cards now in the DOM (their test ids are "product-<id>"). */
+function cardsIn(): number {
+  return Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="product-"]')).filter(
+    (el) => /^product-\d+$/.test(el.dataset.testid ?? ""),
+  ).length;
+}
+
+/** rAF intervals over `run`, in milliseconds. */
+async function frameIntervals(page: Page, run: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; measuring: boolean };
+    w.frames_ = [];
+    w.measuring = true;
+    let last = performance.now();
+    const tick = (now: number) => {
+      w.frames_.push(now - last);
+      last = now;
+      if (w.measuring) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await run();
+  return page.evaluate(() => {
+    const w = window as unknown as { frames_: number[]; measuring: boolean };
+    w.measuring = false;
+    return w.frames_.slice(1);
+  });
+}
+
+function fps(intervals: number[]): { median: number; p5: number } {
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
+  // A slow frame is a long interval: the 5th percentile of fps is the 95th of the intervals.
+  return { median: 1000 / at(0.5), p5: 1000 / at(0.95) };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), "pedivo-bench-"));
+  const store = await startDemoStoreProcess({ kiosk: "dist", data: writeLargeCatalog(dir) });
+  const browser = await launchKioskBrowser();
+  try {
+    const device = await newDevice(browser, store.url);
+    const { page } = device;
+    await device.context.clock.install();
+    // tsx keeps function names with a helper the page does not have.
+    await device.context.addInitScript("window.__name = (fn) => fn;");
+    const firstScreenJs: number[] = [];
+    page.on("response", async (response) => {
+      if (!response.url().endsWith(".js")) return;
+      try {
+        firstScreenJs.push(gzipSync(await response.body()).length);
+      } catch {
+        // A script that left with its page; not part of the first screen.
+      }
+    });
+    const welcome = new WelcomePageModel(page);
+    await welcome.open(device.kioskUrl);
+    await welcome.waitForForm();
+    const firstScreen = firstScreenJs.reduce((sum, size) => sum + size, 0);
+
+    await welcome.sync(device.storeAddress);
+    const login = new LoginPageModel(page);
+    await login.waitFor();
+    await login.login("operador@loja.demo", "demo1234");
+    await new BannerPageModel(page).waitFor();
+    await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
+    await new BannerPageModel(page).tapTarget.click();
+    const grid = page.getByTestId("product-grid");
+    await grid.waitFor();
+    await page.waitForFunction(cardsIn, undefined, { polling: 100 });
+    await page.clock.resume();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+
+    const resting = fps(await frameIntervals(page, () => page.waitForTimeout(2_000)));
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let steps = 0;
+    const scrolling = fps(
+      await frameIntervals(page, async () => {
+        // Steady pace: one wheel step per frame until the grid (and its pages) run out.
+        for (;;) {
+          const atEnd = await grid.evaluate(
+            (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+          );
+          const cards = await page.evaluate(cardsIn);
+          if (atEnd && steps > 0 && cards > 0) {
+            const loaded = await grid.evaluate((el) => el.scrollHeight);
+            await page.waitForTimeout(300);
+            if ((await grid.evaluate((el) => el.scrollHeight)) === loaded) break;
+          }
+          await page.mouse.wheel(0, SCROLL_STEP_PX);
+          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+          steps += 1;
+          if (steps > 20_000) break;
+        }
+      }),
+    );
+    const domCards = await page.evaluate(cardsIn);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    const round = (n: number) => Math.round(n * 10) / 10;
+    console.log(`Catalog of ${PRODUCTS} products, CPU slowed ${THROTTLE}x, 800 x 1280:`);
+    console.log(
+      `  at rest (baseline): median ${round(resting.median)} fps, 5th percentile ${round(resting.p5)} fps`,
+    );
+    console.log(
+      `  scrolling to the end (${steps} steps): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
+    );
+    console.log(`  product cards in the DOM at the end: ${domCards}`);
+    console.log(`  JavaScript before the first screen: ${round(firstScreen / 1024)} KB gzip`);
+  } finally {
+    await browser.close();
+    await store.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
