@@ -7,14 +7,13 @@ import {
   PinDialogModel,
   StaffDrawerModel,
 } from "./pages/banner-page";
-import { LoginPageModel } from "./pages/login-page";
 import { MessagePopupModel } from "./pages/message-popup";
 import { WelcomePageModel } from "./pages/welcome-page";
 import { seriousViolations } from "./support/axe";
+import { bindAndLogIn } from "./support/bound-kiosk";
 import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
 import { StoreControls } from "./support/store-controls";
 
-const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
 const ATTRACT_VIDEO = "/media/totem/atracao.webm";
 const VIRTUAL_PRINTER = "Impressora Balcão (virtual)";
 
@@ -58,12 +57,7 @@ describe("the attract screen and the staff menu", () => {
     drawer = new StaffDrawerModel(device.page);
     adjusts = new AdjustsPageModel(device.page);
     popup = new MessagePopupModel(device.page);
-    await welcome.open(device.kioskUrl);
-    await welcome.sync(device.storeAddress);
-    const login = new LoginPageModel(device.page);
-    await login.waitFor();
-    await login.login(OPERATOR.email, OPERATOR.password);
-    await banner.waitFor();
+    await bindAndLogIn(device);
   });
   afterEach(async () => {
     await device.context.close();

@@ -3,13 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { inject } from "vitest";
 import { BannerPageModel } from "./pages/banner-page";
 import { chooseKioskRecord } from "./pages/customer-pages";
-import { LoginPageModel } from "./pages/login-page";
-import { WelcomePageModel } from "./pages/welcome-page";
 import { seriousViolations } from "./support/axe";
+import { bindAndLogIn, watchKioskIdentity } from "./support/bound-kiosk";
 import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
 import { StoreControls, type KioskIdentity } from "./support/store-controls";
 
-const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
 // "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
 const ORANGE_JUICE = 27;
 const SWEETENING = 15;
@@ -22,7 +20,7 @@ describe("a customer browses the catalog, configures a product and reviews the o
   let controls: StoreControls;
   let device: KioskDevice;
   let pageErrors: string[];
-  let apiKey: string | undefined;
+  let kiosk: () => Promise<KioskIdentity>;
 
   beforeAll(async () => {
     browser = await launchKioskBrowser();
@@ -39,29 +37,14 @@ describe("a customer browses the catalog, configures a product and reviews the o
     // Debounces and the staff timers run on the page's clock, moved on by the test.
     await device.context.clock.install();
     pageErrors = [];
-    apiKey = undefined;
     device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    device.page.on("request", (request) => {
-      apiKey = request.headers()["x-api-key"] ?? apiKey;
-    });
-    const welcome = new WelcomePageModel(device.page);
-    await welcome.open(device.kioskUrl);
-    await welcome.sync(device.storeAddress);
-    const login = new LoginPageModel(device.page);
-    await login.waitFor();
-    await login.login(OPERATOR.email, OPERATOR.password);
-    await new BannerPageModel(device.page).waitFor();
+    kiosk = watchKioskIdentity(device.page, device.context);
+    await bindAndLogIn(device);
   });
   afterEach(async () => {
     await device.context.close();
     expect(pageErrors).toEqual([]);
   });
-
-  async function kiosk(): Promise<KioskIdentity> {
-    const cookie = (await device.context.cookies()).find((c) => c.name === "pedivo_totem");
-    if (!apiKey || !cookie) throw new Error("the kiosk has not talked to the store yet");
-    return { apiKey, saleCookie: `${cookie.name}=${cookie.value}` };
-  }
 
   const path = () => new URL(device.page.url()).pathname;
   const byTestId = (id: string) => device.page.getByTestId(id);

@@ -7,13 +7,10 @@ import {
   ClientSearchPageModel,
   OrderTypePageModel,
 } from "./pages/customer-pages";
-import { LoginPageModel } from "./pages/login-page";
-import { WelcomePageModel } from "./pages/welcome-page";
 import { seriousViolations } from "./support/axe";
+import { bindAndLogIn, watchKioskIdentity } from "./support/bound-kiosk";
 import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
 import { StoreControls, type KioskIdentity } from "./support/store-controls";
-
-const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
 
 describe("a customer is identified and chooses how to receive the order", () => {
   const storeUrl = inject("storeUrl");
@@ -21,7 +18,7 @@ describe("a customer is identified and chooses how to receive the order", () => 
   let controls: StoreControls;
   let device: KioskDevice;
   let pageErrors: string[];
-  let apiKey: string | undefined;
+  let kiosk: () => Promise<KioskIdentity>;
   let banner: BannerPageModel;
   let search: ClientSearchPageModel;
   let orderType: OrderTypePageModel;
@@ -41,33 +38,17 @@ describe("a customer is identified and chooses how to receive the order", () => 
     // The lookup wait and the staff timers run on the page's clock, moved on by the test.
     await device.context.clock.install();
     pageErrors = [];
-    apiKey = undefined;
     device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    device.page.on("request", (request) => {
-      apiKey = request.headers()["x-api-key"] ?? apiKey;
-    });
+    kiosk = watchKioskIdentity(device.page, device.context);
     banner = new BannerPageModel(device.page);
     search = new ClientSearchPageModel(device.page);
     orderType = new OrderTypePageModel(device.page);
-    const welcome = new WelcomePageModel(device.page);
-    await welcome.open(device.kioskUrl);
-    await welcome.sync(device.storeAddress);
-    const login = new LoginPageModel(device.page);
-    await login.waitFor();
-    await login.login(OPERATOR.email, OPERATOR.password);
-    await banner.waitFor();
+    await bindAndLogIn(device);
   });
   afterEach(async () => {
     await device.context.close();
     expect(pageErrors).toEqual([]);
   });
-
-  /** The kiosk as the store knows it, to read what the store now keeps for its sale. */
-  async function kiosk(): Promise<KioskIdentity> {
-    const cookie = (await device.context.cookies()).find((c) => c.name === "pedivo_totem");
-    if (!apiKey || !cookie) throw new Error("the kiosk has not talked to the store yet");
-    return { apiKey, saleCookie: `${cookie.name}=${cookie.value}` };
-  }
 
   const path = () => new URL(device.page.url()).pathname;
   const storedClient = () =>
