@@ -43,7 +43,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
-  const store = await startDemoStoreProcess({ kiosk: "dist" });
+  const store = await startDemoStoreProcess({ kiosk: process.env["PEDIVO_KIOSK_DIR"] ?? "dist" });
   const browser = await launchKioskBrowser();
   const controls = await StoreControls.open(store.url);
   try {

@@ -70,24 +70,16 @@ const productsExtra = {
 };
 
 describe("the route map", () => {
-  // The real screens ("/", "/login", "/banner" and the staff and customer screens above it) are
-  // opened by their own tests; these rows are the placeholders still standing in.
-  it.each<[string, unknown, string, string, string]>([
-    ["/banner/payment", { fee: true }, "PaymentMethodPage", "payment", "fee: true"],
-    ["/banner/pix", finalized, "PixPage", "pix", "numero: 3"],
-    ["/banner/preview", finalized, "ReceiptPreviewPage", "preview", "numero: 3"],
-  ])("%s shows %s over its parents", (path, extra, screen, name, summary) => {
+  it.each<[string, unknown]>([
+    ["/banner/payment", { fee: true }],
+    ["/banner/pix", finalized],
+    ["/banner/preview", finalized],
+  ])("%s is drawn over its parents", (path, extra) => {
     const nav = mount();
     run(() => nav.go(path, extra));
 
     expect(frames().map((frame) => frame.dataset.entryPath)).toEqual(chainOf(path));
-    const page = visibleFrame();
-    expect(page.dataset.entryPath).toBe(path);
-    expect(page.querySelector("h1")!.textContent).toBe(screen);
-    const facts = [...page.querySelectorAll("dd")].map((dd) => dd.textContent);
-    expect(facts[0]).toBe(path);
-    expect(facts[1]).toBe(name);
-    expect(facts[2]).toContain(summary);
+    expect(visibleFrame().dataset.entryPath).toBe(path);
   });
 
   it.each<[string, unknown, string]>([

@@ -3,8 +3,7 @@ import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
-import { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { defineRoute, type RouteDefinition, type RouteState } from "@core/navigation/route";
+import { defineRoute, type RouteDefinition } from "@core/navigation/route";
 import {
   clientOrNothingExtra,
   configExtra,
@@ -13,7 +12,7 @@ import {
   paymentExtra,
   productsExtra,
 } from "./extras";
-import { PlaceholderPage, type PlaceholderAction } from "./PlaceholderPage";
+import { customerScreen } from "./customer-screen";
 
 /**
  * The screens after the attract screen are chunks of their own: the first screen a kiosk shows
@@ -27,6 +26,9 @@ const screenLoaders = {
   products: () => import("@features/product/ui/products/ProductPage"),
   order: () => import("@features/product/ui/order/OrderPage"),
   pdvResume: () => import("@features/pdv/ui/pdv-resume/PDVResumePage"),
+  payment: () => import("@features/payment/ui/payment-method/PaymentMethodPage"),
+  pix: () => import("@features/payment/ui/pix/PixPage"),
+  preview: () => import("@features/receipt/ui/ReceiptPreviewPage"),
 };
 
 const ClientSearchPage = lazy(() =>
@@ -42,49 +44,17 @@ const PDVResumePage = lazy(() =>
   screenLoaders.pdvResume().then((m) => ({ default: m.PDVResumePage })),
 );
 
+const PaymentMethodPage = lazy(() =>
+  screenLoaders.payment().then((m) => ({ default: m.PaymentMethodPage })),
+);
+const PixPage = lazy(() => screenLoaders.pix().then((m) => ({ default: m.PixPage })));
+const ReceiptPreviewPage = lazy(() =>
+  screenLoaders.preview().then((m) => ({ default: m.ReceiptPreviewPage })),
+);
+
 export function preloadScreens(): Promise<void> {
   return Promise.all(Object.values(screenLoaders).map((load) => load())).then(() => undefined);
 }
-
-// Sample values the placeholder screens pass along, so every navigation can be tried by hand.
-const sampleFinalizeResult = new FinalizeResult(1, 1, undefined, 10);
-
-type Actions = readonly PlaceholderAction[] | ((state: RouteState) => readonly PlaceholderAction[]);
-
-function placeholder(screen: string, actions: Actions) {
-  return function PlaceholderScreen(state: RouteState) {
-    return (
-      <PlaceholderPage
-        screen={screen}
-        state={state}
-        actions={typeof actions === "function" ? actions(state) : actions}
-      />
-    );
-  };
-}
-
-const go = (label: string, path: string, extra?: unknown): PlaceholderAction => ({
-  label,
-  run: (navigator) => navigator.go(path, extra),
-});
-
-const payByCard: PlaceholderAction = {
-  label: "Pagar no cartão (tela avulsa)",
-  run: async (navigator) => {
-    const outcome = await navigator.pushPage<"aprovado">((close) => (
-      <div>
-        <h1>Terminal de cartão (provisório)</h1>
-        <button type="button" onClick={() => close("aprovado")}>
-          Aprovar
-        </button>
-        <button type="button" onClick={() => close()}>
-          Cancelar
-        </button>
-      </div>
-    ));
-    if (outcome === "aprovado") navigator.go("/banner/preview", sampleFinalizeResult);
-  },
-};
 
 export const routes: readonly RouteDefinition[] = [
   defineRoute({
@@ -107,13 +77,13 @@ export const routes: readonly RouteDefinition[] = [
       defineRoute({
         path: "client-search",
         name: "client-search",
-        builder: () => <ClientSearchPage />,
+        builder: () => customerScreen(<ClientSearchPage />, { watched: true }),
       }),
       defineRoute({
         path: "order-type",
         name: "order-type",
         extra: clientOrNothingExtra,
-        builder: ({ extra }) => <OrderTypePage client={extra} />,
+        builder: ({ extra }) => customerScreen(<OrderTypePage client={extra} />, { watched: true }),
       }),
       defineRoute({
         path: "adjusts",
@@ -124,14 +94,17 @@ export const routes: readonly RouteDefinition[] = [
         path: "products",
         name: "products",
         extra: productsExtra,
-        builder: ({ extra }) => (
-          <ProductPage orderTypeLabel={extra?.orderTypeLabel} client={extra?.client} />
-        ),
+        builder: ({ extra }) =>
+          customerScreen(
+            <ProductPage orderTypeLabel={extra?.orderTypeLabel} client={extra?.client} />,
+            { watched: true },
+          ),
         children: [
           defineRoute({
             path: "order",
             extra: orderExtra,
-            builder: ({ extra }) => <OrderPage product={extra.product} />,
+            builder: ({ extra }) =>
+              customerScreen(<OrderPage product={extra.product} />, { watched: true }),
           }),
         ],
       }),
@@ -139,16 +112,12 @@ export const routes: readonly RouteDefinition[] = [
         path: "payment",
         name: "payment",
         extra: paymentExtra,
-        builder: placeholder("PaymentMethodPage", [
-          go("Pagar com PIX", "/banner/pix", sampleFinalizeResult),
-          go("Finalizar sem pagamento", "/banner/preview", sampleFinalizeResult),
-          payByCard,
-        ]),
+        builder: () => customerScreen(<PaymentMethodPage />, { watched: true }),
       }),
       defineRoute({
         path: "pdv",
         name: "pdv",
-        builder: () => <PDVResumePage />,
+        builder: () => customerScreen(<PDVResumePage />, { watched: true }),
         children: [
           defineRoute({ path: "resume", name: "pdv-resume", builder: () => <PDVResumePage /> }),
         ],
@@ -157,16 +126,13 @@ export const routes: readonly RouteDefinition[] = [
         path: "pix",
         name: "pix",
         extra: finalizeResultExtra,
-        builder: placeholder("PixPage", (state) => [
-          go("Pagamento confirmado", "/banner/preview", state.extra),
-          go("Cancelar", "/banner"),
-        ]),
+        builder: ({ extra }) => customerScreen(<PixPage result={extra} />, { watched: false }),
       }),
       defineRoute({
         path: "preview",
         name: "preview",
         extra: finalizeResultExtra,
-        builder: placeholder("ReceiptPreviewPage", [go("Concluir", "/banner")]),
+        builder: ({ extra }) => <ReceiptPreviewPage result={extra} />,
       }),
     ],
   }),

@@ -1,0 +1,34 @@
+import { ServiceKey } from "@core/di/registry";
+
+/**
+ * One way of printing a receipt. `content` is what the store returns for printing: plain
+ * receipt text (lines separated by line feeds) or the address of a printable document.
+ * `print` resolves once the printer took the whole receipt and rejects with a
+ * `ReceiptPrintError` whose message says, in Portuguese, why it did not.
+ */
+export interface ReceiptPrinter {
+  print(content: string): Promise<void>;
+}
+
+export class ReceiptPrintError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "ReceiptPrintError";
+  }
+}
+
+/** A printer this device does not have: every print fails at once. */
+export class UnavailableReceiptPrinter implements ReceiptPrinter {
+  constructor(private readonly printerName: string) {}
+
+  print(): Promise<void> {
+    return Promise.reject(
+      new ReceiptPrintError(`Impressora ${this.printerName} não disponível neste aparelho.`),
+    );
+  }
+}
+
+// The receipt screen tries them in this order.
+export const BluetoothPrintServiceKey = new ServiceKey<ReceiptPrinter>("BluetoothPrintService");
+export const GertecServiceKey = new ServiceKey<ReceiptPrinter>("GertecService");
+export const ElginServiceKey = new ServiceKey<ReceiptPrinter>("ElginService");
