@@ -7,8 +7,6 @@
  * a customer found) and the order type screen.
  */
 import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import type { Page } from "playwright-core";
 import {
   AdjustsPageModel,
   BannerPageModel,
@@ -20,26 +18,9 @@ import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
 import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { OUT_DIR, shoot } from "./screenshot-support.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { StoreControls } from "../e2e/support/store-controls.ts";
-
-const OUT_DIR = "docs/screenshots";
-
-// Transitions and the caret would make every run's pictures differ.
-async function settle(page: Page): Promise<void> {
-  await page.addStyleTag({
-    content: "*, *::before, *::after { transition: none !important; caret-color: transparent; }",
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  const path = join(OUT_DIR, name);
-  await page.screenshot({ path, animations: "disabled" });
-  console.log(`saved ${path}`);
-}
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
