@@ -38,6 +38,53 @@ export class StoreControls {
     });
   }
 
+  /** The orders the store has placed, newest first. */
+  async orders(): Promise<Record<string, unknown>[]> {
+    const response = await this.api.get("/demo/api/pedidos");
+    if (!response.ok()) throw new Error(`/demo/api/pedidos answered ${response.status()}`);
+    return ((await response.json()) as { data: Record<string, unknown>[] }).data;
+  }
+
+  /** Pays the newest order's PIX, as the provider would once the customer paid. */
+  async payPix(): Promise<void> {
+    await this.send(`/demo/api/pix/${await this.newestOrderId()}/pagar`, {});
+  }
+
+  /** Expires the newest order's PIX, as the provider would. */
+  async expirePix(): Promise<void> {
+    await this.send(`/demo/api/pix/${await this.newestOrderId()}/expirar`, {});
+  }
+
+  /** The card-terminal transactions, newest first. */
+  async terminalTransactions(): Promise<Record<string, unknown>[]> {
+    const response = await this.api.get("/demo/api/tef");
+    if (!response.ok()) throw new Error(`/demo/api/tef answered ${response.status()}`);
+    return ((await response.json()) as { data: Record<string, unknown>[] }).data;
+  }
+
+  /** Approves the newest terminal transaction, with `brand` or the method's default. */
+  async approveTerminal(brand?: string): Promise<void> {
+    const id = await this.newestTransactionId();
+    await this.send(`/demo/api/tef/${id}/aprovar`, brand === undefined ? {} : { bandeira: brand });
+  }
+
+  /** Declines the newest terminal transaction, as the card's issuer would. */
+  async declineTerminal(): Promise<void> {
+    await this.send(`/demo/api/tef/${await this.newestTransactionId()}/recusar`, {});
+  }
+
+  private async newestOrderId(): Promise<number> {
+    const [newest] = await this.orders();
+    if (!newest) throw new Error("The store has no order yet");
+    return newest["id"] as number;
+  }
+
+  private async newestTransactionId(): Promise<number> {
+    const [newest] = await this.terminalTransactions();
+    if (!newest) throw new Error("The terminal has no transaction yet");
+    return newest["id"] as number;
+  }
+
   /** The payment settings of the kiosk's open sale, as the store now keeps them. */
   async saleSettings(kiosk: KioskIdentity): Promise<Record<string, unknown>> {
     return this.readAs(kiosk, "/api/totem/listarPagamentos/");

@@ -1,6 +1,183 @@
+import { useRef, useState } from "react";
+import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
+import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
+import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { CancelPDV } from "@features/pdv/bloc/pdv-event";
+import {
+  CancelPDVErrorState,
+  CancelPDVLoadingState,
+  CancelPDVSuccessState,
+} from "@features/pdv/bloc/pdv-state";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupLoadingWidget } from "@widgets/popups/PopupLoadingWidget";
+import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
+import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
+import { ErrorIcon, InfoIcon } from "./PixIcons";
+import { PixPaymentWatch } from "./pix-payment-watch";
+import { PixSession, readPaymentStatus } from "./pix-session";
+import {
+  amountText,
+  ATTRACT_PATH,
+  CANCEL_ERROR_TEXT,
+  CANCEL_ERROR_TITLE,
+  CANCEL_LABEL,
+  CANCEL_QUESTION,
+  countdownAnnouncement,
+  formattedTime,
+  hasQrCode,
+  NO_QR_CARD_TEXT,
+  NO_QR_POPUP_TEXT,
+  NO_QR_TITLE,
+  outcomeView,
+  QR_ALT,
+  QR_LOAD_ERROR,
+  REMAINING_LABEL,
+  SCAN_TITLE,
+  SCREEN_LABEL,
+  timeLimitSeconds,
+  WAITING_TEXT,
+  type PixOutcome,
+} from "./pix-view";
+import styles from "./PixPage.module.css";
 
-/** The online PIX screen ("/banner/pix"): the QR code of a finalized order until it is paid. */
+/**
+ * The online PIX screen ("/banner/pix"): the QR code of a just-finalized order, the time left
+ * to pay, and the way on to the receipt once the payment arrives. The timing lives in
+ * `PixPaymentWatch`; the screen draws it and moves on when it ends.
+ */
 export function PixPage({ result }: { result: FinalizeResult }) {
-  return <main aria-label="Pagamento PIX">PIX do pedido {result.numero}</main>;
+  const withQrCode = hasQrCode(result);
+  const [session] = useState(() => new PixSession(serviceLocator.get(LocalStorageService)));
+  const paymentBloc = useCreateBloc(() => serviceLocator.get(PaymentMethodBloc));
+  const pdvBloc = useCreateBloc(() => serviceLocator.get(PDVBloc));
+  const navigator = useNavigator();
+  const entry = useRouteEntry();
+  const popup = usePopupContext();
+  const [remaining, setRemaining] = useState(() => timeLimitSeconds(withQrCode));
+  const [announcement, setAnnouncement] = useState(() => countdownAnnouncement(remaining) ?? "");
+  const [imageFailed, setImageFailed] = useState(false);
+  const watch = useRef<PixPaymentWatch | undefined>(undefined);
+
+  const onScreen = () => navigator.contains(entry.id);
+
+  const finish = (outcome: PixOutcome) => {
+    const view = outcomeView(outcome);
+    setAnnouncement(view.announcement);
+    if (!onScreen()) return;
+    navigator.go(view.path, outcome === "paid" ? result : undefined);
+    if (view.popup) void PopupMessageWidget.show(popup, view.popup.title, view.popup.message);
+  };
+
+  useOnEntryOpened(() => {
+    InactivityController.instance.stopMonitoring();
+    serviceLocator.get(SystemUiService).enterImmersiveMode();
+    const restartMonitoring = () => InactivityController.instance.startMonitoring();
+    if (!session.hasOperator()) return restartMonitoring;
+
+    const started = new PixPaymentWatch({
+      withQrCode,
+      readStatus: () => readPaymentStatus(paymentBloc, result.id),
+      onTick: (seconds) => {
+        setRemaining(seconds);
+        const said = countdownAnnouncement(seconds);
+        if (said) setAnnouncement(said);
+      },
+      onEnd: finish,
+    });
+    watch.current = started;
+    started.start();
+    if (!withQrCode) void PopupMessageWidget.show(popup, NO_QR_TITLE, NO_QR_POPUP_TEXT);
+    return () => {
+      started.dispose();
+      restartMonitoring();
+    };
+  });
+
+  useBlocListener(pdvBloc, (state) => {
+    if (state instanceof CancelPDVLoadingState) {
+      void PopupLoadingWidget.show(popup);
+      return;
+    }
+    PopupLoadingWidget.hide(popup);
+    if (state instanceof CancelPDVSuccessState) {
+      void session.forgetClient().then(() => {
+        if (!onScreen()) return;
+        watch.current?.dispose();
+        navigator.go(ATTRACT_PATH);
+      });
+    } else if (state instanceof CancelPDVErrorState) {
+      void PopupMessageWidget.show(popup, CANCEL_ERROR_TITLE, CANCEL_ERROR_TEXT);
+    }
+  });
+
+  const askToCancel = () => {
+    void PopupMessageWithFunctionWidget.show(
+      popup,
+      CANCEL_LABEL,
+      CANCEL_QUESTION,
+      () => {
+        if (onScreen() && !pdvBloc.isClosed) pdvBloc.add(new CancelPDV());
+      },
+      true,
+    );
+  };
+
+  return (
+    <main className={styles.page} aria-label={SCREEN_LABEL} data-testid="pix-page">
+      <p className={styles.visuallyHidden} role="status" data-testid="pix-announcement">
+        {announcement}
+      </p>
+      <div className={styles.column}>
+        <h1 className={styles.title}>{SCAN_TITLE}</h1>
+        <p className={styles.amount} data-testid="pix-amount">
+          {amountText(result.total)}
+        </p>
+        {withQrCode ? (
+          <div className={styles.qrCard} data-testid="pix-qr-card">
+            {imageFailed ? (
+              <div className={styles.qrError} role="alert" data-testid="pix-qr-error">
+                <ErrorIcon className={styles.errorIcon} />
+                <span>{QR_LOAD_ERROR}</span>
+              </div>
+            ) : (
+              <img
+                className={styles.qrImage}
+                src={result.qrImage}
+                alt={QR_ALT}
+                onError={() => setImageFailed(true)}
+                data-testid="pix-qr-image"
+              />
+            )}
+          </div>
+        ) : (
+          <div className={styles.noQrCard} data-testid="pix-no-qr">
+            <InfoIcon className={styles.infoIcon} />
+            <strong>{NO_QR_TITLE}</strong>
+            <span>{NO_QR_CARD_TEXT}</span>
+          </div>
+        )}
+        <p className={styles.waiting}>{WAITING_TEXT}</p>
+        <p className={styles.remaining} data-testid="pix-remaining">
+          {REMAINING_LABEL}
+          {formattedTime(remaining)}
+        </p>
+        {withQrCode && (
+          <button
+            type="button"
+            className={styles.cancelButton}
+            onClick={askToCancel}
+            data-testid="pix-cancel"
+          >
+            {CANCEL_LABEL}
+          </button>
+        )}
+      </div>
+    </main>
+  );
 }

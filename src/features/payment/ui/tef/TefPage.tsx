@@ -1,3 +1,29 @@
+import { useRef, useState } from "react";
+import { useCreateBloc } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { formatPriceBrl } from "@core/format/format-price-brl";
+import { useOnEntryOpened } from "@core/navigation";
+import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
+import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import { TefPaymentSession, type TefPhase } from "@features/tef/bloc/tef-payment-session";
+import { ConnectivityBannerWidget } from "@widgets/connectivity/ConnectivityBannerWidget";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupLoadingWidget } from "@widgets/popups/PopupLoadingWidget";
+import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
+import { CreditCardIcon, TouchIcon } from "./TefIcons";
+import {
+  CANCEL_LABEL,
+  CANCEL_QUESTION,
+  confirmedPayment,
+  ERROR_TITLE,
+  SCREEN_LABEL,
+  STARTED_TITLE,
+  tefView,
+  TERMINAL_HINT,
+  WAITING_TEXT,
+} from "./tef-view";
+import styles from "./TefPage.module.css";
+
 /** What the card terminal reports for an approved payment; the finalization carries it. */
 export interface TefConfirmedPayment {
   readonly brand: string;
@@ -22,12 +48,104 @@ export interface TefPageProps {
 }
 
 /** Payment on the card terminal beside the kiosk, pushed over the payment screen. */
-export function TefPage({ onDone }: TefPageProps) {
+export function TefPage(props: TefPageProps) {
   return (
-    <main aria-label="Pagamento no cartão">
-      <button type="button" onClick={() => onDone()}>
-        Cancelar Pagamento
-      </button>
+    <ConnectivityBannerWidget>
+      <TefWaitingScreen {...props} />
+    </ConnectivityBannerWidget>
+  );
+}
+
+/**
+ * The same column in every state: the terminal runs the payment, the screen only waits. The
+ * run itself (start, status poll, cancel) is `TefPaymentSession`'s; this draws its phase and
+ * ends once with its outcome.
+ */
+function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPageProps) {
+  const bloc = useCreateBloc(() => serviceLocator.get(TefBloc));
+  const popup = usePopupContext();
+  const [phase, setPhase] = useState<TefPhase>({ kind: "starting" });
+  const session = useRef<TefPaymentSession | undefined>(undefined);
+  const ended = useRef(false);
+  const view = tefView(phase);
+
+  const end = (payment?: TefConfirmedPayment) => {
+    if (ended.current) return;
+    ended.current = true;
+    onDone(payment);
+  };
+
+  const onPhase = (next: TefPhase) => {
+    setPhase(next);
+    if (next.kind === "cancelling") void PopupLoadingWidget.show(popup);
+    else PopupLoadingWidget.hide(popup);
+    if (next.kind === "approved") end(confirmedPayment(next.payment));
+    else if (next.kind === "cancelled") end();
+    else if (next.kind === "failed") {
+      void PopupMessageWithFunctionWidget.show(
+        popup,
+        ERROR_TITLE,
+        next.message,
+        () => end(),
+        false,
+      );
+    }
+  };
+
+  useOnEntryOpened(() => {
+    InactivityController.instance.stopMonitoring();
+    const started = new TefPaymentSession(
+      bloc,
+      { transactionHash: hash, posId, paymentCode, amount: total },
+      onPhase,
+    );
+    session.current = started;
+    void started.start();
+    return () => {
+      started.dispose();
+      PopupLoadingWidget.hide(popup);
+      InactivityController.instance.startMonitoring();
+    };
+  });
+
+  const askToCancel = () => {
+    void PopupMessageWithFunctionWidget.show(
+      popup,
+      CANCEL_LABEL,
+      CANCEL_QUESTION,
+      () => session.current?.cancel(),
+      true,
+    );
+  };
+
+  return (
+    <main className={styles.page} aria-label={SCREEN_LABEL} data-testid="tef-page">
+      <p className={styles.visuallyHidden} role="status" data-testid="tef-announcement">
+        {view.announcement}
+      </p>
+      <div className={styles.column}>
+        <CreditCardIcon className={styles.cardIcon} />
+        <h1 className={styles.title}>{STARTED_TITLE}</h1>
+        <p className={styles.amount} data-testid="tef-amount">
+          {formatPriceBrl(total)}
+        </p>
+        <span className={styles.spinner} aria-hidden="true" />
+        <p className={styles.waiting}>{WAITING_TEXT}</p>
+        <div className={styles.hint}>
+          <TouchIcon className={styles.touchIcon} />
+          <span>{TERMINAL_HINT}</span>
+        </div>
+        {view.showCancel && (
+          <button
+            type="button"
+            className={styles.cancelButton}
+            onClick={askToCancel}
+            data-testid="tef-cancel"
+          >
+            {CANCEL_LABEL}
+          </button>
+        )}
+      </div>
     </main>
   );
 }

@@ -1,0 +1,162 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { inject } from "vitest";
+import { MessagePopupModel } from "./pages/message-popup";
+import { orderJuiceToTakeAway, payWith, PixPageModel, TefPageModel } from "./pages/pix-tef-pages";
+import { seriousViolations } from "./support/axe";
+import { bindAndLogIn } from "./support/bound-kiosk";
+import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
+import { StoreControls } from "./support/store-controls";
+
+describe("a customer pays by PIX or on the card terminal", () => {
+  const storeUrl = inject("storeUrl");
+  let browser: Browser;
+  let controls: StoreControls;
+  let device: KioskDevice;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchKioskBrowser();
+    controls = await StoreControls.open(storeUrl);
+  });
+  afterAll(async () => {
+    await controls?.close();
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await controls.reset();
+    device = await newDevice(browser, storeUrl);
+    // The countdown, the polls and the time limit run on the page's clock, moved on by the test.
+    await device.context.clock.install();
+    pageErrors = [];
+    device.page.on("pageerror", (error) => pageErrors.push(error.message));
+    await bindAndLogIn(device);
+  });
+  afterEach(async () => {
+    await device.context.close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  const path = () => new URL(device.page.url()).pathname;
+  const popupQuestion = () => device.page.getByTestId("popup-question");
+
+  async function openPix(): Promise<PixPageModel> {
+    const payment = await orderJuiceToTakeAway(device.page);
+    await payWith(payment, "Pix Instantâneo");
+    await expect.poll(path).toBe("/banner/pix");
+    const pix = new PixPageModel(device.page);
+    await pix.qrImage.waitFor();
+    return pix;
+  }
+
+  it("shows the QR code and the countdown, and goes to the receipt once the PIX is paid", async () => {
+    const { page } = device;
+    const pix = await openPix();
+    expect(await pix.amount.textContent()).toBe("R$ 9,90");
+    expect(await pix.remaining.textContent()).toBe("Tempo restante: 06:00");
+    expect(await pix.qrImage.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(350);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.clock.runFor(5_000);
+    expect(await pix.remaining.textContent()).toBe("Tempo restante: 05:55");
+    await controls.payPix();
+    await page.clock.runFor(5_000);
+    await expect.poll(path).toBe("/banner/preview");
+    const popup = new MessagePopupModel(page);
+    expect(await popup.title.textContent()).toBe("Pagamento recebido!");
+    expect(await popup.text.textContent()).toBe("O pagamento foi recebido com sucesso.");
+  });
+
+  it("shows the expiry when the provider expires the PIX, and returns to the attract screen", async () => {
+    const { page } = device;
+    await openPix();
+    await controls.expirePix();
+    await page.clock.runFor(5_000);
+    await expect.poll(path).toBe("/banner");
+    const popup = new MessagePopupModel(page);
+    expect(await popup.title.textContent()).toBe("Pagamento expirado!");
+    expect(await popup.text.textContent()).toBe("O pagamento não foi efetuado.");
+  });
+
+  it("gives up after 6 minutes on the kiosk's clock while the provider still says pending", async () => {
+    const { page } = device;
+    const pix = await openPix();
+    await page.clock.runFor(359_000);
+    expect(await pix.remaining.textContent()).toBe("Tempo restante: 00:01");
+    expect(path()).toBe("/banner/pix");
+    await page.clock.runFor(1_000);
+    await expect.poll(path).toBe("/banner");
+    // The order stays on the store, unpaid.
+    const [order] = await controls.orders();
+    expect(order?.["situacao"]).toBe("pendente");
+  });
+
+  async function openTerminal(method: string): Promise<TefPageModel> {
+    const payment = await orderJuiceToTakeAway(device.page);
+    await payWith(payment, method);
+    const tef = new TefPageModel(device.page);
+    await tef.root.waitFor();
+    return tef;
+  }
+
+  it("takes a card on the terminal and finalizes with the terminal's brand", async () => {
+    const { page } = device;
+    const tef = await openTerminal("Cartão de Crédito");
+    expect(await tef.root.locator("h1").textContent()).toBe("Pagamento Iniciado");
+    const [transaction] = await controls.terminalTransactions();
+    expect(transaction).toMatchObject({ pos_id: "7", forma_de_pagamento: "2", status: "pendente" });
+
+    await page.clock.runFor(3_000);
+    await tef.cancel.waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
+    await controls.approveTerminal("ELO");
+    await page.clock.runFor(3_000);
+    await tef.root.waitFor({ state: "detached" });
+
+    // Kiosk 2 asks the customer to take the card slip first.
+    await popupQuestion().waitFor();
+    expect(await popupQuestion().getByTestId("popup-text").textContent()).toBe(
+      "Retire a via do cartão na máquina ao lado antes de continuar.",
+    );
+    await popupQuestion().getByTestId("popup-continue").click();
+    await expect.poll(path).toBe("/banner/preview");
+    const [order] = await controls.orders();
+    expect(order).toMatchObject({ forma_de_pagamento: "Cartão de Crédito", bandeira: "ELO" });
+  });
+
+  it("shows a declined card and returns to the payment screen", async () => {
+    const { page } = device;
+    const tef = await openTerminal("Cartão de Débito");
+    await page.clock.runFor(3_000);
+    await controls.declineTerminal();
+    await page.clock.runFor(3_000);
+    await popupQuestion().waitFor();
+    expect(await popupQuestion().getByTestId("popup-title").textContent()).toBe(
+      "Pagamento com Erro!",
+    );
+    expect(await popupQuestion().getByTestId("popup-text").textContent()).toBe(
+      "Pagamento cancelado ou erro no processamento. Tente novamente.",
+    );
+    await popupQuestion().getByTestId("popup-continue").click();
+    await tef.root.waitFor({ state: "detached" });
+    await page.getByTestId("payment-page").waitFor();
+    expect(path()).toBe("/banner/payment");
+    expect(await controls.orders()).toEqual([]);
+  });
+
+  it("cancels the terminal transaction when the customer cancels", async () => {
+    const { page } = device;
+    const tef = await openTerminal("Cartão de Crédito");
+    await page.clock.runFor(3_000);
+    await tef.cancel.click();
+    expect(await popupQuestion().getByTestId("popup-text").textContent()).toBe(
+      "Tem certeza que deseja cancelar este pagamento?",
+    );
+    await popupQuestion().getByTestId("popup-continue").click();
+    await tef.root.waitFor({ state: "detached" });
+    await page.getByTestId("payment-page").waitFor();
+    const [transaction] = await controls.terminalTransactions();
+    expect(transaction?.["status"]).toBe("cancelado");
+  });
+});

@@ -1,0 +1,239 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { defineRoute, NavigatorView, StackNavigator, useNavigator } from "@core/navigation";
+import { failure, success, type Result } from "@core/result/result";
+import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
+import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
+import { TefModel } from "@features/tef/data/tef-model";
+import { TefStatusModel } from "@features/tef/data/tef-status-model";
+import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
+import { TefPage, type TefConfirmedPayment } from "./TefPage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+logger.useSink({ write: () => undefined });
+
+const status = (text: string, bandeira = "VISA"): Result<TefStatusModel> =>
+  success(new TefStatusModel(text, bandeira, "000042", "12345678000199"));
+const offline: Result<TefStatusModel> = failure("Verifique sua conexão com a internet.");
+
+let repository: FakeTefRepository;
+let blocs: TefBloc[] = [];
+let outcomes: (TefConfirmedPayment | undefined | "pending")[] = [];
+
+beforeAll(async () => {
+  await registerTestConnectivity(serviceLocator);
+  serviceLocator.registerFactory(TefBloc, () => {
+    const bloc = new TefBloc(repository);
+    blocs.push(bloc);
+    return bloc;
+  });
+});
+
+/** Stands in for the payment screen: pushes the terminal screen as it does. */
+function PaymentStub() {
+  const navigator = useNavigator();
+  const pay = () => {
+    outcomes.push("pending");
+    const index = outcomes.length - 1;
+    void navigator
+      .pushPage<TefConfirmedPayment>((close) => (
+        <TefPage hash="hash" posId={7} paymentCode="2" total={30.5} onDone={close} />
+      ))
+      .then((payment) => {
+        outcomes[index] = payment;
+      });
+  };
+  return (
+    <button type="button" onClick={pay} data-testid="pay">
+      Finalizar Pedido
+    </button>
+  );
+}
+
+const routes = [
+  defineRoute({
+    path: "/banner",
+    builder: () => <p>banner</p>,
+    children: [defineRoute({ path: "payment", builder: () => <PaymentStub /> })],
+  }),
+];
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+let stops: ReturnType<typeof vi.spyOn>;
+let starts: ReturnType<typeof vi.spyOn>;
+
+async function open() {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  stops = vi.spyOn(InactivityController.instance, "stopMonitoring");
+  starts = vi.spyOn(InactivityController.instance, "startMonitoring");
+  const nav = new StackNavigator(routes);
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => nav.go("/banner/payment"));
+  await tap(byTestId("pay"));
+}
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  blocs = [];
+  outcomes = [];
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const settle = () =>
+  act(async () => {
+    for (const bloc of blocs) await bloc.settled();
+    await vi.advanceTimersByTimeAsync(0);
+  });
+const wait = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+const tap = async (element: HTMLElement | null) => {
+  await act(() => userEvent.click(element!));
+  await settle();
+};
+const popupTexts = () => [
+  byTestId("popup-title")?.textContent,
+  byTestId("popup-text")?.textContent,
+];
+const onTerminalScreen = () => byTestId("tef-page") !== null;
+
+describe("TefPage", () => {
+  it("waits for the terminal and hands the approved payment to the payment screen", async () => {
+    repository = new FakeTefRepository()
+      .answer("iniciarTef", success(new TefModel(41)))
+      .answer("verificarStatus", status("pendente"), status("PAGO", "ELO"));
+    await open();
+
+    const page = byTestId("tef-page")!;
+    expect(page.querySelector("h1")!.textContent).toBe("Pagamento Iniciado");
+    expect(byTestId("tef-amount")!.textContent).toBe("R$ 30,50");
+    expect(page.textContent).toContain("Aguardando confirmação do pagamento...");
+    expect(page.textContent).toContain(
+      "Por favor, faça o pagamento na máquina de cartão ao lado clicando na tela.",
+    );
+    expect(repository.calls).toEqual([{ method: "iniciarTef", args: ["2", "hash", 7, 30.5] }]);
+    expect(stops).toHaveBeenCalledTimes(1);
+    // No cancel before the terminal is known to wait for the card.
+    expect(byTestId("tef-cancel")).toBeNull();
+
+    await wait(3_000);
+    expect(byTestId("tef-cancel")!.textContent).toBe("Cancelar Pagamento");
+    await wait(3_000);
+    expect(onTerminalScreen()).toBe(false);
+    expect(outcomes).toEqual([{ brand: "ELO", cnpj: "12345678000199", authorization: "000042" }]);
+    expect(starts).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      "declined on the terminal",
+      status("erro"),
+      "Pagamento cancelado ou erro no processamento. Tente novamente.",
+    ],
+    [
+      "cancelled by the operator",
+      status("Cancelado pelo operador"),
+      "Pagamento cancelado ou erro no processamento. Tente novamente.",
+    ],
+  ])("%s: the error popup, then back on Continuar", async (_case, answer, message) => {
+    repository = new FakeTefRepository()
+      .answer("iniciarTef", success(new TefModel(41)))
+      .answer("verificarStatus", answer);
+    await open();
+    await wait(3_000);
+    expect(popupTexts()).toEqual(["Pagamento com Erro!", message]);
+    expect(byTestId("popup-cancel")).toBeNull();
+    expect(outcomes).toEqual(["pending"]);
+    await tap(byTestId("popup-continue"));
+    expect(onTerminalScreen()).toBe(false);
+    expect(outcomes).toEqual([undefined]);
+    expect(repository.callsOf("cancelarTef")).toEqual([]);
+  });
+
+  it("shows a failed start in the error popup", async () => {
+    repository = new FakeTefRepository().answer(
+      "iniciarTef",
+      failure("Erro ao processar resposta do servidor"),
+    );
+    await open();
+    expect(popupTexts()).toEqual(["Pagamento com Erro!", "Erro ao processar resposta do servidor"]);
+    await tap(byTestId("popup-continue"));
+    expect(outcomes).toEqual([undefined]);
+  });
+
+  it("rides out failed status requests, gives up after five and cancels the terminal", async () => {
+    repository = new FakeTefRepository()
+      .answer("iniciarTef", success(new TefModel(41)))
+      .answer("verificarStatus", status("pendente"), offline, offline, offline, offline)
+      .answer("verificarStatus", offline)
+      .answer("cancelarTef", success("Pagamento cancelado com sucesso"));
+    await open();
+    await wait(15_000);
+    expect(onTerminalScreen()).toBe(true);
+    expect(byTestId("popup-question")).toBeNull();
+    await wait(3_000);
+    expect(repository.callsOf("cancelarTef")).toEqual([[41]]);
+    expect(popupTexts()).toEqual(["Pagamento com Erro!", "Verifique sua conexão com a internet."]);
+    await tap(byTestId("popup-continue"));
+    expect(outcomes).toEqual([undefined]);
+  });
+
+  it.each([
+    [
+      "cancelled on the terminal",
+      success("Pagamento cancelado com sucesso"),
+      status("pendente"),
+      undefined,
+    ],
+    [
+      "approved just before the cancel",
+      failure("A transação 41 não está mais pendente (pago)."),
+      status("pago"),
+      { brand: "VISA", cnpj: "12345678000199", authorization: "000042" },
+    ],
+  ] as const)("the customer's cancel, %s", async (_case, cancel, after, outcome) => {
+    repository = new FakeTefRepository()
+      .answer("iniciarTef", success(new TefModel(41)))
+      .answer("verificarStatus", status("pendente"));
+    await open();
+    await wait(3_000);
+
+    await tap(byTestId("tef-cancel"));
+    expect(popupTexts()).toEqual([
+      "Cancelar Pagamento",
+      "Tem certeza que deseja cancelar este pagamento?",
+    ]);
+    await tap(byTestId("popup-cancel"));
+    expect(repository.callsOf("cancelarTef")).toEqual([]);
+    expect(document.activeElement).toBe(byTestId("tef-cancel"));
+
+    repository.answer("cancelarTef", cancel).answer("verificarStatus", after);
+    await tap(byTestId("tef-cancel"));
+    await tap(byTestId("popup-continue"));
+    expect(repository.callsOf("cancelarTef")).toEqual([[41]]);
+    await settle();
+    expect(onTerminalScreen()).toBe(false);
+    expect(outcomes).toEqual([outcome]);
+    expect(byTestId("popup-loading")).toBeNull();
+    expect(starts).toHaveBeenCalledTimes(1);
+  });
+});

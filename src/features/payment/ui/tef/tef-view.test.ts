@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import type { TefPhase } from "@features/tef/bloc/tef-payment-session";
+import { confirmedPayment, tefView } from "./tef-view";
+
+const hint = "Por favor, faça o pagamento na máquina de cartão ao lado clicando na tela.";
+
+describe("tef view", () => {
+  it.each<[TefPhase, boolean, boolean, string]>([
+    [{ kind: "starting" }, false, false, "Iniciando o pagamento na máquina de cartão."],
+    [{ kind: "waiting", transactionId: 4 }, false, false, hint],
+    [{ kind: "pending", transactionId: 4 }, true, false, hint],
+    [{ kind: "cancelling" }, false, true, "Cancelando o pagamento."],
+    [{ kind: "cancelled" }, false, false, "Pagamento cancelado."],
+    [
+      { kind: "failed", message: "Pagamento cancelado ou erro no processamento. Tente novamente." },
+      false,
+      false,
+      "Pagamento com Erro! Pagamento cancelado ou erro no processamento. Tente novamente.",
+    ],
+  ])("%j: cancel offered %s, busy %s, announced %j", (phase, showCancel, busy, said) => {
+    expect(tefView(phase)).toMatchObject({ showCancel, busy, announcement: said });
+  });
+
+  it("hands the terminal's brand, CNPJ and authorization on, a missing brand as null", () => {
+    expect(confirmedPayment({ bandeira: "null", cnpj: "123", autorizacao: "000042" })).toEqual({
+      brand: "null",
+      cnpj: "123",
+      authorization: "000042",
+    });
+  });
+});
