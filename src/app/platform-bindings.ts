@@ -18,6 +18,15 @@ import { OpfsAppFiles } from "@platform/files/opfs-app-files";
 import { HtmlVideoPlayerFactory } from "@platform/video/html-video-player";
 import type { VideoPlayerFactory } from "@platform/video/video-player";
 import { BrowserSystemUi, type SystemUi } from "@platform/system-ui/system-ui";
+import type { NativeChannel } from "@platform/native/native-channel";
+import { AbsentNativeChannel } from "@platform/native/absent-native-channel";
+import { AndroidShellNativeChannel } from "@platform/native/android-shell-native-channel";
+import type { PackageInstaller } from "@platform/installer/package-installer";
+import { NativePackageInstaller } from "@platform/installer/native-package-installer";
+import {
+  browserShellWorkers,
+  ServiceWorkerAppShell,
+} from "@platform/installer/service-worker-app-shell";
 
 /** The host facilities the kiosk runs on, wired explicitly (never picked by file suffix). */
 export interface PlatformBindings {
@@ -32,6 +41,10 @@ export interface PlatformBindings {
   printerTransport(): BluetoothPrinterTransport;
   appFiles(): AppFiles;
   videoPlayers(): VideoPlayerFactory;
+  /** The Android shell's bridge (built-in printers, installer); absent in a plain browser. */
+  nativeChannel(): NativeChannel;
+  /** Inside the Android shell its package installer, in a browser the app shell's worker. */
+  packageInstaller(native: NativeChannel, files: AppFiles): PackageInstaller;
 }
 
 export const browserPlatform: PlatformBindings = {
@@ -50,4 +63,9 @@ export const browserPlatform: PlatformBindings = {
       : new WebBluetoothPrinterTransport(),
   appFiles: () => new OpfsAppFiles(),
   videoPlayers: () => new HtmlVideoPlayerFactory(),
+  nativeChannel: () => AndroidShellNativeChannel.fromHost(window) ?? new AbsentNativeChannel(),
+  packageInstaller: (native, files) =>
+    native.available
+      ? new NativePackageInstaller(native, files)
+      : new ServiceWorkerAppShell(browserShellWorkers),
 };

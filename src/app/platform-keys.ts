@@ -9,6 +9,7 @@ import type { NetworkInfo } from "@platform/network/network-info";
 import type { PreferencesStore } from "@platform/preferences/preferences-store";
 import type { SecureStore } from "@platform/secure-store/secure-store";
 import type { SystemUi } from "@platform/system-ui/system-ui";
+import type { NativeChannel } from "@platform/native/native-channel";
 import { ServiceKey } from "@core/di/registry";
 
 /** Registry keys of the host facilities, which are interfaces. */
@@ -24,4 +25,5 @@ export const PlatformKeys = {
   printerTransport: new ServiceKey<BluetoothPrinterTransport>("BluetoothPrinterTransport"),
   appFiles: new ServiceKey<AppFiles>("AppFiles"),
   videoPlayers: new ServiceKey<VideoPlayerFactory>("VideoPlayerFactory"),
+  nativeChannel: new ServiceKey<NativeChannel>("NativeChannel"),
 };

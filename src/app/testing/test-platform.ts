@@ -9,6 +9,9 @@ import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSecureStore } from "@platform/secure-store/testing/fake-secure-store";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-player";
+import { AbsentNativeChannel } from "@platform/native/absent-native-channel";
+import { ServiceWorkerAppShell } from "@platform/installer/service-worker-app-shell";
+import { FakeShellWorkers } from "@platform/installer/testing/fake-shell-workers";
 import type { PlatformBindings } from "../platform-bindings";
 
 /** A host that has no network: every request fails as the browser's would without one. */
@@ -36,6 +39,10 @@ export function testPlatform(overrides: Partial<PlatformBindings> = {}): Platfor
     printerTransport: () => new FakeBluetoothPrinterTransport(),
     appFiles: noFiles,
     videoPlayers: () => new FakeVideoPlayerFactory(),
+    // Like a plain browser; a test that prints on a built-in printer passes a FakeNativeChannel.
+    nativeChannel: () => new AbsentNativeChannel(),
+    // No worker keeps an app shell here: "Atualizar" answers false unless a test passes one.
+    packageInstaller: () => new ServiceWorkerAppShell(new FakeShellWorkers(null)),
     ...overrides,
   };
 }

@@ -26,7 +26,7 @@ export class BrowserHttpTransport implements HttpTransport {
         method: request.method,
         headers,
         body: request.body,
-        credentials: "include",
+        credentials: request.credentials ?? "include",
         redirect: "follow",
         cache: "no-store",
         signal: request.signal,

@@ -12,6 +12,8 @@ export interface HttpTransportRequest {
   headers: [string, string][];
   body?: string;
   signal: AbortSignal;
+  /** "omit": send no cookies and keep none (a plain GET to a server that is not the store). */
+  credentials?: "include" | "omit";
 }
 
 export interface HttpTransportResponse {

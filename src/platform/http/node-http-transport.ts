@@ -39,14 +39,16 @@ export class NodeHttpTransport implements HttpTransport {
   }
 
   async send(request: HttpTransportRequest): Promise<HttpTransportResponse> {
-    const jar = await this.loadJar();
+    const jar = request.credentials === "omit" ? new CookieJar() : await this.loadJar();
     const maxRedirects = this.options.maxRedirects ?? 5;
     let { url, method, body, headers } = request;
     for (let hop = 0; ; hop++) {
       const cookie = await jar.getCookieString(url);
       const response = await this.exchange(url, method, headers, body, cookie, request.signal);
       const setCookies = response.headers["set-cookie"] ?? [];
-      if (setCookies.length > 0) await this.keepCookies(jar, setCookies, url);
+      if (setCookies.length > 0 && request.credentials !== "omit") {
+        await this.keepCookies(jar, setCookies, url);
+      }
 
       const location = response.headers.location;
       const status = response.statusCode ?? 0;
