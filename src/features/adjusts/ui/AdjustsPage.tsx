@@ -17,6 +17,7 @@ import {
   ResetTotemSelectionEvent,
   SaveTotemSelectionEvent,
 } from "@features/auth/bloc/totem-event";
+import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { PrimaryButton } from "@widgets/form/PrimaryButton";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
@@ -40,16 +41,16 @@ import styles from "./AdjustsPage.module.css";
 
 const REFRESH_LABEL = "Recarregar impressoras";
 
-export interface AdjustsPageProps {
-  /**
-   * Runs after a save, before the screen closes: where the inactivity timer is restarted with
-   * the stored kiosk record's timeout once that controller exists.
-   */
-  onSaved?: () => void;
+/** A running inactivity timer starts again with the newly stored kiosk record's timeout. */
+function restartInactivityTimer(): void {
+  const inactivity = InactivityController.instance;
+  if (!inactivity.isMonitoring) return;
+  inactivity.stopMonitoring();
+  inactivity.startMonitoring();
 }
 
 /** The staff settings: which kiosk record this device is, and its receipt printer. */
-export function AdjustsPage({ onSaved }: AdjustsPageProps) {
+export function AdjustsPage() {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
@@ -97,7 +98,7 @@ export function AdjustsPage({ onSaved }: AdjustsPageProps) {
       waits.push(selection.done);
     }
     await Promise.all(waits);
-    onSaved?.();
+    restartInactivityTimer();
     entry.close();
   };
 
@@ -111,6 +112,7 @@ export function AdjustsPage({ onSaved }: AdjustsPageProps) {
     const reset = new ResetAdjustsEvent();
     adjustsBloc.add(reset);
     await reset.done;
+    restartInactivityTimer();
     setChoice({ touched: true, totem: undefined });
     entry.close();
   };

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState } from "react";
+import type {
+  InactivityController,
+  InactivityScreen,
+} from "@features/pdv/bloc/inactivity-controller";
+import { LineIcon } from "@widgets/icons/LineIcon";
+import {
+  CANCEL_LABEL,
+  CONTINUE_LABEL,
+  WARNING_MESSAGE,
+  WARNING_NOTICE,
+  WARNING_TITLE,
+  warningView,
+} from "./inactivity-warning-view";
+import styles from "./InactivityWarningDialog.module.css";
+
+const RING_RADIUS = 52;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/**
+ * The countdown popup. It redraws from the controller's remaining seconds once a second, with
+ * the ring sliding from the last fraction to the new one (a CSS transition of 800 ms). A screen
+ * reader hears the title and the notice once, when the popup opens; the number is readable but
+ * never announced by itself, so a reader is not interrupted every second.
+ */
+export function InactivityWarningDialog({
+  controller,
+  screen,
+}: {
+  controller: InactivityController;
+  screen: InactivityScreen;
+}) {
+  const [remaining, setRemaining] = useState(() => controller.remainingSeconds);
+  const [announcement, setAnnouncement] = useState("");
+  // Either button acts once: a second tap before the popup is gone must not act again.
+  const answered = useRef(false);
+
+  useEffect(() => {
+    const timer = setInterval(() => setRemaining(controller.remainingSeconds), 1000);
+    return () => clearInterval(timer);
+  }, [controller]);
+
+  // Filled after the region is in the page, so that readers notice the change and speak it.
+  useEffect(() => {
+    const timer = setTimeout(() => setAnnouncement(`${WARNING_TITLE} ${WARNING_NOTICE}.`), 100);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const answer = (action: () => void) => {
+    if (answered.current) return;
+    answered.current = true;
+    action();
+  };
+
+  const view = warningView(remaining, controller.warningSeconds);
+  return (
+    <div className={styles.box} data-testid="inactivity-warning">
+      <h2 className={styles.title}>
+        <LineIcon className={styles.timerIcon} icon="timer">
+          <circle cx="12" cy="13" r="8" />
+          <path d="M12 9v4l2.5 2.5M9.5 2h5M12 2v3" />
+        </LineIcon>
+        <span>{WARNING_TITLE}</span>
+      </h2>
+      <p className={styles.message}>{WARNING_MESSAGE}</p>
+      <div className={styles.ring}>
+        <svg viewBox="0 0 120 120" aria-hidden={true} className={styles.ringSvg}>
+          <circle className={styles.track} cx="60" cy="60" r={RING_RADIUS} />
+          <circle
+            className={styles.arc}
+            cx="60"
+            cy="60"
+            r={RING_RADIUS}
+            strokeDasharray={RING_LENGTH}
+            strokeDashoffset={RING_LENGTH * (1 - view.fraction)}
+            data-testid="inactivity-arc"
+            data-fraction={view.fraction}
+          />
+        </svg>
+        <span
+          className={styles.number}
+          role="timer"
+          aria-label={view.timerLabel}
+          data-testid="inactivity-countdown"
+        >
+          {view.digits}
+        </span>
+      </div>
+      <p className={styles.notice}>{WARNING_NOTICE}</p>
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.continueButton}
+          onClick={() => answer(() => controller.confirmActivity())}
+          data-testid="inactivity-continue"
+        >
+          {CONTINUE_LABEL}
+        </button>
+        <button
+          type="button"
+          className={styles.cancelButton}
+          onClick={() => answer(() => void controller.cancelSessionByInactivity(screen))}
+          data-testid="inactivity-cancel"
+        >
+          {CANCEL_LABEL}
+        </button>
+      </div>
+      <div className={styles.visuallyHidden} role="status" data-testid="inactivity-announcement">
+        {announcement}
+      </div>
+    </div>
+  );
+}
