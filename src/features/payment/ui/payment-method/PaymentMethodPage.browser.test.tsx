@@ -1,0 +1,407 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { failure, success } from "@core/result/result";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
+import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { PaymentSession } from "@features/payment/bloc/payment-session";
+import { PaymentListModel } from "@features/payment/data/payment-list-model";
+import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
+import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
+import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
+import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
+import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
+import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { OrderHashService } from "@services/crypto/order-hash-service";
+import { FakeCryptoSource } from "@platform/crypto/testing/fake-crypto-source";
+import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { TotemModel } from "@services/local-storage/records/totem-model";
+import { UserModel } from "@services/local-storage/records/user-model";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { PaymentMethodPage } from "./PaymentMethodPage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+logger.useSink({ write: () => undefined });
+
+const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
+const maria = new ClientModel(7, undefined, "Maria");
+const visa = new CardFlag(1, "Visa");
+const elo = new CardFlag(3, "Elo");
+const dinheiro = new PaymentMethodModel(1, "Dinheiro", [], true);
+const pix = new PaymentMethodModel(2, "Pix Instantâneo", [], false);
+const credito = new PaymentMethodModel(3, "Cartão de Crédito", [visa, elo], false);
+const totem = (fields: Record<string, unknown>) =>
+  TotemModel.fromJson({
+    id: 1,
+    nome: "Totem",
+    formas_de_pagamento: "Dinheiro, Pix Instantâneo, Cartão de Crédito",
+    comunicar: true,
+    produtos_por_pagina: 12,
+    tempo_de_inatividade: 180,
+    tempo_de_resposta: 30,
+    impressao_colunas: 48,
+    ...fields,
+  });
+const totals = (total: number, extra: Record<string, unknown> = {}) =>
+  PDVTotalModel.fromResponse({ data: { total, subTotal: total, totalProdutos: total, ...extra } });
+const fresh = new PaymentListModel(7, 1, 1);
+const stored = (forma: string, bandeira?: string) => new PaymentListModel(7, 1, 1, forma, bandeira);
+const order = new FinalizeResult(40, 12, undefined, 20);
+
+let payments: FakePaymentMethodRepository;
+let pdv: FakePDVRepository;
+let storage: LocalStorageService;
+let blocs: { settled(): Promise<void> }[] = [];
+
+beforeAll(() => {
+  serviceLocator.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
+  serviceLocator.registerFactory(PaymentSession, () => new PaymentSession(storage));
+  // Finalization hashes are numbered, so a test can tell a reused one from a new one.
+  let made = 0;
+  serviceLocator.registerFactory(
+    FinalizeAttempt,
+    () => new FinalizeAttempt(() => Promise.resolve(`hash-${++made}`)),
+  );
+  serviceLocator.registerSingleton(
+    SystemUiService,
+    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+  );
+  const track = <B extends { settled(): Promise<void> }>(bloc: B) => (blocs.push(bloc), bloc);
+  serviceLocator.registerFactory(PaymentMethodBloc, () => track(new PaymentMethodBloc(payments)));
+  serviceLocator.registerFactory(PDVBloc, () => track(new PDVBloc(pdv)));
+  serviceLocator.registerFactory(CartBloc, () => track(new CartBloc(pdv)));
+});
+
+const routes = [
+  defineRoute({
+    path: "/banner",
+    builder: () => <p data-testid="banner">banner</p>,
+    children: [
+      defineRoute({ path: "payment", builder: () => <PaymentMethodPage /> }),
+      defineRoute({ path: "preview", builder: () => <p data-testid="preview">preview</p> }),
+      defineRoute({ path: "pix", builder: () => <p data-testid="pix">pix</p> }),
+    ],
+  }),
+];
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+async function open(record: TotemModel = totem({})) {
+  storage = await createTestStorage({ user: operator, client: maria, totem: record });
+  const nav = new StackNavigator(routes);
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => nav.go("/banner"));
+  act(() => void nav.push("/banner/payment"));
+  await settle();
+}
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  blocs = [];
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const all = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+const card = (name: string) => all("payment-method-card").find((c) => c.innerText === name)!;
+const highlighted = () =>
+  all("payment-method-card")
+    .filter((c) => c.getAttribute("aria-pressed") === "true")
+    .map((c) => c.innerText);
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 3; i++) {
+      for (const bloc of blocs) await bloc.settled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+  });
+const tap = async (element: HTMLElement | null) => {
+  await act(() => userEvent.click(element!));
+  await settle();
+};
+const finalizeRequests = () => pdv.callsOf("finalizePDV").map(([r]) => r as FinalizePDVRequest);
+
+function scriptOpening(methods = [dinheiro, pix, credito]) {
+  payments = new FakePaymentMethodRepository()
+    .answer("getPaymentMethods", success(methods))
+    .answer("listPayments", success(fresh), success(fresh));
+}
+
+describe("PaymentMethodPage", () => {
+  it("stores cash, shows its totals, finalizes and goes to the receipt with the result", async () => {
+    scriptOpening();
+    payments.answer("updatePayments", success(stored("Dinheiro", "")));
+    pdv = new FakePDVRepository()
+      .answer("getPDVTotal", success(totals(20)), success(totals(20)))
+      .answer("finalizePDV", success(order));
+    await open();
+
+    expect(byTestId("payment-methods")!.dataset.layout).toBe("row");
+    expect(all("payment-method-card").map((c) => c.innerText)).toEqual([
+      "Dinheiro",
+      "Pix Instantâneo",
+      "Cartão de Crédito",
+    ]);
+    expect(byTestId("total-row-total")!.innerText.split("\n")).toEqual([
+      "Total do Pedido",
+      "R$ 20,00",
+    ]);
+    expect(byTestId("totals-divider")).toBeNull();
+    expect((byTestId("payment-finalize") as HTMLButtonElement).disabled).toBe(true);
+
+    await tap(card("Dinheiro"));
+    expect(byTestId("card-flag-dialog")).toBeNull();
+    // The first choice of a visit is a new payment line for the stored customer.
+    expect(payments.callsOf("updatePayments").map(([r]) => r.toJson())).toEqual([
+      {
+        informacoes: {
+          usuario: "7",
+          consumo_no_local: "1",
+          balcao: "1",
+          forma_de_pagamento: "Dinheiro",
+          bandeira: "",
+        },
+      },
+    ]);
+    expect(pdv.callsOf("getPDVTotal")).toEqual([
+      [7, { paymentMethod: undefined, cardFlag: undefined }],
+      [7, { paymentMethod: "Dinheiro", cardFlag: undefined }],
+    ]);
+    expect(highlighted()).toEqual(["Dinheiro"]);
+    expect(byTestId("payment-status")!.textContent).toBe(
+      "Forma de pagamento: Dinheiro. Total do Pedido R$ 20,00",
+    );
+
+    await tap(byTestId("payment-finalize"));
+    expect(finalizeRequests()).toEqual([
+      expect.objectContaining({
+        hash: expect.stringMatching(/^hash-\d+$/),
+        paymentMethodName: "Dinheiro",
+        total: 20,
+        cardFlagName: "",
+        comunicar: true,
+        consumoNoLocal: "1",
+        cnpj: undefined,
+        autorizacao: undefined,
+      }),
+    ]);
+    expect(finalizeRequests()[0]!.client).toMatchObject({ id: 7 });
+    expect(navigator!.entries.map((e) => (e.kind === "route" ? e.path : e.kind))).toEqual([
+      "/banner",
+      "/banner/preview",
+    ]);
+    const entry = navigator!.top;
+    expect(entry.kind === "route" && navigator!.location).toBe("/banner/preview");
+    expect(byTestId("preview")).not.toBeNull();
+    expect(byTestId("popup-loading")).toBeNull();
+  });
+
+  it("asks for the brand, stores it with the method, and shows the surcharge and its details", async () => {
+    scriptOpening();
+    payments
+      .answer("updatePayments", success(stored("Dinheiro", "")))
+      .answer("updatePayments", success(stored("Cartão de Crédito", "Elo")));
+    const surcharge = {
+      totalAcrescimo: 0.7,
+      total: 20.7,
+      acrescimos: { nome: "Taxa do cartão de crédito", descricao: "Acréscimo de 3,5%." },
+    };
+    pdv = new FakePDVRepository().answer(
+      "getPDVTotal",
+      success(totals(20)),
+      success(totals(20)),
+      success(totals(20, surcharge)),
+    );
+    await open();
+    await tap(card("Dinheiro"));
+
+    await tap(card("Cartão de Crédito"));
+    expect(all("card-flag-option").map((o) => o.innerText)).toEqual(["Visa", "Elo"]);
+    expect(document.activeElement?.closest("[role=dialog]")).not.toBeNull();
+    await tap(all("card-flag-option")[1]!);
+    expect(byTestId("card-flag-dialog")).toBeNull();
+    // A later choice in the same visit updates the stored line.
+    expect(payments.callsOf("updatePayments")[1]![0].toJson()).toMatchObject({
+      informacoes: { forma_de_pagamento: "Cartão de Crédito", bandeira: "Elo", usuario: "7" },
+    });
+    expect(pdv.callsOf("getPDVTotal").at(-1)).toEqual([
+      7,
+      { paymentMethod: "Cartão de Crédito", cardFlag: "Elo" },
+    ]);
+    expect(highlighted()).toEqual(["Cartão de Crédito"]);
+    expect(byTestId("total-row-addition")!.innerText).toContain("+R$ 0,70");
+    expect(byTestId("totals-divider")).not.toBeNull();
+
+    await tap(byTestId("addition-info"));
+    expect(
+      all("addition-detail").map((d) => [...d.children].map((part) => part.textContent)),
+    ).toEqual([
+      ["Nome", "Taxa do cartão de crédito"],
+      ["Descrição", "Acréscimo de 3,5%."],
+    ]);
+    await tap(byTestId("addition-dialog-close"));
+    expect(byTestId("addition-dialog")).toBeNull();
+  });
+
+  it("goes back to the stored method and brand when the brand dialog is dismissed", async () => {
+    scriptOpening();
+    payments.answer("updatePayments", success(stored("Cartão de Crédito", "Visa")));
+    pdv = new FakePDVRepository()
+      .answer("getPDVTotal", success(totals(20)), success(totals(20.7)))
+      .answer("finalizePDV", success(order));
+    await open();
+    await tap(card("Cartão de Crédito"));
+    await tap(all("card-flag-option")[0]!);
+    expect(highlighted()).toEqual(["Cartão de Crédito"]);
+
+    // Tapped again, then dismissed with a tap outside: the stored credit with Visa stays.
+    await tap(card("Cartão de Crédito"));
+    expect(byTestId("card-flag-dialog")).not.toBeNull();
+    const barrier = all("dialog-barrier").at(-1)!;
+    await act(() => userEvent.click(barrier, { position: { x: 5, y: 5 } }));
+    await settle();
+    expect(byTestId("card-flag-dialog")).toBeNull();
+    expect(highlighted()).toEqual(["Cartão de Crédito"]);
+    expect(payments.callsOf("updatePayments")).toHaveLength(1);
+
+    await tap(byTestId("payment-finalize"));
+    expect(finalizeRequests().map((r) => [r.paymentMethodName, r.cardFlagName])).toEqual([
+      ["Cartão de Crédito", "Visa"],
+    ]);
+  });
+
+  it("keeps the hash of a finalization whose answer was lost, and starts over after a refusal", async () => {
+    scriptOpening();
+    payments.answer("updatePayments", success(stored("Dinheiro", "")));
+    pdv = new FakePDVRepository()
+      .answer("getPDVTotal", success(totals(20)), success(totals(20)))
+      .answer(
+        "finalizePDV",
+        failure("Está demorando mais do que o esperado, tente novamente."),
+        failure("O valor do pagamento não confere com o total do pedido."),
+        success(order),
+      );
+    await open();
+    await tap(card("Dinheiro"));
+
+    await tap(byTestId("payment-finalize"));
+    expect(byTestId("popup-text")!.textContent).toBe(
+      "Está demorando mais do que o esperado, tente novamente.",
+    );
+    await tap(byTestId("popup-ok"));
+    await tap(byTestId("payment-finalize"));
+    expect(byTestId("popup-text")!.textContent).toContain("não confere");
+    await tap(byTestId("popup-ok"));
+    await tap(byTestId("payment-finalize"));
+
+    const [first, second, third] = finalizeRequests().map((r) => r.hash);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    expect(navigator!.location).toBe("/banner/preview");
+  });
+
+  it("sends online PIX to the PIX screen", async () => {
+    scriptOpening();
+    payments.answer("updatePayments", success(stored("Pix Instantâneo", "")));
+    pdv = new FakePDVRepository()
+      .answer("getPDVTotal", success(totals(20)), success(totals(20)))
+      .answer("finalizePDV", success(order));
+    await open();
+    await tap(card("Pix Instantâneo"));
+    await tap(byTestId("payment-finalize"));
+    expect(navigator!.location).toBe("/banner/pix");
+  });
+
+  it("pays a terminal method on the card terminal, then finalizes with its data after the instruction", async () => {
+    scriptOpening([dinheiro, credito]);
+    payments.answer("updatePayments", success(stored("Cartão de Crédito", "")));
+    pdv = new FakePDVRepository()
+      .answer("getPDVTotal", success(totals(20)), success(totals(20.7)))
+      .answer("finalizePDV", success(order));
+    await open(
+      totem({
+        formas_de_pagamento: "Dinheiro, Cartão de Crédito, Smart TEF",
+        tef_pos: 7,
+        tef_instrucao: "Retire a via do cartão.",
+      }),
+    );
+
+    // With the terminal, the brand comes from the card: no dialog.
+    await tap(card("Cartão de Crédito"));
+    expect(byTestId("card-flag-dialog")).toBeNull();
+    await tap(byTestId("payment-finalize"));
+    expect(navigator!.top.kind).toBe("page");
+    expect(finalizeRequests()).toEqual([]);
+
+    const terminal = navigator!.top.id;
+    act(() => void navigator!.close(terminal, { brand: "VISA", cnpj: "123", authorization: "A9" }));
+    await settle();
+    expect(byTestId("popup-text")!.textContent).toBe("Retire a via do cartão.");
+    expect(byTestId("popup-cancel")).toBeNull();
+    await tap(byTestId("popup-continue"));
+    expect(finalizeRequests()).toEqual([
+      expect.objectContaining({
+        paymentMethodName: "Cartão de Crédito",
+        cardFlagName: "VISA",
+        cnpj: "123",
+        autorizacao: "A9",
+        total: 20.7,
+      }),
+    ]);
+    expect(navigator!.location).toBe("/banner/preview");
+  });
+
+  it.each([
+    [
+      "no terminal configured",
+      { formas_de_pagamento: "Cartão de Crédito, Smart TEF" },
+      "Configuração do Smart TEF não encontrada. Entre em contato com o suporte.",
+    ],
+  ])("refuses a terminal payment with %s", async (_case, fields, message) => {
+    scriptOpening([credito]);
+    payments.answer("updatePayments", success(stored("Cartão de Crédito", "")));
+    pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(20)), success(totals(20)));
+    await open(totem(fields));
+    await tap(card("Cartão de Crédito"));
+    await tap(byTestId("payment-finalize"));
+    expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
+    expect(byTestId("popup-text")!.textContent).toBe(message);
+    expect(navigator!.top.kind).toBe("dialog");
+  });
+
+  it("shows the empty text and a totals failure", async () => {
+    payments = new FakePaymentMethodRepository()
+      .answer("getPaymentMethods", success([]))
+      .answer("listPayments", success(fresh));
+    pdv = new FakePDVRepository().answer(
+      "getPDVTotal",
+      failure("Falha na sessão, tente novamente."),
+    );
+    await open();
+    expect(byTestId("payment-methods-empty")!.textContent).toBe(
+      "Nenhuma forma de pagamento disponível",
+    );
+    expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
+    expect(byTestId("popup-text")!.textContent).toBe("Falha na sessão, tente novamente.");
+  });
+});

@@ -1,0 +1,230 @@
+import { formatPriceBrl } from "@core/format/format-price-brl";
+import type { PaymentListModel } from "@features/payment/data/payment-list-model";
+import type { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
+import type { AdditionModel, PDVTotalModel } from "@features/pdv/data/pdv-total-model";
+import type { TotemModel } from "@services/local-storage/records/totem-model";
+
+export const SCREEN_TITLE = "Pagamentos";
+export const BACK_LABEL = "Voltar";
+export const FINALIZE_LABEL = "Finalizar Pedido";
+export const CHOOSE_TITLE = "Selecione a forma de pagamento";
+export const NO_METHODS_TEXT = "Nenhuma forma de pagamento disponível";
+export const FLAG_DIALOG_TITLE = "Selecione a bandeira";
+export const ADDITION_DIALOG_TITLE = "Detalhes do Acréscimo";
+export const CLOSE_LABEL = "Fechar";
+export const FINALIZING_TEXT = "Finalizando o seu pedido...";
+export const ATTENTION = "Atenção!";
+export const TEF_NOT_CONFIGURED =
+  "Configuração do Smart TEF não encontrada. Entre em contato com o suporte.";
+export const TEF_NOT_SUPPORTED = "Forma de pagamento não suportada pelo Smart TEF.";
+export const NAVIGATION_FAILED =
+  "Não foi possível processar o pagamento, tente novamente ou dirija-se ao balcão.";
+export const PIX_PATH = "/banner/pix";
+export const PREVIEW_PATH = "/banner/preview";
+
+const SMART_TEF = "smart tef";
+
+/** The kiosk record's "formas_de_pagamento" pieces, trimmed and lower-cased. */
+function kioskPieces(totem: TotemModel | undefined): string[] {
+  const text = totem?.formas_de_pagamento ?? "";
+  if (text === "") return [];
+  return text.split(",").map((piece) => piece.trim().toLowerCase());
+}
+
+export function isSmartTefEnabled(totem: TotemModel | undefined): boolean {
+  return kioskPieces(totem).some((piece) => piece.includes(SMART_TEF));
+}
+
+/** The store's methods this kiosk offers, in the store's order. */
+export function shownMethods(
+  methods: readonly PaymentMethodModel[],
+  totem: TotemModel | undefined,
+): PaymentMethodModel[] {
+  const pieces = kioskPieces(totem);
+  if (pieces.length === 0) return [...methods];
+  return methods.filter((method) => {
+    const name = method.nome.toLowerCase();
+    return pieces.includes(name) && !name.includes(SMART_TEF);
+  });
+}
+
+/** The card terminal's code for a method: "1" debit, "2" credit, "3" PIX, "4" voucher, "" none. */
+export function _getTefPaymentCode(methodName: string): string {
+  const name = methodName.toLowerCase();
+  if (name.includes("cartão de débito")) return "1";
+  if (name.includes("cartão de crédito")) return "2";
+  if (name === "pix") return "3";
+  if (name.includes("voucher alimentação") || name.includes("voucher refeição")) return "4";
+  return "";
+}
+
+export function _shouldUseTef(methodName: string, smartTefEnabled: boolean): boolean {
+  return smartTefEnabled && _getTefPaymentCode(methodName) !== "";
+}
+
+export type PaymentIconKind = "money" | "qrCode" | "card" | "payment";
+
+export function _getPaymentIcon(methodName: string): PaymentIconKind {
+  const name = methodName.toLowerCase();
+  if (name.includes("dinheiro")) return "money";
+  if (name.includes("pix")) return "qrCode";
+  if (name.includes("tef")) return "card";
+  const cardWords = ["cartão", "cartao", "crédito", "credito", "débito", "vale", "voucher"];
+  if (cardWords.some((word) => name.includes(word))) return "card";
+  return "payment";
+}
+
+/** The card that is highlighted: the method stored on the sale by this visit. */
+export function isMethodSelected(
+  method: PaymentMethodModel,
+  settings: PaymentListModel | undefined,
+): boolean {
+  return settings?.formaDePagamento === method.nome;
+}
+
+export type MethodsArea =
+  | { kind: "shimmer" }
+  | { kind: "empty" }
+  | { kind: "grid"; methods: readonly PaymentMethodModel[] }
+  | { kind: "row"; methods: readonly PaymentMethodModel[] };
+
+export function methodsArea(loading: boolean, methods: readonly PaymentMethodModel[]): MethodsArea {
+  if (loading) return { kind: "shimmer" };
+  if (methods.length === 0) return { kind: "empty" };
+  return methods.length > 3 ? { kind: "grid", methods } : { kind: "row", methods };
+}
+
+export interface TotalRow {
+  readonly key: "subtotal" | "delivery" | "service" | "discount" | "addition";
+  readonly label: string;
+  readonly amount: string;
+  /** The surcharge record the row's info button shows. */
+  readonly addition?: AdditionModel;
+}
+
+export interface TotalsView {
+  readonly rows: readonly TotalRow[];
+  readonly divider: boolean;
+  readonly total: string;
+}
+
+export function totalsView(totals: PDVTotalModel | undefined): TotalsView {
+  const rows: TotalRow[] = [];
+  if (totals) {
+    if (totals.subTotal !== totals.total) {
+      rows.push({
+        key: "subtotal",
+        label: "Subtotal",
+        amount: formatPriceBrl(totals.totalProdutos),
+      });
+    }
+    if (totals.taxaEntrega > 0) {
+      rows.push({
+        key: "delivery",
+        label: "Taxa de Entrega",
+        amount: formatPriceBrl(totals.taxaEntrega),
+      });
+    }
+    if (totals.taxaDeServico > 0) {
+      rows.push({
+        key: "service",
+        label: "Taxa de Serviço",
+        amount: formatPriceBrl(totals.taxaDeServico),
+      });
+    }
+    if (totals.totalDesconto > 0) {
+      rows.push({
+        key: "discount",
+        label: "Desconto",
+        amount: `-${formatPriceBrl(totals.totalDesconto)}`,
+      });
+    }
+    if (totals.totalAcrescimo > 0) {
+      rows.push({
+        key: "addition",
+        label: "Acréscimo",
+        amount: `+${formatPriceBrl(totals.totalAcrescimo)}`,
+        addition: totals.acrescimos,
+      });
+    }
+  }
+  return { rows, divider: rows.length > 0, total: formatPriceBrl(totals?.total ?? 0) };
+}
+
+export function finalizeButton(input: {
+  totals: PDVTotalModel | undefined;
+  cartLoading: boolean;
+  settings: PaymentListModel | undefined;
+}): { enabled: boolean; loading: boolean } {
+  const stored = !!input.settings?.formaDePagamento;
+  return {
+    enabled: input.totals !== undefined && !input.cartLoading && stored,
+    loading: input.cartLoading,
+  };
+}
+
+/** Where a finalized order goes: the PIX screen for online PIX, else the receipt. */
+export function routeAfterFinalize(
+  selectedMethod: PaymentMethodModel | undefined,
+  settings: PaymentListModel | undefined,
+): string {
+  const name = (selectedMethod?.nome ?? settings?.formaDePagamento ?? "Dinheiro").toLowerCase();
+  return name.includes("pix instantâneo") ? PIX_PATH : PREVIEW_PATH;
+}
+
+/** The method and brand the totals are asked for. */
+export function totalsChoice(
+  settings: PaymentListModel | undefined,
+  selectedMethod: PaymentMethodModel | undefined,
+  selectedFlag: CardFlag | undefined,
+): { paymentMethod?: string; cardFlag?: string } {
+  if (settings?.formaDePagamento) {
+    return { paymentMethod: settings.formaDePagamento, cardFlag: settings.bandeira || undefined };
+  }
+  return { paymentMethod: selectedMethod?.nome, cardFlag: selectedFlag?.nome };
+}
+
+/**
+ * The selection as the sale holds it: what a dismissed brand dialog or a refused write goes back
+ * to, so the card highlighted is always the payment finalized.
+ */
+export function storedSelection(
+  methods: readonly PaymentMethodModel[],
+  settings: PaymentListModel | undefined,
+): { method?: PaymentMethodModel; flag?: CardFlag } {
+  const method = methods.find((m) => m.nome === settings?.formaDePagamento);
+  if (!method) return {};
+  return { method, flag: method.bandeiras.find((f) => f.nome === settings?.bandeira) };
+}
+
+export type FinalizeAction =
+  | { kind: "none" }
+  | { kind: "direct" }
+  | { kind: "terminal" }
+  /** An earlier attempt's approved terminal payment is finalized again, without a new charge. */
+  | { kind: "terminalRetry" };
+
+export function finalizeAction(input: {
+  totals: PDVTotalModel | undefined;
+  selectedMethod: PaymentMethodModel | undefined;
+  smartTefEnabled: boolean;
+  /** The method of the terminal payment kept by an unfinished attempt. */
+  pendingTerminalMethod?: string;
+}): FinalizeAction {
+  const { totals, selectedMethod } = input;
+  if (!totals || !selectedMethod) return { kind: "none" };
+  if (input.pendingTerminalMethod === selectedMethod.nome) return { kind: "terminalRetry" };
+  return _shouldUseTef(selectedMethod.nome, input.smartTefEnabled)
+    ? { kind: "terminal" }
+    : { kind: "direct" };
+}
+
+/** What the live region says about the choice and the total. */
+export function announcement(settings: PaymentListModel | undefined, totals: TotalsView): string {
+  const method = settings?.formaDePagamento;
+  if (!method) return `Total do Pedido ${totals.total}`;
+  const brand = settings.bandeira ? ` ${settings.bandeira}` : "";
+  return `Forma de pagamento: ${method}${brand}. Total do Pedido ${totals.total}`;
+}
+
+export const LOADING_METHODS_TEXT = "Carregando as formas de pagamento...";
