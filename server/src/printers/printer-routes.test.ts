@@ -131,7 +131,9 @@ describe("virtual printers", () => {
   it(`keep each printer's newest ${KEPT_PRINTOUTS} printouts, newest first`, async () => {
     const ids: number[] = [];
     for (let n = 0; n <= KEPT_PRINTOUTS; n++) {
-      ids.push((await print("VP-02", { dados: base64(`pedido ${n}\n`) })).json.data.id);
+      // Each one cut, so each is a printout of its own.
+      const job = Buffer.concat([Buffer.from(`pedido ${n}\n`), Buffer.of(0x1d, 0x56, 0x00)]);
+      ids.push((await print("VP-02", { dados: job.toString("base64") })).json.data.id);
     }
     const kept = (await get("/demo/api/impressoras/VP-02/recibos")).json.data;
     expect(kept.map((p: { id: number }) => p.id)).toEqual(ids.slice(1).reverse());

@@ -2,9 +2,11 @@ import QRCode from "qrcode";
 import { parseEscPos, type PrintBlock } from "./escpos-parser";
 
 /**
- * The demo store's receipt printers. Each print request is one job, read from the printer's
- * initial state as if it began with ESC @, and kept as one printout; a printer keeps its
- * newest printouts only. QR codes are drawn once, when printed.
+ * The demo store's receipt printers. As on a real printer the paper runs on until it is cut:
+ * a print request continues the printer's newest printout when that one has not been cut yet
+ * and was written to moments ago (a kiosk sends the reset, the receipt and the cut as separate
+ * writes); otherwise it starts a new printout, read from the printer's initial state as if it
+ * began with ESC @. A printer keeps its newest printouts only. QR codes are drawn when printed.
  */
 export type PrintedBlock =
   | Exclude<PrintBlock, { kind: "qr" }>
@@ -34,6 +36,8 @@ export interface VirtualPrinter {
 }
 
 export const KEPT_PRINTOUTS = 50;
+/** How soon the next write must come to land on the same, uncut paper. */
+export const CONTINUE_WITHIN_MS = 10_000;
 /** Far above any receipt, well below what would strain the store's memory. */
 export const MAX_JOB_BYTES = 256 * 1024;
 
@@ -66,9 +70,24 @@ async function draw(block: PrintBlock): Promise<PrintedBlock> {
   }
 }
 
+/** A printout not cut yet, with its bytes so far and the time of its last write. */
+interface OpenPrintout {
+  printout: Printout;
+  bytes: Uint8Array;
+  writtenAt: number;
+}
+
+function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const bytes = new Uint8Array(a.length + b.length);
+  bytes.set(a);
+  bytes.set(b, a.length);
+  return bytes;
+}
+
 export class VirtualPrinters {
   private printers = defaultPrinters();
   private nextId = 1;
+  private readonly open = new Map<VirtualPrinter, OpenPrintout>();
 
   list(): readonly VirtualPrinter[] {
     return this.printers;
@@ -79,14 +98,32 @@ export class VirtualPrinters {
   }
 
   async print(printer: VirtualPrinter, bytes: Uint8Array, now: number): Promise<Printout> {
-    const blocks = await Promise.all(parseEscPos(bytes).map(draw));
-    const printout: Printout = { id: this.nextId++, printedAt: now, size: bytes.length, blocks };
-    printer.printouts.unshift(printout);
-    printer.printouts.splice(KEPT_PRINTOUTS);
+    const open = this.open.get(printer);
+    const continues =
+      open !== undefined &&
+      printer.printouts[0] === open.printout &&
+      now - open.writtenAt <= CONTINUE_WITHIN_MS &&
+      open.bytes.length + bytes.length <= MAX_JOB_BYTES;
+    const all = continues ? joined(open.bytes, bytes) : bytes;
+    const blocks = await Promise.all(parseEscPos(all).map(draw));
+
+    let printout: Printout;
+    if (continues) {
+      printout = open.printout;
+      printout.size = all.length;
+      printout.blocks = blocks;
+    } else {
+      printout = { id: this.nextId++, printedAt: now, size: all.length, blocks };
+      printer.printouts.unshift(printout);
+      printer.printouts.splice(KEPT_PRINTOUTS);
+    }
+    if (blocks.at(-1)?.kind === "cut") this.open.delete(printer);
+    else this.open.set(printer, { printout, bytes: all, writtenAt: now });
     return printout;
   }
 
   reset(): void {
     this.printers = defaultPrinters();
+    this.open.clear();
   }
 }

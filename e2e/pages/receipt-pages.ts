@@ -1,0 +1,96 @@
+import { request, type APIRequestContext, type Locator, type Page } from "playwright-core";
+import { AdjustsPageModel, BannerPageModel, PinDialogModel, StaffDrawerModel } from "./banner-page";
+import { MessagePopupModel } from "./message-popup";
+
+/** The order confirmation ("/banner/preview"): the order number and the countdown. */
+export class ReceiptPageModel {
+  readonly root: Locator;
+  readonly title: Locator;
+  readonly number: Locator;
+  readonly countdown: Locator;
+  readonly status: Locator;
+
+  constructor(page: Page) {
+    this.root = page.getByTestId("receipt-page");
+    this.title = this.root.locator("h1");
+    this.number = this.root.getByTestId("receipt-number");
+    this.countdown = this.root.getByTestId("receipt-countdown");
+    this.status = this.root.getByTestId("receipt-status");
+  }
+
+  /** The CSS animation of each shape of the success animation (module class names vary). */
+  animationNames(): Promise<string[]> {
+    return this.root
+      .getByTestId("success-animation")
+      .locator("path")
+      .evaluateAll((paths) =>
+        paths.map((path) => getComputedStyle(path).animationName.replace(/^_?(\w+?)_.*$/, "$1")),
+      );
+  }
+}
+
+/**
+ * In the staff settings, from the attract screen: this device is kiosk `record` and prints on
+ * the paired printer named `printer`. Needs the page's clock installed.
+ */
+export async function choosePrinter(page: Page, record: string, printer: string): Promise<void> {
+  const banner = new BannerPageModel(page);
+  const pin = new PinDialogModel(page);
+  const drawer = new StaffDrawerModel(page);
+  const adjusts = new AdjustsPageModel(page);
+  const popup = new MessagePopupModel(page);
+  await banner.holdFor(5_600);
+  await pin.root.waitFor();
+  await pin.enter("5184");
+  await drawer.root.waitFor();
+  await drawer.settings.click();
+  await adjusts.root.waitFor();
+  await adjusts.totem.locator("option", { hasText: record }).waitFor({ state: "attached" });
+  await adjusts.totem.selectOption({ label: record });
+  await adjusts.printer.locator("option", { hasText: printer }).waitFor({ state: "attached" });
+  await adjusts.printer.selectOption({ label: printer });
+  await page.clock.runFor(1_500);
+  await adjusts.save.click();
+  await popup.root.waitFor();
+  await popup.ok.click();
+  await banner.tapTarget.waitFor();
+}
+
+export interface PrintedBlock {
+  kind: "line" | "feed" | "cut" | "qr";
+  segments?: { text: string }[];
+  data?: string;
+}
+
+export interface Printout {
+  id: number;
+  blocos: PrintedBlock[];
+}
+
+/** The demo store's virtual printers, as its "/demo/" page shows them. */
+export class VirtualPrinterModel {
+  private constructor(private readonly api: APIRequestContext) {}
+
+  static async open(storeUrl: string): Promise<VirtualPrinterModel> {
+    return new VirtualPrinterModel(
+      await request.newContext({ baseURL: storeUrl, ignoreHTTPSErrors: true }),
+    );
+  }
+
+  /** The printer's printouts, newest first. */
+  async printouts(address: string): Promise<Printout[]> {
+    const response = await this.api.get(`/demo/api/impressoras/${address}/recibos`);
+    if (!response.ok()) throw new Error(`recibos answered ${response.status()}`);
+    return ((await response.json()) as { data: Printout[] }).data;
+  }
+
+  close(): Promise<void> {
+    return this.api.dispose();
+  }
+}
+
+/** A printout's text lines, as they came out on paper. */
+export const printedLines = (printout: Printout): string[] =>
+  printout.blocos.flatMap((block) =>
+    block.kind === "line" ? [block.segments!.map((segment) => segment.text).join("")] : [],
+  );

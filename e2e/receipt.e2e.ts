@@ -1,0 +1,99 @@
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { inject } from "vitest";
+import { orderJuiceAndOpenPayment, PaymentPageModel } from "./pages/payment-pages";
+import {
+  choosePrinter,
+  printedLines,
+  ReceiptPageModel,
+  VirtualPrinterModel,
+} from "./pages/receipt-pages";
+import { seriousViolations } from "./support/axe";
+import { bindAndLogIn } from "./support/bound-kiosk";
+import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
+import { StoreControls } from "./support/store-controls";
+
+// Prints receipts 32 columns wide; the 58 mm virtual printer has as many.
+const KIOSK = "Totem Testes (inatividade curta)";
+const PRINTER = { name: "Impressora Cozinha 58 mm (virtual)", address: "VP-02" };
+
+describe("the receipt of a finalized order", () => {
+  const storeUrl = inject("storeUrl");
+  let browser: Browser;
+  let controls: StoreControls;
+  let printers: VirtualPrinterModel;
+  let device: KioskDevice;
+  let pageErrors: string[];
+
+  beforeAll(async () => {
+    browser = await launchKioskBrowser();
+    controls = await StoreControls.open(storeUrl);
+    printers = await VirtualPrinterModel.open(storeUrl);
+  });
+  afterAll(async () => {
+    await printers?.close();
+    await controls?.close();
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    await controls.reset();
+    device = await newDevice(browser, storeUrl);
+    await device.context.clock.install();
+    pageErrors = [];
+    device.page.on("pageerror", (error) => pageErrors.push(error.message));
+    await bindAndLogIn(device);
+  });
+  afterEach(async () => {
+    await device.context.close();
+    expect(pageErrors).toEqual([]);
+  });
+
+  const path = () => new URL(device.page.url()).pathname;
+
+  it("is printed on the paired printer 2 s after the confirmation, which returns to /banner at 10 s", async () => {
+    const page = device.page;
+    await choosePrinter(page, KIOSK, PRINTER.name);
+    await orderJuiceAndOpenPayment(page, KIOSK);
+    const payment = new PaymentPageModel(page);
+    await payment.card("Dinheiro").click();
+    await expect.poll(() => payment.finalize.isEnabled()).toBe(true);
+    const before = (await printers.printouts(PRINTER.address)).length;
+    await payment.finalize.click();
+
+    const receipt = new ReceiptPageModel(page);
+    await receipt.root.waitFor();
+    // From here on the screen's time moves only when the test moves it (a little ahead of
+    // now, which has moved on while the page answered).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    const [order] = await controls.orders();
+    expect(await receipt.title.innerText()).toBe("Pedido concluído com sucesso!");
+    expect(await receipt.number.innerText()).toBe(String(order!["numero"]));
+    expect(await receipt.status.textContent()).toBe(
+      `Pedido concluído com sucesso! Número do Pedido: ${order!["numero"]}.`,
+    );
+    expect(await receipt.countdown.innerText()).toBe("Imprimindo comprovante 00:10");
+    // The success animation moves, except for customers who asked for less motion.
+    expect(await receipt.animationNames()).toEqual(["pop", "draw", "draw", "burst"]);
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    expect(await receipt.animationNames()).toEqual(["none", "none", "none", "none"]);
+
+    await page.clock.runFor(2_000);
+    await expect
+      .poll(async () => (await printers.printouts(PRINTER.address)).length)
+      .toBe(before + 1);
+    const [printout] = await printers.printouts(PRINTER.address);
+    const lines = printedLines(printout!);
+    expect(lines.join("\n")).toContain("Suco de Laranja");
+    expect(lines.every((line) => line.length <= 32)).toBe(true);
+    expect(printout!.blocos.at(-1)).toEqual({ kind: "cut", partial: false });
+    expect(await receipt.countdown.innerText()).toBe("Imprimindo comprovante 00:08");
+
+    await page.clock.runFor(7_000);
+    expect(path()).toBe("/banner/preview");
+    await page.clock.resume();
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.clock.runFor(1_000);
+    await expect.poll(path).toBe("/banner");
+  });
+});

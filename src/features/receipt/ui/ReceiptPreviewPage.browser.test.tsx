@@ -1,0 +1,253 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { failure, success } from "@core/result/result";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
+import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
+import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { TotemModel } from "@services/local-storage/records/totem-model";
+import { UserModel } from "@services/local-storage/records/user-model";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import {
+  BluetoothPrintServiceKey,
+  ElginServiceKey,
+  GertecServiceKey,
+} from "@services/printer/receipt-printer";
+import { FakeReceiptPrinter } from "@services/printer/testing/fake-receipt-printer";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { ReceiptPreviewPage } from "./ReceiptPreviewPage";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let warnings: string[] = [];
+logger.useSink({ write: (level, message) => level === "warning" && warnings.push(message) });
+
+const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
+const totem = (impressao_comprovante = true) =>
+  TotemModel.fromJson({
+    id: 1,
+    produtos_por_pagina: 12,
+    tempo_de_inatividade: 180,
+    tempo_de_resposta: 30,
+    impressao_comprovante,
+    impressao_colunas: 42,
+  });
+const result = new FinalizeResult(812, 37, undefined, 25.5);
+const RECEIPT = "PEDIDO 37\nX-Salada 1x R$ 25,50\n";
+
+let repository: FakePDVRepository;
+let storage: LocalStorageService;
+let bluetooth: FakeReceiptPrinter;
+let gertec: FakeReceiptPrinter;
+let elgin: FakeReceiptPrinter;
+let lookUpGertec: () => FakeReceiptPrinter;
+let blocs: CartBloc[] = [];
+
+beforeAll(() => {
+  serviceLocator.registerFactory(LocalStorageService, () => storage);
+  serviceLocator.registerSingleton(
+    SystemUiService,
+    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+  );
+  serviceLocator.registerFactory(CartBloc, () => {
+    const bloc = new CartBloc(repository);
+    blocs.push(bloc);
+    return bloc;
+  });
+  serviceLocator.registerFactory(BluetoothPrintServiceKey, () => bluetooth);
+  serviceLocator.registerFactory(GertecServiceKey, () => lookUpGertec());
+  serviceLocator.registerFactory(ElginServiceKey, () => elgin);
+});
+
+const routes = [
+  defineRoute({
+    path: "/banner",
+    builder: () => <p data-testid="banner">banner</p>,
+    children: [
+      defineRoute({
+        path: "preview",
+        builder: ({ extra }) => <ReceiptPreviewPage result={extra as FinalizeResult} />,
+      }),
+    ],
+  }),
+];
+
+let root: Root | undefined;
+let container: HTMLElement | undefined;
+let navigator: StackNavigator | undefined;
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  repository = new FakePDVRepository();
+  bluetooth = new FakeReceiptPrinter().failWith("Nenhuma impressora Bluetooth definida.");
+  gertec = new FakeReceiptPrinter().failWith("Impressora Gertec não disponível neste aparelho.");
+  elgin = new FakeReceiptPrinter();
+  lookUpGertec = () => gertec;
+});
+
+async function open(init: { user?: UserModel; totem?: TotemModel } = {}) {
+  storage = await createTestStorage({ user: operator, totem: totem(), ...init });
+  const nav = new StackNavigator(routes);
+  navigator = nav;
+  container = document.createElement("div");
+  container.style.height = "1280px";
+  document.body.append(container);
+  const created = createRoot(container);
+  root = created;
+  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => nav.go("/banner"));
+  act(() => void nav.push("/banner/preview", result));
+  await settle();
+}
+
+afterEach(() => {
+  if (root) act(() => root!.unmount());
+  container?.remove();
+  navigator?.dispose();
+  root = container = navigator = undefined;
+  blocs = [];
+  warnings = [];
+  vi.useRealTimers();
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const countdown = () => byTestId("receipt-countdown")?.textContent;
+const popupTexts = () =>
+  [...document.querySelectorAll('[data-testid="popup-message"]')].map((popup) => [
+    popup.querySelector('[data-testid="popup-title"]')!.textContent,
+    popup.querySelector('[data-testid="popup-text"]')!.textContent,
+  ]);
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) {
+      for (const bloc of blocs) await bloc.settled();
+      await Promise.resolve();
+    }
+  });
+const advance = async (ms: number) => {
+  act(() => vi.advanceTimersByTime(ms));
+  await settle();
+};
+
+describe("ReceiptPreviewPage", () => {
+  it("shows the order number, announces it, and counts down from 00:10", async () => {
+    repository.answer("getPrint", success(RECEIPT));
+    await open();
+
+    expect(byTestId("receipt-page")!.querySelector("h1")!.textContent).toBe(
+      "Pedido concluído com sucesso!",
+    );
+    expect(byTestId("receipt-number")!.textContent).toBe("37");
+    expect(byTestId("receipt-status")!.textContent).toBe(
+      "Pedido concluído com sucesso! Número do Pedido: 37.",
+    );
+    expect(byTestId("success-animation")!.getAttribute("aria-hidden")).toBe("true");
+    expect(countdown()).toBe("Imprimindo comprovante 00:10");
+    await advance(3000);
+    expect(countdown()).toBe("Imprimindo comprovante 00:07");
+  });
+
+  it("asks for the receipt 2 s after opening and prints it on the first printer that takes it", async () => {
+    repository.answer("getPrint", success(RECEIPT));
+    await open();
+
+    await advance(1999);
+    expect(repository.callsOf("getPrint")).toEqual([]);
+    await advance(1);
+    expect(repository.callsOf("getPrint")).toEqual([["pedidoTotem", { pedido: 812, colunas: 42 }]]);
+    expect(elgin.printed).toEqual([RECEIPT]);
+    expect(warnings).toEqual([
+      "Falha na impressão via Bluetooth: Nenhuma impressora Bluetooth definida.",
+      "Falha na impressão via Gertec: Impressora Gertec não disponível neste aparelho.",
+    ]);
+    expect(popupTexts()).toEqual([]);
+
+    await advance(7999);
+    expect(navigator!.location).toBe("/banner/preview");
+    await advance(1);
+    expect(navigator!.location).toBe("/banner");
+  });
+
+  it("returns to /banner at 10 s while the printer is still printing, and shows nothing after", async () => {
+    repository.answer("getPrint", success(RECEIPT));
+    const release = bluetooth.failWith(undefined).holdNext();
+    await open();
+
+    await advance(2000);
+    expect(bluetooth.attempts).toEqual([RECEIPT]);
+    await advance(8000);
+    expect(navigator!.location).toBe("/banner");
+
+    release();
+    await settle();
+    expect(bluetooth.printed).toEqual([RECEIPT]);
+    expect(popupTexts()).toEqual([]);
+  });
+
+  it("prints nothing when the kiosk record prints no receipts, and still counts down and returns", async () => {
+    await open({ totem: totem(false) });
+
+    await advance(9000);
+    expect(countdown()).toBe("Imprimindo comprovante 00:01");
+    await advance(1000);
+    expect(repository.calls).toEqual([]);
+    expect(navigator!.location).toBe("/banner");
+  });
+
+  it("prints nothing when all printers fail, tells the customer nothing, and returns on time", async () => {
+    repository.answer("getPrint", success(RECEIPT));
+    elgin.failWith("Impressora Elgin não disponível neste aparelho.");
+    await open();
+
+    await advance(2000);
+    expect(warnings).toHaveLength(3);
+    expect(popupTexts()).toEqual([]);
+    await advance(8000);
+    expect(navigator!.location).toBe("/banner");
+  });
+
+  it.each([
+    [
+      "the receipt content is empty",
+      success(""),
+      "Não foi possível obter o conteúdo para impressão.",
+    ],
+    ["the store refuses the receipt", failure("Pedido não encontrado."), "Pedido não encontrado."],
+  ])('shows an "Impressão" popup when %s, and prints nothing', async (_case, answer, message) => {
+    repository.answer("getPrint", answer);
+    await open();
+
+    await advance(2000);
+    expect(popupTexts()).toEqual([["Impressão", message]]);
+    expect([bluetooth, gertec, elgin].flatMap((printer) => printer.attempts)).toEqual([]);
+    await advance(8000);
+    expect(navigator!.location).toBe("/banner");
+  });
+
+  it("sends the customer to the counter, in one popup, when printing itself breaks down", async () => {
+    repository.answer("getPrint", success(RECEIPT));
+    lookUpGertec = () => {
+      throw new Error("GertecService is not registered");
+    };
+    await open();
+
+    await advance(2000);
+    expect(popupTexts()).toEqual([
+      ["Impressão", "Não foi possível imprimir o comprovante, dirija-se ao balcão."],
+    ]);
+    expect(elgin.attempts).toEqual([]);
+  });
+
+  it("neither prints nor leaves by itself without a stored operator", async () => {
+    await open({ user: undefined });
+
+    await advance(10_000);
+    expect(repository.calls).toEqual([]);
+    expect(navigator!.location).toBe("/banner/preview");
+  });
+});

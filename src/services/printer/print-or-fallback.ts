@@ -1,0 +1,43 @@
+import { serviceLocator, type ServiceKey, type ServiceRegistry } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import {
+  BluetoothPrintServiceKey,
+  ElginServiceKey,
+  GertecServiceKey,
+  type ReceiptPrinter,
+} from "./receipt-printer";
+
+// A fixed order: the printer staff paired first, then the terminal's own printers.
+const PRINTERS: readonly (readonly [string, ServiceKey<ReceiptPrinter>])[] = [
+  ["Bluetooth", BluetoothPrintServiceKey],
+  ["Gertec", GertecServiceKey],
+  ["Elgin", ElginServiceKey],
+];
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Prints the receipt on the first printer that takes it. A printer's failure is logged as a
+ * warning and the next one is tried; when none prints, this still completes, since the
+ * customer is not told about a receipt no printer could print. Only a fault outside the print
+ * calls themselves (a printer missing from the registry) is logged as an error and rethrown.
+ */
+export async function printOrFallback(
+  content: string,
+  registry: ServiceRegistry = serviceLocator,
+): Promise<void> {
+  try {
+    for (const [name, key] of PRINTERS) {
+      const printer = registry.get(key);
+      try {
+        await printer.print(content);
+        return;
+      } catch (error) {
+        logger.warning(`Falha na impressão via ${name}: ${errorText(error)}`);
+      }
+    }
+  } catch (error) {
+    logger.error(`Erro na impressão: ${errorText(error)}`);
+    throw error;
+  }
+}
