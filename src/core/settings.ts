@@ -14,6 +14,12 @@ export const settings = {
    * (VITE_ONSCREEN_KEYBOARD: "true" or "1"; off by default).
    */
   onScreenKeyboard: ["true", "1"].includes(env.VITE_ONSCREEN_KEYBOARD ?? ""),
+  /**
+   * Whether a customer who skipped identification may still ask for a CPF on the receipt; the
+   * finalization then carries a customer record with no id, which not every store accepts
+   * (VITE_CPF_WITHOUT_CUSTOMER: "true" or "1"; off by default).
+   */
+  cpfWithoutCustomer: ["true", "1"].includes(env.VITE_CPF_WITHOUT_CUSTOMER ?? ""),
   /** Four-digit PIN of the staff menu (VITE_MENU_PIN). */
   menuPin: env.VITE_MENU_PIN ?? "5184",
   /** Which receipt printer transport the registry wires: "web-bluetooth" or "virtual" (VITE_PRINTER_TRANSPORT). */

@@ -34,7 +34,7 @@ async function refresh() {
     const tr = document.createElement("tr");
     cell(tr, o.numero); cell(tr, o.data); cell(tr, o.itens.join(", ")); cell(tr, brl(o.total));
     cell(tr, o.forma_de_pagamento + (o.bandeira ? " (" + o.bandeira + ")" : ""));
-    cell(tr, o.cliente ?? "-"); cell(tr, o.situacao);
+    cell(tr, o.cliente ?? "-"); cell(tr, o.cpf ?? "-"); cell(tr, o.situacao);
     const td = cell(tr, "");
     if (o.online && o.situacao === "pendente") {
       button(td, "Marcar PIX como pago", () => post("/demo/api/pix/" + o.id + "/pagar"));
@@ -76,7 +76,7 @@ ${printoutStyles}</style></head><body>
 ${testControls ? '<p><button id="reset">Voltar ao estado inicial</button></p>' : ""}
 <h2>Pedidos</h2>
 <table><thead><tr><th>Nº</th><th>Data</th><th>Itens</th><th>Total</th><th>Pagamento</th>
-<th>Cliente</th><th>Situação</th><th></th></tr></thead><tbody id="orders"></tbody></table>
+<th>Cliente</th><th>CPF na nota</th><th>Situação</th><th></th></tr></thead><tbody id="orders"></tbody></table>
 <h2>Máquina de cartão</h2>
 <table><thead><tr><th>Transação</th><th>Máquina</th><th>Forma</th><th>Valor</th><th>Situação</th>
 <th>Mensagem</th><th></th></tr></thead><tbody id="txs"></tbody></table>

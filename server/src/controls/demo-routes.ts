@@ -78,6 +78,7 @@ export function registerDemoRoutes(
           situacao: state.pix.find(order.id, now)?.status ?? order.status,
           consumo_no_local: order.eatIn,
           cliente: order.customer?.nome ?? null,
+          cpf: order.cpf,
           itens: order.lines.map(lineTitle),
         })),
     };

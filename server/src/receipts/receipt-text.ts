@@ -3,6 +3,7 @@ import { formatBrl } from "../format/money";
 import { lineDetails, lineTitle } from "../sales/line-json";
 import type { Order } from "../sales/order-book";
 import type { SeedStore } from "../seed/seed-types";
+import { cpfLine } from "./cpf-na-nota";
 
 /**
  * The receipt as plain text for a thermal printer of `columns` characters per line (32, 42 or
@@ -72,6 +73,7 @@ export function receiptLines(
     ...twoColumns("Código", String(order.id), columns),
     ...wrap(order.eatIn ? "Consumir no local" : "Retirada no balcão", columns),
     ...(order.customer?.nome ? wrap(`Cliente: ${order.customer.nome}`, columns) : []),
+    ...(order.cpf ? wrap(cpfLine(order.cpf), columns) : []),
     rule("-"),
   ];
   for (const line of order.lines) {

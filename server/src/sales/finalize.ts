@@ -5,15 +5,16 @@ import { badRequest, conflict, unprocessable } from "../http/api-error";
 import {
   isFields,
   optionalFlag,
+  optionalInt,
   optionalObject,
   optionalStoredText,
   requireAmount,
   requireBody,
   requireHash,
-  requireInt,
   requireText,
   type Fields,
 } from "../http/input";
+import { readCpfNaNota } from "../receipts/cpf-na-nota";
 import { pixExpiryMs, pixPayload } from "../payments/pix";
 import { requireCustomer, requireMethod } from "../payments/payment-settings";
 import type { StoreState } from "../store/store-state";
@@ -26,7 +27,8 @@ import { computeTotals } from "./totals";
  * second order); a hash another sale used is refused, since its order is not this kiosk's to
  * see. The one payment line must carry exactly the total for its method, to the centavo. A
  * card authorization makes the order paid only when it is an approved terminal transaction of
- * this sale, for this total, not used by another order.
+ * this sale, for this total, not used by another order. The "usuario" may come without an id
+ * (a customer who skipped identification) to carry only the CPF for the receipt.
  */
 function readEatIn(body: Fields): boolean | undefined {
   const value = body.consumo_no_local;
@@ -57,11 +59,13 @@ export function finalizeSale(state: StoreState, session: RequestSession, raw: un
   const autorizacao = (card && optionalStoredText(card, "autorizacao")) || null;
   const cnpj = (card && optionalStoredText(card, "cnpj")) || null;
   const client = optionalObject(body, "usuario");
+  const cpf = client ? readCpfNaNota(client) : null;
   const comunicar = optionalFlag(body, "comunicar") ?? false;
   const eatIn = readEatIn(body);
 
   const sale = state.sales.peek(session.saleKey, state.now());
-  const customerId = client ? requireInt(client, "id") : (sale?.settings.usuario ?? 0);
+  const sentId = client ? optionalInt(client, "id") : undefined;
+  const customerId = sentId ?? sale?.settings.usuario ?? 0;
   const customer = customerId ? requireCustomer(state, customerId) : null;
   if (!sale || sale.lines.length === 0) {
     throw unprocessable("Seu pedido está vazio: adicione um produto antes de finalizar.");
@@ -101,6 +105,7 @@ export function finalizeSale(state: StoreState, session: RequestSession, raw: un
     totals,
     payment: { method, bandeira, valorCents, cnpj, autorizacao },
     customer: customer ? { ...customer } : null,
+    cpf,
     eatIn: eatIn ?? sale.settings.consumoNoLocal === 1,
     comunicar,
     status: terminalPayment ? "pago" : "pendente",

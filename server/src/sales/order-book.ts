@@ -29,6 +29,8 @@ export interface Order {
   totals: Totals;
   payment: OrderPayment;
   customer: SeedCustomer | null;
+  /** The CPF to print on the receipt ("CPF na nota"), masked; null when the customer gave none. */
+  cpf: string | null;
   eatIn: boolean;
   comunicar: boolean;
   /** Payment status for orders not paid online ("pago" after an approved card payment). */

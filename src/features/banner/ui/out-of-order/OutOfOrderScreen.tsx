@@ -1,0 +1,48 @@
+import styles from "./OutOfOrderScreen.module.css";
+
+export const OUT_OF_ORDER_TITLE = "Totem temporariamente indisponível";
+export const OUT_OF_ORDER_MESSAGE = "Por favor, dirija-se ao caixa.";
+
+export interface OutOfOrderScreenProps {
+  readonly "data-testid"?: string;
+}
+
+/**
+ * What the attract screen shows instead of starting orders while the kiosk cannot complete
+ * them. It appears without a touch, so it announces itself.
+ */
+export function OutOfOrderScreen({
+  "data-testid": testId = "out-of-order",
+}: OutOfOrderScreenProps) {
+  return (
+    <section className={styles.screen} aria-labelledby="out-of-order-title" data-testid={testId}>
+      <OutOfOrderIcon />
+      <div role="alert" className={styles.text}>
+        <h1 id="out-of-order-title" className={styles.title}>
+          {OUT_OF_ORDER_TITLE}
+        </h1>
+        <p className={styles.message}>{OUT_OF_ORDER_MESSAGE}</p>
+      </div>
+    </section>
+  );
+}
+
+function OutOfOrderIcon() {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      className={styles.icon}
+      aria-hidden={true}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.6}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
+      <rect x="6" y="2.5" width="12" height="19" rx="2" />
+      <path d="M9 18.5h6" />
+      <path d="M12 7.5v4.5" />
+      <circle cx="12" cy="14.8" r="0.4" fill="currentColor" />
+    </svg>
+  );
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from "vitest";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { finalizeBody } from "@features/pdv/data/pdv-repository-impl";
+import { checkTypedCpf, CPF_INVALID, cpfEntryOffered, customerForFinalize } from "./cpf-entry-view";
+
+const maria = new ClientModel(
+  7,
+  "maria@cliente.demo",
+  "Maria Oliveira",
+  "987.654.321-00",
+  "(11) 9 8765-4321",
+);
+
+describe("cpfEntryOffered", () => {
+  it.each([
+    [maria, false, true],
+    [maria, true, true],
+    [undefined, false, false],
+    [undefined, true, true],
+  ])("customer %s, without-customer setting %s -> %s", (client, setting, offered) => {
+    expect(cpfEntryOffered(client, setting)).toBe(offered);
+  });
+});
+
+describe("checkTypedCpf", () => {
+  it.each([
+    ["123.456.789-09", { kind: "accepted", cpf: "123.456.789-09" }],
+    ["12345678909", { kind: "accepted", cpf: "123.456.789-09" }],
+    ["123.456.789-08", { kind: "invalid", message: CPF_INVALID }],
+    ["111.111.111-11", { kind: "invalid", message: CPF_INVALID }],
+    ["123.456.789", { kind: "invalid", message: CPF_INVALID }],
+    ["", { kind: "invalid", message: CPF_INVALID }],
+  ])("%j", (typed, check) => {
+    expect(checkTypedCpf(typed)).toEqual(check);
+  });
+});
+
+describe("customerForFinalize", () => {
+  const usuario = (client: ReturnType<typeof customerForFinalize>) =>
+    finalizeBody({
+      comunicar: false,
+      consumoNoLocal: "",
+      cardFlagName: "",
+      total: 10,
+      hash: "h",
+      paymentMethodName: "Dinheiro",
+      // The finalization writes these five fields and nothing else of the record.
+      client: client as ClientModel | undefined,
+    })["usuario"];
+
+  it.each([
+    {
+      case: "an identified customer's record carries the accepted CPF, masked",
+      client: maria,
+      cpf: "12345678909",
+      setting: false,
+      sent: {
+        id: 7,
+        email: "maria@cliente.demo",
+        nome: "Maria Oliveira",
+        cpf: "123.456.789-09",
+        tel: "(11) 9 8765-4321",
+      },
+    },
+    {
+      case: "an identified customer who went on without a CPF sends the record as stored",
+      client: maria,
+      cpf: undefined,
+      setting: true,
+      sent: {
+        id: 7,
+        email: "maria@cliente.demo",
+        nome: "Maria Oliveira",
+        cpf: "987.654.321-00",
+        tel: "(11) 9 8765-4321",
+      },
+    },
+    {
+      case: "an invalid CPF is never sent",
+      client: maria,
+      cpf: "123.456.789-08",
+      setting: false,
+      sent: {
+        id: 7,
+        email: "maria@cliente.demo",
+        nome: "Maria Oliveira",
+        cpf: "987.654.321-00",
+        tel: "(11) 9 8765-4321",
+      },
+    },
+    {
+      case: "no customer, setting on: a record with no id and the CPF",
+      client: undefined,
+      cpf: "123.456.789-09",
+      setting: true,
+      sent: { id: null, email: null, nome: null, cpf: "123.456.789-09", tel: null },
+    },
+    {
+      case: "no customer, setting off: no record",
+      client: undefined,
+      cpf: "123.456.789-09",
+      setting: false,
+      sent: undefined,
+    },
+    {
+      case: "no customer and no CPF: no record",
+      client: undefined,
+      cpf: undefined,
+      setting: true,
+      sent: undefined,
+    },
+    {
+      case: "no customer, invalid CPF: no record",
+      client: undefined,
+      cpf: "000.000.000-00",
+      setting: true,
+      sent: undefined,
+    },
+  ])("$case", ({ client, cpf, setting, sent }) => {
+    expect(usuario(customerForFinalize(client, cpf, setting))).toEqual(sent);
+  });
+
+  it("leaves the stored record as it was", () => {
+    customerForFinalize(maria, "123.456.789-09", false);
+    expect(maria.cpf).toBe("987.654.321-00");
+  });
+});

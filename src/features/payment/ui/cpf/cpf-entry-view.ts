@@ -1,0 +1,67 @@
+import { isValidCpf, maskedCpf } from "@core/format/cpf";
+import { ClientModel } from "@services/local-storage/records/client-model";
+
+export const CPF_ENTRY_LABEL = "CPF na nota?";
+export const CPF_FIELD_LABEL = "CPF";
+export const CPF_CONFIRM = "Confirmar";
+export const CPF_SKIP = "Continuar sem CPF";
+export const CPF_CHANGE = "Alterar";
+export const CPF_CHANGE_NAME = "Alterar o CPF na nota";
+export const CPF_INVALID = "CPF inválido, confira os números.";
+export const CPF_DIALOG_TITLE = "CPF na nota";
+
+/** The note's CPF as the entry shows it once accepted. */
+export const acceptedCpfText = (cpf: string) => `CPF na nota: ${cpf}`;
+
+/**
+ * Whether the payment screen offers "CPF na nota?": always to an identified customer; to one who
+ * skipped identification only where the store takes a customer record without an id.
+ */
+export function cpfEntryOffered(
+  client: ClientModel | undefined,
+  cpfWithoutCustomer: boolean,
+): boolean {
+  return client !== undefined || cpfWithoutCustomer;
+}
+
+export type CpfCheck = { kind: "accepted"; cpf: string } | { kind: "invalid"; message: string };
+
+/** What "Confirmar" does with the typed text: a valid CPF is accepted in its masked form. */
+export function checkTypedCpf(typed: string): CpfCheck {
+  const cpf = maskedCpf(typed.trim());
+  return cpf === undefined ? { kind: "invalid", message: CPF_INVALID } : { kind: "accepted", cpf };
+}
+
+/**
+ * A finalization customer that is only a CPF: the customer skipped identification but asked
+ * for the CPF on the receipt. Its fields are those of the finalization's "usuario".
+ */
+export interface CpfOnlyCustomer {
+  readonly id: null;
+  readonly email?: undefined;
+  readonly name?: undefined;
+  readonly cpf: string;
+  readonly phone?: undefined;
+}
+
+/**
+ * The customer record the finalization carries, given the CPF the customer accepted for the
+ * receipt (none when they went on without one).
+ * - An identified customer: the stored record with "cpf" set to the accepted CPF; without one,
+ *   the record goes as stored, as it always has (the store may keep its customers by it).
+ * - No customer: none; or, where allowed, a record with no id holding the accepted CPF.
+ * Anything that is not a valid CPF is never sent.
+ */
+export function customerForFinalize(
+  client: ClientModel | undefined,
+  acceptedCpf: string | undefined,
+  cpfWithoutCustomer: boolean,
+): ClientModel | CpfOnlyCustomer | undefined {
+  const cpf =
+    acceptedCpf !== undefined && isValidCpf(acceptedCpf) ? maskedCpf(acceptedCpf) : undefined;
+  if (client) {
+    return new ClientModel(client.id, client.email, client.name, cpf ?? client.cpf, client.phone);
+  }
+  if (cpf !== undefined && cpfWithoutCustomer) return { id: null, cpf };
+  return undefined;
+}
