@@ -5,6 +5,7 @@ import { AdjustsPageModel, BannerPageModel } from "./pages/banner-page";
 import { LoginPageModel } from "./pages/login-page";
 import { MessagePopupModel } from "./pages/message-popup";
 import { WelcomePageModel } from "./pages/welcome-page";
+import { seriousViolations } from "./support/axe";
 import {
   kioskContextOptions,
   launchKioskBrowser,
@@ -64,6 +65,7 @@ describe("binding a kiosk to the demo store", () => {
 
   it("goes from a fresh device through the store address and the login to the banner", async () => {
     await welcome.waitForForm();
+    expect(await seriousViolations(device.page)).toEqual([]);
     expect(await welcome.greeting.textContent()).toBe(
       "Bem vindo ao Pedivo, informe os dados da sua loja para sincronizarmos com os seus dados.",
     );
@@ -75,6 +77,7 @@ describe("binding a kiosk to the demo store", () => {
     await login.waitFor();
     expect(new URL(device.page.url()).pathname).toBe("/login");
     expect(await login.title.textContent()).toBe(`Entrar em ${STORE_NAME}`);
+    expect(await seriousViolations(device.page)).toEqual([]);
 
     await login.email.fill(OPERATOR.email);
     expect(await login.loginButton.isDisabled()).toBe(true);
@@ -95,6 +98,7 @@ describe("binding a kiosk to the demo store", () => {
     await popup.root.waitFor();
     expect(await popup.title.textContent()).toBe("Atenção!");
     expect(await popup.text.textContent()).toBe(STORE_NOT_FOUND);
+    expect(await seriousViolations(device.page)).toEqual([]);
     expect(await device.page.getByTestId("popup-loading").count()).toBe(0);
     await popup.dismiss();
     expect(await welcome.storeAddress.inputValue()).toBe(address);
@@ -110,6 +114,7 @@ describe("binding a kiosk to the demo store", () => {
     await popup.root.waitFor();
     expect(await popup.title.textContent()).toBe("Atenção!");
     expect(await popup.text.textContent()).toBe("E-mail ou senha inválidos.");
+    expect(await seriousViolations(device.page)).toEqual([]);
     await popup.dismiss();
     expect(await login.loginButton.isEnabled()).toBe(true);
     expect(new URL(device.page.url()).pathname).toBe("/login");
@@ -153,7 +158,10 @@ describe("binding a kiosk to the demo store", () => {
     await welcome.sync(device.storeAddress);
     await login.waitFor();
 
-    await login.clearAllSettings();
+    await login.drawerOpen.click();
+    await login.clearSettings.waitFor();
+    expect(await seriousViolations(device.page)).toEqual([]);
+    await login.clearSettings.click();
 
     await welcome.waitForForm();
     expect(new URL(device.page.url()).pathname).toBe("/");

@@ -79,16 +79,71 @@ const EntryFrame = memo(function EntryFrame({
   }
   const path = entry.kind === "route" ? entry.path : "(tela avulsa)";
   return (
-    <div className={styles.page} inert={inert} data-entry-path={path}>
+    <PageFocus inert={inert} path={path}>
       <EntryErrorBoundary path={path}>
         {/* A screen whose code is still on its way draws nothing for that moment. */}
         <Suspense fallback={null}>
           <EntryContent entry={entry} />
         </Suspense>
       </EntryErrorBoundary>
-    </div>
+    </PageFocus>
   );
 });
+
+/**
+ * A page that comes to the top takes the focus, so a keypad user never stays on a control of
+ * the page it covered, or on nothing: a page shown again gets back the control that had the
+ * focus when it was covered (the product that opened the detail); a new page holds the focus
+ * itself, and the next Tab goes to its first control. A control the screen focused itself (a
+ * field with autofocus, a dialog handing the focus back) keeps it.
+ */
+function PageFocus({
+  inert,
+  path,
+  children,
+}: {
+  inert: boolean;
+  path: string;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  const last = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (inert) return;
+    // After the commit, and after a closing dialog has given its opener the focus back.
+    queueMicrotask(() => {
+      const page = frame.current;
+      if (!page?.isConnected || page.hasAttribute("inert")) return;
+      const active = document.activeElement;
+      if (active !== page && page.contains(active)) return;
+      const previous = last.current;
+      if (previous?.isConnected && page.contains(previous) && isFocusable(previous)) {
+        previous.focus();
+      } else {
+        page.focus({ preventScroll: true });
+      }
+    });
+  }, [inert]);
+  return (
+    <div
+      ref={frame}
+      className={styles.page}
+      inert={inert}
+      tabIndex={-1}
+      data-entry-path={path}
+      onFocus={(event) => {
+        if (event.target !== event.currentTarget) last.current = event.target as HTMLElement;
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+function isFocusable(element: HTMLElement): boolean {
+  if (element.matches(":disabled") || !element.matches(FOCUSABLE + ", [tabindex]")) return false;
+  return element.getClientRects().length > 0;
+}
 
 function EntryContent({ entry }: { entry: StackEntry }) {
   if (entry.kind !== "route") return entry.render(entry.close);

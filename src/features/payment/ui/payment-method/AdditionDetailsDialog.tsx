@@ -12,7 +12,10 @@ function _buildDetailRow(label: string, value: string) {
   );
 }
 
-/** The surcharge the totals carry: its name and description as the store words them. */
+/**
+ * The surcharge the totals carry: its name and description as the store words them. Escape
+ * closes it, as its buttons do.
+ */
 export function AdditionDetailsDialog({
   addition,
   onClose,
@@ -21,7 +24,15 @@ export function AdditionDetailsDialog({
   onClose: () => void;
 }) {
   return (
-    <div className={styles.additionDialog} data-testid="addition-dialog">
+    <div
+      className={styles.additionDialog}
+      onKeyDown={(event) => {
+        if (event.key !== "Escape") return;
+        event.preventDefault();
+        onClose();
+      }}
+      data-testid="addition-dialog"
+    >
       <div className={styles.additionHeader}>
         <InfoIcon className={styles.additionIcon} />
         <h2 className={styles.additionTitle}>{ADDITION_DIALOG_TITLE}</h2>

@@ -290,6 +290,54 @@ describe("PaymentMethodPage", () => {
     ]);
   });
 
+  it("works from a keypad: arrows through the methods and brands, Escape closes the brand dialog and the focus returns", async () => {
+    scriptOpening();
+    payments.answer("updatePayments", success(stored("Cartão de Crédito", "Elo")));
+    const surcharge = {
+      total: 20.7,
+      totalAcrescimo: 0.7,
+      acrescimos: { nome: "Taxa", descricao: "Acréscimo de 3,5%." },
+    };
+    pdv = new FakePDVRepository().answer(
+      "getPDVTotal",
+      success(totals(20)),
+      success(totals(20.7, surcharge)),
+    );
+    await open();
+    const key = async (keys: string) => {
+      await act(() => userEvent.keyboard(keys));
+      await settle();
+    };
+    const focused = () => (document.activeElement as HTMLElement | null)?.innerText;
+    act(() => card("Dinheiro").focus());
+    await key("{ArrowRight}");
+    expect(focused()).toBe("Pix Instantâneo");
+    await key("{ArrowRight}{Enter}");
+    expect(byTestId("card-flag-dialog")).not.toBeNull();
+
+    // Escape closes with no brand: nothing stored, the focus back on the card that opened it.
+    await key("{Escape}");
+    expect(byTestId("card-flag-dialog")).toBeNull();
+    expect(document.activeElement).toBe(card("Cartão de Crédito"));
+    expect(highlighted()).toEqual([]);
+    expect(payments.callsOf("updatePayments")).toHaveLength(0);
+
+    await key("{Enter}");
+    expect(focused()).toBe("Visa");
+    await key("{ArrowDown}");
+    expect(focused()).toBe("Elo");
+    await key("{Enter}");
+    expect(highlighted()).toEqual(["Cartão de Crédito"]);
+    expect(document.activeElement).toBe(card("Cartão de Crédito"));
+
+    act(() => byTestId("addition-info")!.focus());
+    await key("{Enter}");
+    expect(byTestId("addition-dialog")).not.toBeNull();
+    await key("{Escape}");
+    expect(byTestId("addition-dialog")).toBeNull();
+    expect(document.activeElement).toBe(byTestId("addition-info"));
+  });
+
   it("keeps the hash of a finalization whose answer was lost, and starts over after a refusal", async () => {
     scriptOpening();
     payments.answer("updatePayments", success(stored("Dinheiro", "")));
