@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   displayName: string;
@@ -12,8 +13,43 @@ const demoStore = process.env.PEDIVO_DEMO_STORE ?? "https://127.0.0.1:8443";
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 
+/** Store paths the app shell's worker never answers: the API and the store's own files. */
+const storePaths = [/^\/api(\/|$)/, /^\/demo(\/|$)/, /^\/media(\/|$)/];
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The app shell (HTML, JavaScript, CSS, pictures) is precached so the kiosk starts without
+    // a network. A new build waits until the next start (main.tsx lets it take over there).
+    // Media has its own cache in the app's files; the API is always asked over the network.
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: {
+        name: pkg.displayName,
+        short_name: pkg.displayName,
+        lang: "pt-BR",
+        start_url: "/",
+        scope: "/",
+        display: "fullscreen",
+        orientation: "portrait",
+        background_color: "#ffffff",
+        theme_color: "#ffffff",
+        icons: [],
+      },
+      workbox: {
+        globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,svg,webp,gif,ico,woff,woff2}"],
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: storePaths,
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        runtimeCaching: [],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   resolve: {
     alias: {
       "@platform": src("platform"),

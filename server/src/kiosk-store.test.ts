@@ -20,6 +20,8 @@ beforeAll(async () => {
     "<!doctype html><title>Pedivo</title><div id=root></div>",
   );
   writeFileSync(join(kioskDir, "assets", "index-3f9a1c.js"), "console.log('kiosk')");
+  writeFileSync(join(kioskDir, "sw.js"), "self.addEventListener('fetch', () => {})");
+  writeFileSync(join(kioskDir, "manifest.webmanifest"), '{"name":"Pedivo"}');
   running = await startKioskStore({
     port: 0,
     stateDir: join(work, "state"),
@@ -50,6 +52,16 @@ describe("npm start serves the kiosk and the API on one origin", () => {
     const response = await client.get("/assets/index-3f9a1c.js", { noToken: true });
     expect(response.text).toBe("console.log('kiosk')");
     expect(response.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it.each<[string, string, RegExp]>([
+    ["/sw.js", "no-store", /javascript/],
+    ["/manifest.webmanifest", "no-cache", /^application\/manifest\+json/],
+  ])("serves the app shell's %s so that a new build is always seen", async (path, cache, type) => {
+    const response = await client.get(path, { noToken: true });
+    expect(response.status).toBe(200);
+    expect(response.headers["cache-control"]).toBe(cache);
+    expect(response.headers["content-type"]).toMatch(type);
   });
 
   it("answers the API, the media and the controls beside it, and a sale cookie for the whole site", async () => {

@@ -8,7 +8,9 @@ import { notFound } from "../http/api-error";
  * Files the store serves besides the API: its media under "/media/" and, when given a built
  * kiosk, the kiosk itself at "/". The kiosk mirrors its route into the address bar, so any
  * other GET that is not an API, control or media path answers index.html, and a reload still
- * loads the app. index.html is never cached; Vite's hashed assets are cached for good.
+ * loads the app. index.html is never cached; Vite's hashed assets are cached for good. The app
+ * shell's service worker script is never kept by the HTTP cache, so every check for a new build
+ * reaches the server; the web app manifest is revalidated like index.html.
  */
 const reserved = ["/api/", "/demo/", "/media/"];
 const reservedExact = ["/api", "/demo", "/media"];
@@ -34,6 +36,13 @@ export function registerStaticFiles(
       cacheControl: false,
       setHeaders: (res, path) => {
         const hashed = path.startsWith(join(kiosk, "assets"));
+        if (path === join(kiosk, "sw.js")) {
+          res.setHeader("cache-control", "no-store");
+          return;
+        }
+        if (path.endsWith(".webmanifest")) {
+          res.setHeader("content-type", "application/manifest+json; charset=utf-8");
+        }
         res.setHeader("cache-control", hashed ? "public, max-age=31536000, immutable" : "no-cache");
       },
     });

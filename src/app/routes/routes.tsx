@@ -72,7 +72,8 @@ export const routes: readonly RouteDefinition[] = [
     path: "/banner",
     name: "banner",
     scopes: [videoBannerScope],
-    builder: () => <BannerPageNew />,
+    // The attract screen shows the offline strip too: a kiosk started offline says so at once.
+    builder: () => customerScreen(<BannerPageNew />, { watched: false }),
     children: [
       defineRoute({
         path: "client-search",

@@ -31,9 +31,11 @@ export class BrowserNetworkInfo implements NetworkInfo {
   }
 
   async isReachable(host: string, timeoutMs: number): Promise<boolean> {
-    // An opaque answer is enough: any answer at all means the host was reached.
+    // An opaque answer is enough: any answer at all means the host was reached. The query
+    // keeps the app shell's worker (which answers "/" from its cache when the kiosk is its own
+    // store) and any other cache out of it: only the network may answer a probe.
     try {
-      await fetch(`https://${host}/`, {
+      await fetch(`https://${host}/?sonda=${Date.now()}`, {
         mode: "no-cors",
         cache: "no-store",
         credentials: "omit",
