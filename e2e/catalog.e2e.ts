@@ -13,6 +13,9 @@ const ORANGE_JUICE = 27;
 const SWEETENING = 15;
 const JUICES = 4;
 const PINEAPPLE_JUICE = 28;
+// "Refrigerante Lata" (R$ 6,50) has nothing to choose.
+const DRINKS = 5;
+const SODA_CAN = 39;
 
 describe("a customer browses the catalog, configures a product and reviews the order", () => {
   const storeUrl = inject("storeUrl");
@@ -49,7 +52,7 @@ describe("a customer browses the catalog, configures a product and reviews the o
   const path = () => new URL(device.page.url()).pathname;
   const byTestId = (id: string) => device.page.getByTestId(id);
 
-  it("picks a category, searches, refuses an open required choice, adds the product, reviews and cancels the order", async () => {
+  it("picks a category, searches, refuses an open required choice, adds the product, reviews and cancels the order, then pays a second one", async () => {
     const { page } = device;
     // Take-away only and no identification: a touch goes straight to the catalog.
     await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
@@ -97,5 +100,26 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await byTestId("popup-continue").click();
     await expect.poll(path).toBe("/banner");
     expect(await controls.saleLines(await kiosk())).toEqual([]);
+
+    // A second order, on a fresh sale, goes on to the payment screen.
+    await new BannerPageModel(page).tapTarget.click();
+    await expect.poll(path).toBe("/banner/products");
+    await byTestId(`category-${DRINKS}`).click();
+    await page.clock.runFor(600);
+    await byTestId(`product-${SODA_CAN}`).click();
+    await expect.poll(path).toBe("/banner/products/order");
+    await page.clock.runFor(400);
+    await expect.poll(() => byTestId("order-add").textContent()).toContain("6,50");
+    await byTestId("order-add").click();
+    await expect.poll(path).toBe("/banner/products");
+    await page.clock.runFor(600);
+    await expect.poll(() => byTestId("cart-total").textContent()).toContain("6,50");
+    await byTestId("cart-continue").click();
+    await expect.poll(path).toBe("/banner/pdv");
+    await byTestId("pdv-resume-line").first().waitFor();
+    await byTestId("pdv-resume-pay").click();
+    await expect.poll(path).toBe("/banner/payment");
+    await page.locator('[data-entry-path="/banner/payment"]').waitFor();
+    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
   });
 });

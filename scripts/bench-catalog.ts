@@ -5,6 +5,7 @@
  * prints the frame rate (median and 5th percentile of the requestAnimationFrame intervals), the
  * product cards in the DOM at the end, and the gzip size of the JavaScript loaded before the
  * first screen is shown. The baseline, measured in the same run, is the same page at rest.
+ * PEDIVO_KIOSK_DIR names the build to serve (dist by default).
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -86,7 +87,9 @@ function fps(intervals: number[]): { median: number; p5: number } {
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "pedivo-bench-"));
-  const store = await startDemoStoreProcess({ kiosk: "dist", data: writeLargeCatalog(dir) });
+  // Another build can be measured without touching dist/ (which others may be using).
+  const kiosk = process.env["PEDIVO_KIOSK_DIR"] || "dist";
+  const store = await startDemoStoreProcess({ kiosk, data: writeLargeCatalog(dir) });
   const browser = await launchKioskBrowser();
   try {
     const device = await newDevice(browser, store.url);
@@ -127,6 +130,19 @@ async function main(): Promise<void> {
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let steps = 0;
+    // PEDIVO_BENCH_TRACE=<file.json>: a Chrome trace of the scroll, to open in DevTools.
+    const traceFile = process.env["PEDIVO_BENCH_TRACE"];
+    if (traceFile) {
+      await browser.startTracing(page, {
+        path: traceFile,
+        categories: [
+          "devtools.timeline",
+          "blink.user_timing",
+          "v8.execute",
+          "disabled-by-default-v8.cpu_profiler",
+        ],
+      });
+    }
     const scrolling = fps(
       await frameIntervals(page, async () => {
         // Steady pace: one wheel step per frame until the grid (and its pages) run out.
@@ -147,6 +163,7 @@ async function main(): Promise<void> {
         }
       }),
     );
+    if (traceFile) await browser.stopTracing();
     const domCards = await page.evaluate(cardsIn);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 

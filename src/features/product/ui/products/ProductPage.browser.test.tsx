@@ -1,6 +1,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { success } from "@core/result/result";
@@ -190,6 +191,24 @@ describe("ProductPage", () => {
     });
     await settle();
     expect(pageRequests().at(-1)).toEqual([1, undefined, 30]);
+
+    // And again near the end of what that page added, by small steps as a finger moves.
+    products.answer("getAllProducts", success(page(61, 30)));
+    await nextFrame();
+    const scrollTo = async (top: number) => {
+      act(() => {
+        grid.scrollTop = top;
+        grid.dispatchEvent(new Event("scroll"));
+      });
+      await nextFrame();
+    };
+    const end = grid.scrollHeight - grid.clientHeight;
+    await scrollTo(end - 150);
+    await settle();
+    expect(pageRequests()).toHaveLength(2);
+    await scrollTo(end - 60);
+    await settle();
+    expect(pageRequests().at(-1)).toEqual([1, undefined, 60]);
   });
 
   it("loads a category once, for the last of quick taps, half a second after it", async () => {
@@ -267,6 +286,107 @@ describe("ProductPage", () => {
     expect(byTestId("cart-strip")!.textContent).toContain("2.0 x R$ 5,00");
     act(() => byTestId("cart-continue")!.click());
     expect(byTestId("pdv-page")).not.toBeNull();
+  });
+
+  it("fits each name in its box in at most two lines, smaller for longer names", async () => {
+    const names = [
+      "Suco",
+      "Sanduíche de Frango",
+      "Sanduíche Natural de Peito de Peru com Queijo Branco",
+      "Pneumoultramicroscopicossilicovulcanoconiótico",
+    ];
+    await open({ firstPage: names.map((nome, i) => product(i + 1, 1, 1, nome)) });
+    await nextFrame();
+    const shown = [1, 2, 3, 4].map((id) => {
+      const name = byTestId(`product-${id}`)!.querySelector<HTMLElement>(
+        '[data-testid="product-name"]',
+      )!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      return { size: parseFloat(name.style.fontSize), lines, name };
+    });
+    // The longest word cannot fit at any size: it takes the smallest and is cut.
+    for (const { name, lines } of shown.slice(0, 3)) {
+      expect(lines).toBeLessThanOrEqual(2);
+      expect(name.scrollHeight).toBeLessThanOrEqual(name.clientHeight);
+      expect(name.scrollWidth).toBeLessThanOrEqual(name.clientWidth);
+    }
+    const sizes = shown.map((s) => s.size);
+    expect(sizes[0]).toBe(20);
+    expect(sizes[1]).toBeLessThanOrEqual(20);
+    expect(sizes[2]).toBeLessThan(sizes[1]!);
+    expect(sizes[3]).toBe(12);
+  });
+
+  it("moves between the cards with the arrow keys, scrolling rows into view, and opens with Enter", async () => {
+    await open();
+    await nextFrame();
+    const tabbable = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-testid^="product-"][tabindex="0"]')].map(
+        (card) => card.dataset["testid"],
+      );
+    expect(tabbable()).toEqual(["product-1"]);
+    byTestId("product-1")!.focus();
+    const press = (keys: string) => act(() => userEvent.keyboard(keys));
+    await press("{ArrowRight}");
+    expect(document.activeElement).toBe(byTestId("product-2"));
+    await press("{ArrowDown}");
+    expect(document.activeElement).toBe(byTestId("product-5"));
+    expect(tabbable()).toEqual(["product-5"]);
+
+    // Far below the rows drawn at first: each step scrolls the next row in (and, at the end,
+    // asks for a next page, which is empty).
+    products.answer("getAllProducts", success([]));
+    const grid = byTestId("product-grid")!;
+    for (let i = 0; i < 8; i++) {
+      await press("{ArrowDown}");
+      await nextFrame();
+    }
+    expect(document.activeElement).toBe(byTestId("product-29"));
+    const card = byTestId("product-29")!.getBoundingClientRect();
+    const box = grid.getBoundingClientRect();
+    expect(grid.scrollTop).toBeGreaterThan(0);
+    expect([card.top >= box.top - 1, card.bottom <= box.bottom + 1]).toEqual([true, true]);
+    expect(byTestId("product-1")).toBeNull();
+
+    await press("{Control>}{Home}{/Control}");
+    await nextFrame();
+    expect(document.activeElement).toBe(byTestId("product-1"));
+    await press("{ArrowRight}{Enter}");
+    await settle();
+    expect(opened.map((p) => p.id)).toEqual([2]);
+  });
+
+  it("reloads the categories and the products when the grid is pulled down from its top", async () => {
+    await open();
+    const grid = byTestId("product-grid")!;
+    const pointer = (type: string, clientY: number) =>
+      act(() => {
+        grid.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY, pointerId: 1 }));
+      });
+    // Too short a pull does nothing.
+    pointer("pointerdown", 200);
+    pointer("pointerup", 210);
+    expect(pageRequests()).toHaveLength(1);
+
+    categoryRepository.answer("getCategories", success(categories));
+    let release!: () => void;
+    products.answer(
+      "getAllProducts",
+      new Promise((resolve) => (release = () => resolve(success(page(1, 30))))),
+    );
+    pointer("pointerdown", 200);
+    pointer("pointerup", 200 + window.innerHeight / 2);
+    // The product page is held back, so only the other controllers can settle.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(categoryRepository.callsOf("getCategories")).toHaveLength(2);
+    expect(pageRequests().at(-1)).toEqual([1, undefined, 0]);
+    expect(byTestId("product-refreshing")!.textContent).toBe("Atualizando produtos");
+    release();
+    await settle();
+    expect(byTestId("product-refreshing")).toBeNull();
+    expect(byTestId("product-1")).not.toBeNull();
   });
 
   it("keeps Continuar disabled with an empty cart", async () => {

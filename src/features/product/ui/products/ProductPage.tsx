@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
+import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
 import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
@@ -42,7 +42,7 @@ import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { AppBarBanner } from "./AppBarBanner";
 import { CategorySideBar } from "./CategorySideBar";
 import { PDVResumeWidget } from "./PDVResumeWidget";
-import { ProductGrid } from "./ProductGrid";
+import { ProductGridOf } from "./ProductGrid";
 import { ProductSearchBar } from "./ProductSearchBar";
 import {
   ATTENTION_TITLE,
@@ -51,7 +51,6 @@ import {
   CART_REFRESH_DELAY_MS,
   CATEGORY_DEBOUNCE_MS,
   greeting,
-  gridView,
   initialCategory,
   productTap,
   SEARCH_DEBOUNCE_MS,
@@ -100,7 +99,6 @@ export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
   const [selected, setSelectedState] = useState<number | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [gridWidth, setGridWidth] = useState(0);
-  const productState = useBlocState(productBloc);
   // Read by timers and taps as they are now, not as they were at the last redraw.
   const searchText = useRef<string | undefined>(undefined);
   const selectedNow = useRef<number | undefined>(undefined);
@@ -306,8 +304,8 @@ export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
           onSelect={onCategory}
         />
         <div ref={gridBox} className={styles.gridBox}>
-          <ProductGrid
-            view={gridView(productState)}
+          <ProductGridOf
+            bloc={productBloc}
             config={config}
             width={gridWidth}
             onTap={(product) => void _handleProductTap(product)}

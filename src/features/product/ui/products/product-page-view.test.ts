@@ -16,6 +16,7 @@ import { TotemModel } from "@services/local-storage/records/totem-model";
 import {
   bannerHeight,
   bannerStrip,
+  gridKeyMove,
   gridRows,
   gridView,
   greeting,
@@ -150,5 +151,29 @@ describe("StaffTripleTap", () => {
   ])("%s", (_case, times, opened) => {
     const taps = new StaffTripleTap();
     expect(times.map((t) => taps.tap(t))).toEqual(opened);
+  });
+});
+
+describe("gridKeyMove", () => {
+  // Seven cards: rows [0 1 2] [3 4 5] [6].
+  it.each<[string, boolean, number, number | undefined]>([
+    ["ArrowRight", false, 0, 1],
+    ["ArrowRight", false, 2, 3],
+    ["ArrowRight", false, 6, undefined],
+    ["ArrowLeft", false, 3, 2],
+    ["ArrowLeft", false, 0, undefined],
+    ["ArrowDown", false, 1, 4],
+    ["ArrowDown", false, 5, 6],
+    ["ArrowDown", false, 6, undefined],
+    ["ArrowUp", false, 4, 1],
+    ["ArrowUp", false, 2, undefined],
+    ["Home", false, 5, 3],
+    ["End", false, 6, undefined],
+    ["End", false, 3, 5],
+    ["Home", true, 5, 0],
+    ["End", true, 1, 6],
+    ["Enter", false, 1, undefined],
+  ])("%s (ctrl %s) from %i goes to %s", (key, ctrl, from, to) => {
+    expect(gridKeyMove(key, ctrl, from, 7)).toBe(to);
   });
 });

@@ -162,3 +162,44 @@ export class StaffTripleTap {
     return true;
   }
 }
+
+/**
+ * Where an arrow key (or Home / End, with Ctrl for the whole list) moves the focus in the grid
+ * from the card at `from` among `count`; undefined for other keys and for a move off the edge.
+ * Down from the row above a short last row lands on its last card.
+ */
+export function gridKeyMove(
+  key: string,
+  ctrl: boolean,
+  from: number,
+  count: number,
+  perRow = PRODUCTS_PER_ROW,
+): number | undefined {
+  const last = count - 1;
+  const rowStart = from - (from % perRow);
+  let to: number;
+  switch (key) {
+    case "ArrowRight":
+      to = from + 1;
+      break;
+    case "ArrowLeft":
+      to = from - 1;
+      break;
+    case "ArrowDown":
+      if (rowStart + perRow > last) return undefined;
+      to = Math.min(from + perRow, last);
+      break;
+    case "ArrowUp":
+      to = from - perRow;
+      break;
+    case "Home":
+      to = ctrl ? 0 : rowStart;
+      break;
+    case "End":
+      to = ctrl ? last : Math.min(rowStart + perRow - 1, last);
+      break;
+    default:
+      return undefined;
+  }
+  return to < 0 || to > last || to === from ? undefined : to;
+}
