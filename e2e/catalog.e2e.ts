@@ -52,7 +52,7 @@ describe("a customer browses the catalog, configures a product and reviews the o
   const path = () => new URL(device.page.url()).pathname;
   const byTestId = (id: string) => device.page.getByTestId(id);
 
-  it("picks a category, searches, refuses an open required choice, adds the product, reviews and cancels the order, then pays a second one", async () => {
+  it("picks a category, searches, refuses an open required choice, adds products, removes a line, cancels the order, then pays a second one", async () => {
     const { page } = device;
     // Take-away only and no identification: a touch goes straight to the catalog.
     await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
@@ -88,11 +88,30 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await expect.poll(() => byTestId("cart-total").textContent()).toContain("9,90");
     expect(await controls.saleLines(await kiosk())).toHaveLength(1);
 
+    // A second line, removed again on the summary.
+    await byTestId(`category-${DRINKS}`).click();
+    await page.clock.runFor(600);
+    await byTestId(`product-${SODA_CAN}`).click();
+    await expect.poll(path).toBe("/banner/products/order");
+    await page.clock.runFor(400);
+    await expect.poll(() => byTestId("order-add").textContent()).toContain("6,50");
+    await byTestId("order-add").click();
+    await expect.poll(path).toBe("/banner/products");
+    await page.clock.runFor(600);
+    await expect.poll(() => byTestId("cart-total").textContent()).toContain("16,40");
+
     await byTestId("cart-continue").click();
     await expect.poll(path).toBe("/banner/pdv");
-    await byTestId("pdv-resume-line").first().waitFor();
-    expect(await byTestId("pdv-resume-total").textContent()).toContain("9,90");
+    await expect.poll(() => byTestId("pdv-resume-line").count()).toBe(2);
     expect(await seriousViolations(page)).toEqual([]);
+    await byTestId("pdv-resume-line")
+      .filter({ hasText: "Refrigerante" })
+      .getByTestId("line-delete")
+      .click();
+    await byTestId("popup-continue").click();
+    await expect.poll(() => byTestId("pdv-resume-line").count()).toBe(1);
+    await expect.poll(() => byTestId("pdv-resume-total").textContent()).toContain("9,90");
+    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
     await byTestId("pdv-resume-back").click();
     await expect.poll(path).toBe("/banner/products");
 

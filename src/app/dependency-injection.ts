@@ -13,6 +13,8 @@ import { CustomerSession } from "@features/client/bloc/customer-session";
 import { ClientRepositoryKey } from "@features/client/data/client-repository";
 import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
+import { PaymentSession } from "@features/payment/bloc/payment-session";
 import { PaymentMethodRepositoryKey } from "@features/payment/data/payment-method-repository";
 import { PaymentMethodRepositoryImpl } from "@features/payment/data/payment-method-repository-impl";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
@@ -32,17 +34,34 @@ import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { BannerSession } from "@features/banner/bloc/banner-session";
+import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { OrderHashService } from "@services/crypto/order-hash-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
-import { UnavailableUpdateService, UpdateServiceKey } from "@services/update/update-service";
+import { BluetoothPrintService } from "@services/printer/bluetooth-print-service";
+import {
+  BluetoothPrintServiceKey,
+  ElginServiceKey,
+  GertecServiceKey,
+} from "@services/printer/receipt-printer";
+import { ElginService } from "@services/printer/elgin/elgin-service";
+import { GertecPrinter } from "@services/printer/gertec/gertec-printer";
+import { MethodChannelGertecPrinter } from "@services/printer/gertec/gertec-printer-platform";
+import { GertecService } from "@services/printer/gertec/gertec-service";
+import { onReceiptPrinted } from "@services/printer/print-or-fallback";
+import { UpdateServiceKey } from "@services/update/update-service";
+import { UpdateServiceImpl } from "@services/update/update-service-impl";
+import { ConnectivityService } from "@services/connectivity/connectivity-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
+
+/** How long the kiosk's health check waits for the store to answer. */
+const STORE_PROBE_TIMEOUT_MS = 5_000;
 
 /**
  * Fills the one service registry, in start-up order: the stores first (awaited, so every later
@@ -68,6 +87,7 @@ export const DependencyInjection = {
     registry.registerSingleton(PlatformKeys.printerTransport, platform.printerTransport());
     registry.registerSingleton(PlatformKeys.appFiles, platform.appFiles());
     registry.registerSingleton(PlatformKeys.videoPlayers, platform.videoPlayers());
+    registry.registerSingleton(PlatformKeys.nativeChannel, platform.nativeChannel());
 
     registry.registerLazySingleton(
       LocalStorageService,
@@ -83,7 +103,18 @@ export const DependencyInjection = {
       AppLifecycleService,
       () => new AppLifecycleService(registry.get(PlatformKeys.lifecycle)),
     );
-    registry.registerLazySingleton(UpdateServiceKey, () => new UnavailableUpdateService());
+    registry.registerLazySingleton(
+      UpdateServiceKey,
+      () =>
+        new UpdateServiceImpl({
+          transport: registry.get(PlatformKeys.httpTransport),
+          files: registry.get(PlatformKeys.appFiles),
+          installer: platform.packageInstaller(
+            registry.get(PlatformKeys.nativeChannel),
+            registry.get(PlatformKeys.appFiles),
+          ),
+        }),
+    );
     registry.registerLazySingleton(
       MediaCacheService,
       () =>
@@ -93,6 +124,14 @@ export const DependencyInjection = {
           { pageOrigin: globalThis.location?.origin },
         ),
     );
+    // Decided before the first screen, so a screen opened offline shows the strip at once.
+    const connectivity = new ConnectivityService({
+      network: registry.get(PlatformKeys.networkInfo),
+      probeHost: () =>
+        settings.connectivityProbeHost || registry.get(LocalStorageService).getBaseUrl(),
+    });
+    await connectivity.initialize();
+    registry.registerSingleton(ConnectivityService, connectivity);
     registry.registerLazySingleton(
       MediaPlayerService,
       () =>
@@ -105,6 +144,30 @@ export const DependencyInjection = {
       BluetoothPrinterService,
       () => new BluetoothPrinterService(registry.get(PlatformKeys.printerTransport)),
     );
+    registry.registerLazySingleton(
+      BluetoothPrintServiceKey,
+      () =>
+        new BluetoothPrintService(
+          registry.get(LocalStorageService),
+          registry.get(BluetoothPrinterService),
+        ),
+    );
+    registry.registerLazySingleton(
+      GertecService,
+      () =>
+        new GertecService(
+          new GertecPrinter(
+            new MethodChannelGertecPrinter(registry.get(PlatformKeys.nativeChannel)),
+          ),
+          registry.get(PlatformKeys.httpTransport),
+        ),
+    );
+    registry.registerLazySingleton(GertecServiceKey, () => registry.get(GertecService));
+    registry.registerLazySingleton(
+      ElginService,
+      () => new ElginService(registry.get(PlatformKeys.nativeChannel)),
+    );
+    registry.registerLazySingleton(ElginServiceKey, () => registry.get(ElginService));
     registry.registerLazySingleton(
       OrderHashService,
       () => new OrderHashService(registry.get(PlatformKeys.crypto)),
@@ -184,6 +247,25 @@ export const DependencyInjection = {
       AdjustsBloc,
       () => new AdjustsBloc(storage(), registry.get(BluetoothPrinterService)),
     );
+    // Made now: the minute a kiosk gets before it counts as out of order starts with the kiosk.
+    registry.registerSingleton(KioskHealthMemory, new KioskHealthMemory(Date.now()));
+    registry.registerFactory(
+      KioskHealthBloc,
+      () =>
+        new KioskHealthBloc({
+          storage: storage(),
+          bluetooth: registry.get(BluetoothPrinterService),
+          gertec: registry.get(GertecService),
+          elgin: registry.get(ElginService),
+          storeAnswers: async () => {
+            const host = storage().getBaseUrl();
+            if (!host) return false;
+            return registry.get(PlatformKeys.networkInfo).isReachable(host, STORE_PROBE_TIMEOUT_MS);
+          },
+          onReceiptPrinted,
+          memory: registry.get(KioskHealthMemory),
+        }),
+    );
     registry.registerFactory(CustomerSession, () => new CustomerSession(storage()));
     registry.registerFactory(
       ProductSession,
@@ -195,5 +277,10 @@ export const DependencyInjection = {
         ),
     );
     registry.registerFactory(PDVResumeSession, () => new PDVResumeSession(storage()));
+    registry.registerFactory(PaymentSession, () => new PaymentSession(storage()));
+    registry.registerFactory(
+      FinalizeAttempt,
+      () => new FinalizeAttempt(() => registry.get(OrderHashService).generateOrderHash()),
+    );
   },
 };

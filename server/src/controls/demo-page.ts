@@ -55,6 +55,12 @@ async function refresh() {
     tb.append(tr);
   }
 }
+// The printers' section is swapped in as HTML, so its switches are heard on the section.
+$("prints").addEventListener("click", (event) => {
+  const b = event.target.closest("button[data-printer]");
+  if (b) post("/demo/api/impressoras/" + encodeURIComponent(b.dataset.printer) + "/ligar",
+    { ligada: b.dataset.ligar === "true" });
+});
 const reset = $("reset");
 if (reset) reset.onclick = () => confirm("Voltar todos os dados ao estado inicial?") && post("/demo/api/teste/reiniciar");
 refresh(); setInterval(refresh, 3000);

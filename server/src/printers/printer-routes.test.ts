@@ -75,12 +75,19 @@ describe("virtual printers", () => {
     const response = await get("/demo/api/impressoras");
     expect(response.status).toBe(200);
     expect(response.json.data).toEqual([
-      { nome: "Impressora Balcão (virtual)", endereco: "VP-01", largura_mm: 80, colunas: 48 },
+      {
+        nome: "Impressora Balcão (virtual)",
+        endereco: "VP-01",
+        largura_mm: 80,
+        colunas: 48,
+        ligada: true,
+      },
       {
         nome: "Impressora Cozinha 58 mm (virtual)",
         endereco: "VP-02",
         largura_mm: 58,
         colunas: 32,
+        ligada: true,
       },
     ]);
   });
@@ -155,6 +162,32 @@ describe("virtual printers", () => {
     const response = await print("VP-01", body);
     expect(response.status).toBe(status);
     expect(typeof response.json.errors).toBe("string");
+  });
+
+  it("are switched off and on: off, one stays listed, refuses to print and says so on the demo page", async () => {
+    const switchTo = (ligada: unknown) =>
+      t.client().post("/demo/api/impressoras/VP-02/ligar", { ligada }, { noToken: true });
+    const off = await switchTo(false);
+    expect(off.status).toBe(200);
+    expect(off.json.data).toMatchObject({ endereco: "VP-02", ligada: false });
+    const listed = (await get("/demo/api/impressoras")).json.data;
+    expect(listed.map((p: { ligada: boolean }) => p.ligada)).toEqual([true, false]);
+    const refused = await print("VP-02", { dados: receipt });
+    expect(refused.status).toBe(503);
+    expect(refused.json.errors).toBe(
+      "A impressora Impressora Cozinha 58 mm (virtual) está desligada.",
+    );
+    expect((await get("/demo/impressoes")).text).toContain(
+      'data-printer="VP-02" data-ligar="true"',
+    );
+    expect((await switchTo("sim")).status).toBe(400);
+
+    expect((await switchTo(true)).json.data.ligada).toBe(true);
+    const printed = await print("VP-02", { dados: receipt });
+    expect(printed.status).toBe(200);
+    expect((await get("/demo/api/impressoras/VP-02/recibos")).json.data[0].id).toBe(
+      printed.json.data.id,
+    );
   });
 
   it("answer 404 for a printer that does not exist", async () => {

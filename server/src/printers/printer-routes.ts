@@ -3,6 +3,8 @@
  *
  *   GET  /demo/api/impressoras                      {"data": [{"nome", "endereco", "largura_mm", "colunas"}]}
  *   POST /demo/api/impressoras/{endereco}/imprimir  {"dados": ESC/POS bytes in base64} → the printout
+ *                                                   (503 while the printer is switched off)
+ *   POST /demo/api/impressoras/{endereco}/ligar     {"ligada": true | false} → the printer
  *   GET  /demo/api/impressoras/{endereco}/recibos   the printouts as JSON, newest first
  *   GET  /demo/impressoes                           the demo page's "Impressões" section as HTML
  *
@@ -17,7 +19,7 @@ import { requireBody } from "../http/input";
 import { sameSiteOnly } from "../http/origin";
 import type { StoreState } from "../store/store-state";
 import type { PrintedBlock, Printout, VirtualPrinter, VirtualPrinters } from "./virtual-printers";
-import { MAX_JOB_BYTES } from "./virtual-printers";
+import { MAX_JOB_BYTES, PrinterOffError } from "./virtual-printers";
 import { printersHtml } from "./printout-html";
 
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -43,6 +45,7 @@ const printerJson = (printer: VirtualPrinter) => ({
   endereco: printer.address,
   largura_mm: printer.paperMm,
   colunas: printer.columns,
+  ligada: printer.on,
 });
 
 const blockJson = (block: PrintedBlock) => {
@@ -82,8 +85,26 @@ export function registerPrinterRoutes(
       { bodyLimit: Math.ceil((MAX_JOB_BYTES * 4) / 3) + 4096 },
       async (request) => {
         const target = printer(request.params.address);
-        const printout = await printers.print(target, readJob(request.body), state.now());
+        const job = readJob(request.body);
+        let printout: Printout;
+        try {
+          printout = await printers.print(target, job, state.now());
+        } catch (error) {
+          if (error instanceof PrinterOffError) throw new ApiError(503, error.message);
+          throw error;
+        }
         return { data: { impressora: target.address, ...printoutJson(printout) } };
+      },
+    );
+
+    scope.post<{ Params: { address: string } }>(
+      "/demo/api/impressoras/:address/ligar",
+      async (request) => {
+        const target = printer(request.params.address);
+        const on = requireBody(request.body).ligada;
+        if (typeof on !== "boolean") throw badRequest('O campo "ligada" deve ser true ou false.');
+        printers.setOn(target, on);
+        return { data: printerJson(target) };
       },
     );
 

@@ -25,6 +25,9 @@ export const printoutStyles = `
   font: 11px system-ui, sans-serif; color: #888; line-height: 1; }
 .paper .cut.partial { border-top-color: #bbb; }
 .paper img { image-rendering: pixelated; vertical-align: top; }
+.power { font-weight: 600; }
+.power.on { color: #276749; }
+.power.off { color: #9b2c2c; }
 `;
 
 const DOTS_PER_COLUMN = 12;
@@ -83,7 +86,11 @@ export function printersHtml(printers: readonly VirtualPrinter[]): string {
       const printouts = printer.printouts.length
         ? `<div class="printouts">${printer.printouts.map((p) => printoutHtml(printer, p)).join("")}</div>`
         : "<p>Nada impresso ainda.</p>";
-      return `<section class="printer"><h3>${escapeHtml(printer.name)} <small>${escapeHtml(printer.address)} · ${printer.paperMm} mm</small></h3>${printouts}</section>`;
+      const address = escapeHtml(printer.address);
+      const power = printer.on
+        ? `<span class="power on">ligada</span> <button type="button" data-printer="${address}" data-ligar="false">Desligar</button>`
+        : `<span class="power off">desligada</span> <button type="button" data-printer="${address}" data-ligar="true">Ligar</button>`;
+      return `<section class="printer"><h3>${escapeHtml(printer.name)} <small>${address} · ${printer.paperMm} mm</small></h3><p class="power-row">${power}</p>${printouts}</section>`;
     })
     .join("\n");
 }

@@ -33,6 +33,8 @@ export interface VirtualPrinter {
   readonly columns: number;
   /** Newest first. */
   readonly printouts: Printout[];
+  /** Switched off from the demo page: it is still listed, but takes no connection nor print. */
+  on: boolean;
 }
 
 export const KEPT_PRINTOUTS = 50;
@@ -48,6 +50,7 @@ const defaultPrinters = (): VirtualPrinter[] => [
     paperMm: 80,
     columns: 48,
     printouts: [],
+    on: true,
   },
   {
     name: "Impressora Cozinha 58 mm (virtual)",
@@ -55,6 +58,7 @@ const defaultPrinters = (): VirtualPrinter[] => [
     paperMm: 58,
     columns: 32,
     printouts: [],
+    on: true,
   },
 ];
 
@@ -84,6 +88,13 @@ function joined(a: Uint8Array, b: Uint8Array): Uint8Array {
   return bytes;
 }
 
+export class PrinterOffError extends Error {
+  constructor(printer: VirtualPrinter) {
+    super(`A impressora ${printer.name} está desligada.`);
+    this.name = "PrinterOffError";
+  }
+}
+
 export class VirtualPrinters {
   private printers = defaultPrinters();
   private nextId = 1;
@@ -97,7 +108,14 @@ export class VirtualPrinters {
     return this.printers.find((printer) => printer.address === address);
   }
 
+  /** Switching a printer off tears off what it was printing, as pulling its plug would. */
+  setOn(printer: VirtualPrinter, on: boolean): void {
+    printer.on = on;
+    if (!on) this.open.delete(printer);
+  }
+
   async print(printer: VirtualPrinter, bytes: Uint8Array, now: number): Promise<Printout> {
+    if (!printer.on) throw new PrinterOffError(printer);
     const open = this.open.get(printer);
     const continues =
       open !== undefined &&

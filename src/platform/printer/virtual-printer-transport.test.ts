@@ -84,6 +84,30 @@ describe("VirtualPrinterTransport", () => {
     expect((await printouts("VP-01"))[0]!.bytes).toBe(100_000);
   });
 
+  it("loses its connection while the printer is switched off and connects again once it is on", async () => {
+    const switchTo = (on: boolean) =>
+      fetchFromPage(`${store.url}/demo/api/impressoras/VP-02/ligar`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ ligada: on }),
+      });
+    const printer = transport();
+    await printer.connect("VP-02");
+    try {
+      expect((await switchTo(false)).ok).toBe(true);
+      expect(await printer.isConnected()).toBe(false);
+      expect((await printer.pairedDevices()).map((device) => device.address)).toContain("VP-02");
+      await expect(printer.connect("VP-02")).rejects.toBeInstanceOf(PrinterTransportError);
+      await expect(printer.write(Uint8Array.of(0x0a))).rejects.toBeInstanceOf(
+        PrinterTransportError,
+      );
+    } finally {
+      await switchTo(true);
+    }
+    await printer.connect("VP-02");
+    expect(await printer.isConnected()).toBe(true);
+  });
+
   describe("fails with a PrinterTransportError", () => {
     it("to write before connecting", async () => {
       await expect(transport().write(Uint8Array.of(0x0a))).rejects.toBeInstanceOf(

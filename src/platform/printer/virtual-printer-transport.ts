@@ -4,7 +4,10 @@
  * `POST /demo/api/impressoras/{endereco}/imprimir` with {"dados": the bytes in base64}, one
  * request per write, and the store shows the receipt on its demo page. There is no radio to
  * switch on and nothing to grant: every listed printer counts as paired, and "connecting" only
- * checks that the printer is still listed.
+ * checks that the printer is still listed and switched on ("ligada" in the list; the demo page
+ * switches printers off and on). A connection ends when its printer is switched off or leaves
+ * the list, as a Bluetooth link drops when the printer goes off; the transport notices when it
+ * is next asked whether it is connected.
  */
 import {
   PrinterTransportError,
@@ -31,13 +34,17 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-function readPrinters(json: unknown): PrinterDevice[] {
+interface ListedPrinter extends PrinterDevice {
+  readonly on: boolean;
+}
+
+function readPrinters(json: unknown): ListedPrinter[] {
   const data = (json as { data?: unknown } | null)?.data;
   if (!Array.isArray(data))
     throw new PrinterTransportError("Unexpected printer list from the store");
-  return data.flatMap((item: { nome?: unknown; endereco?: unknown } | null) =>
+  return data.flatMap((item: { nome?: unknown; endereco?: unknown; ligada?: unknown } | null) =>
     typeof item?.nome === "string" && typeof item.endereco === "string"
-      ? [{ name: item.nome, address: item.endereco }]
+      ? [{ name: item.nome, address: item.endereco, on: item.ligada !== false }]
       : [],
   );
 }
@@ -58,11 +65,22 @@ export class VirtualPrinterTransport implements BluetoothPrinterTransport {
   }
 
   async isConnected(): Promise<boolean> {
-    return this.connected !== null;
+    const address = this.connected;
+    if (address === null) return false;
+    let listed: ListedPrinter | undefined;
+    try {
+      listed = (await this.listed()).find((printer) => printer.address === address);
+    } catch {
+      // The printer is the store's: a store that does not answer has no printer to offer.
+      listed = undefined;
+    }
+    if (listed?.on) return true;
+    if (this.connected === address) this.connected = null;
+    return false;
   }
 
   async pairedDevices(): Promise<PrinterDevice[]> {
-    return readPrinters(await this.call("GET", LIST_PATH));
+    return (await this.listed()).map(({ name, address }) => ({ name, address }));
   }
 
   /** No chooser to open: the first printer the store offers, as if staff had picked it. */
@@ -72,10 +90,11 @@ export class VirtualPrinterTransport implements BluetoothPrinterTransport {
 
   async connect(address: string): Promise<void> {
     this.connected = null;
-    const printers = await this.pairedDevices();
-    if (!printers.some((printer) => printer.address === address)) {
+    const printer = (await this.listed()).find((listed) => listed.address === address);
+    if (printer === undefined) {
       throw new PrinterTransportError(`The demo store has no virtual printer ${address}`);
     }
+    if (!printer.on) throw new PrinterTransportError(`The virtual printer ${address} is off`);
     this.connected = address;
   }
 
@@ -89,6 +108,10 @@ export class VirtualPrinterTransport implements BluetoothPrinterTransport {
     await this.call("POST", `${LIST_PATH}/${encodeURIComponent(address)}/imprimir`, {
       dados: toBase64(bytes),
     });
+  }
+
+  private async listed(): Promise<ListedPrinter[]> {
+    return readPrinters(await this.call("GET", LIST_PATH));
   }
 
   private async call(method: "GET" | "POST", path: string, body?: object): Promise<unknown> {

@@ -1,4 +1,5 @@
 import { serviceLocator, type ServiceKey, type ServiceRegistry } from "@core/di/registry";
+import { ListenerSet } from "@core/events/listener-set";
 import { logger } from "@core/logger/logger";
 import {
   BluetoothPrintServiceKey,
@@ -16,26 +17,37 @@ const PRINTERS: readonly (readonly [string, ServiceKey<ReceiptPrinter>])[] = [
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+const printed = new ListenerSet("printed receipts");
+
+/** Hears every receipt a printer took, so the kiosk's health can be checked again at once. */
+export function onReceiptPrinted(listener: () => void): () => void {
+  return printed.add(listener);
+}
+
 /**
  * Prints the receipt on the first printer that takes it. A printer's failure is logged as a
  * warning and the next one is tried; when none prints, this still completes, since the
  * customer is not told about a receipt no printer could print. Only a fault outside the print
  * calls themselves (a printer missing from the registry) is logged as an error and rethrown.
+ * Resolves with whether a printer took the receipt, for screens that must then show the order
+ * number instead.
  */
 export async function printOrFallback(
   content: string,
   registry: ServiceRegistry = serviceLocator,
-): Promise<void> {
+): Promise<boolean> {
   try {
     for (const [name, key] of PRINTERS) {
       const printer = registry.get(key);
       try {
         await printer.print(content);
-        return;
+        printed.notify();
+        return true;
       } catch (error) {
         logger.warning(`Falha na impressão via ${name}: ${errorText(error)}`);
       }
     }
+    return false;
   } catch (error) {
     logger.error(`Erro na impressão: ${errorText(error)}`);
     throw error;

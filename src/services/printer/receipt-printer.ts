@@ -28,7 +28,8 @@ export class UnavailableReceiptPrinter implements ReceiptPrinter {
   }
 }
 
-// The receipt screen tries them in this order.
-export const BluetoothPrintServiceKey = new ServiceKey<ReceiptPrinter>("BluetoothPrintService");
-export const GertecServiceKey = new ServiceKey<ReceiptPrinter>("GertecService");
-export const ElginServiceKey = new ServiceKey<ReceiptPrinter>("ElginService");
+// The receipt screen tries them in this order. The built-in printers' services are registered
+// under their classes too, for what only they tell (their state); these keys are the printing.
+export const BluetoothPrintServiceKey = new ServiceKey<ReceiptPrinter>("ReceiptPrinter:Bluetooth");
+export const GertecServiceKey = new ServiceKey<ReceiptPrinter>("ReceiptPrinter:Gertec");
+export const ElginServiceKey = new ServiceKey<ReceiptPrinter>("ReceiptPrinter:Elgin");

@@ -8,6 +8,7 @@ import { failure, success } from "@core/result/result";
 import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
+import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
 import { FakeBluetoothPrinterTransport } from "@platform/printer/testing/fake-bluetooth-printer-transport";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
@@ -15,7 +16,15 @@ import { AdjustModel } from "@services/local-storage/records/adjust-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { BluetoothPrintService } from "@services/printer/bluetooth-print-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
+import {
+  BluetoothPrintServiceKey,
+  ElginServiceKey,
+  GertecServiceKey,
+} from "@services/printer/receipt-printer";
+import { onReceiptPrinted } from "@services/printer/print-or-fallback";
+import { FakeReceiptPrinter } from "@services/printer/testing/fake-receipt-printer";
 import { AdjustsPage } from "./AdjustsPage";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -42,6 +51,11 @@ let repository: FakeTotemRepository;
 let transport: FakeBluetoothPrinterTransport;
 let totemBlocs: TotemBloc[] = [];
 let adjustsBlocs: AdjustsBloc[] = [];
+let healthBlocs: KioskHealthBloc[] = [];
+/** What the built-in printers' state queries answer in the test now running. */
+let gertecState: string | undefined;
+let storeAnswers = true;
+const noBuiltInPrinter = () => new FakeReceiptPrinter().failWith("Não disponível neste aparelho.");
 
 beforeAll(() => {
   serviceLocator.registerFactory(TotemBloc, () => {
@@ -55,6 +69,25 @@ beforeAll(() => {
     adjustsBlocs.push(bloc);
     return bloc;
   });
+  serviceLocator.registerFactory(KioskHealthBloc, () => {
+    const bloc = new KioskHealthBloc({
+      storage,
+      bluetooth: new BluetoothPrinterService(transport),
+      gertec: { printerStateName: async () => gertecState },
+      elgin: { isAvailable: async () => false },
+      storeAnswers: async () => storeAnswers,
+      onReceiptPrinted,
+    });
+    healthBlocs.push(bloc);
+    return bloc;
+  });
+  // The test receipt goes the way of every receipt: the Bluetooth printer, then the built-ins.
+  serviceLocator.registerFactory(
+    BluetoothPrintServiceKey,
+    () => new BluetoothPrintService(storage, new BluetoothPrinterService(transport)),
+  );
+  serviceLocator.registerFactory(GertecServiceKey, noBuiltInPrinter);
+  serviceLocator.registerFactory(ElginServiceKey, noBuiltInPrinter);
 });
 
 async function world(
@@ -70,6 +103,8 @@ async function world(
   if (printer !== undefined) await storage.saveAdjust(new AdjustModel(printer));
   repository = new FakeTotemRepository().answer("getTotemList", success([ENTRADA, BALCAO]));
   transport = new FakeBluetoothPrinterTransport({ paired: [MPT, KIOSK], enabled });
+  gertecState = undefined;
+  storeAnswers = true;
 }
 
 beforeEach(() => world());
@@ -107,6 +142,7 @@ const settle = ({ totems = true } = {}) =>
   act(async () => {
     for (const bloc of adjustsBlocs) await bloc.settled();
     if (totems) for (const bloc of totemBlocs) await bloc.settled();
+    for (const bloc of healthBlocs) await bloc.settled();
   });
 
 const one = <E extends HTMLElement = HTMLElement>(id: string) =>
@@ -135,6 +171,7 @@ afterEach(() => {
   root = container = navigator = undefined;
   totemBlocs = [];
   adjustsBlocs = [];
+  healthBlocs = [];
 });
 
 describe("AdjustsPage opening", () => {
@@ -252,7 +289,7 @@ describe("AdjustsPage by keyboard", () => {
     await open();
     const names: [string | undefined, string][] = [];
     one("adjusts-back")!.focus();
-    for (let step = 0; step < 8; step += 1) {
+    for (let step = 0; step < 9; step += 1) {
       const element = document.activeElement as HTMLElement;
       const label = (element as HTMLInputElement).labels?.[0]?.textContent;
       names.push([
@@ -268,6 +305,7 @@ describe("AdjustsPage by keyboard", () => {
       ["adjusts-printer", "Impressora"],
       ["adjusts-refresh", "Recarregar impressoras"],
       ["adjusts-search", "Procurar impressora"],
+      ["health-test-print", "Imprimir teste"],
       ["adjusts-save", "Salvar"],
       ["adjusts-reset", "Redefinir Configurações"],
     ]);
@@ -307,4 +345,80 @@ describe("AdjustsPage by keyboard", () => {
     expect(focused()).toBe("adjusts-reset");
     expect(storage.getSelectedTotemId()).toBe(7);
   });
+});
+
+describe("AdjustsPage health panel", () => {
+  const rows = () =>
+    ["bluetooth", "gertec", "elgin", "store"].map((id) => [
+      one(`health-${id}`)!.querySelector("dt")!.textContent,
+      one(`health-${id}`)!.querySelector("dd")!.textContent,
+    ]);
+
+  it.each<[string, Parameters<typeof world>[0], () => void, string[][]]>([
+    [
+      "the saved printer connected, a Gertec printer out of paper",
+      { printer: "MPT-II" },
+      () => (gertecState = "PRINTER_STATE_NOPAPER"),
+      [
+        ["Bluetooth", "Conectada: MPT-II"],
+        ["Gertec", "PRINTER_STATE_NOPAPER"],
+        ["Elgin", "Não disponível"],
+        ["Loja", "Respondendo"],
+      ],
+    ],
+    [
+      "Bluetooth off and the store silent",
+      { printer: "MPT-II", enabled: false },
+      () => (storeAnswers = false),
+      [
+        ["Bluetooth", "Bluetooth desligado"],
+        ["Gertec", "Não disponível"],
+        ["Elgin", "Não disponível"],
+        ["Loja", "Sem resposta"],
+      ],
+    ],
+    [
+      "no printer chosen",
+      {},
+      () => undefined,
+      [
+        ["Bluetooth", "Nenhuma impressora escolhida"],
+        ["Gertec", "Não disponível"],
+        ["Elgin", "Não disponível"],
+        ["Loja", "Respondendo"],
+      ],
+    ],
+  ])("shows each printer path and the store: %s", async (_case, options, arrange, shown) => {
+    await world(options);
+    arrange();
+    await open();
+    await settle();
+    expect(rows()).toEqual(shown);
+    expect(one("health-summary")!.getAttribute("role")).toBe("status");
+  });
+
+  it.each<[string, Parameters<typeof world>[0], string, boolean]>([
+    ["on the saved printer", { printer: "MPT-II" }, "Comprovante de teste impresso.", true],
+    [
+      "nowhere, when no printer takes it",
+      {},
+      "Nenhuma impressora imprimiu o comprovante de teste. Confira o estado das impressoras acima.",
+      false,
+    ],
+  ])(
+    '"Imprimir teste" prints a short receipt %s and says how it went',
+    async (_case, options, said, printed) => {
+      await world(options);
+      await open();
+      await tap("health-test-print");
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+      await settle();
+      expect(one("health-test-outcome")!.textContent).toBe(said);
+      expect(one("health-test-outcome")!.getAttribute("role")).toBe("status");
+      const text = new TextDecoder().decode(transport.writtenTo("AA:01"));
+      expect(text.includes("COMPROVANTE DE TESTE")).toBe(printed);
+    },
+  );
 });

@@ -24,6 +24,7 @@ import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { ChoiceField, ReadOnlyField } from "./AdjustsFields";
 import { BackIcon, RefreshIcon, SearchIcon } from "./AdjustsIcons";
+import { HealthPanel } from "./HealthPanel";
 import {
   adjustsReactions,
   printerChoiceView,
@@ -208,6 +209,11 @@ export function AdjustsPage() {
             Procurar impressora
           </button>
         </section>
+        {adjusts.session === "stored" && (
+          <HealthPanel
+            printerKey={`${adjusts.printerConnected}:${adjusts.selectedDevice?.address ?? ""}`}
+          />
+        )}
         <div className={styles.actions}>
           <PrimaryButton
             className={styles.saveButton}

@@ -1,5 +1,4 @@
-import type { ClientModel } from "@services/local-storage/records/client-model";
-import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
+import type { FinalizeCustomer, FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
 
 export abstract class PDVEvent {}
 
@@ -34,7 +33,7 @@ export class FinalizePDV extends PDVEvent implements FinalizePDVRequest {
   readonly paymentMethodName: string;
   readonly total: number;
   readonly cardFlagName: string;
-  readonly client?: ClientModel;
+  readonly client?: FinalizeCustomer;
   readonly comunicar: boolean;
   readonly consumoNoLocal: string;
   readonly cnpj?: string;

@@ -2,9 +2,20 @@ import type { JsonObject } from "@core/json/json";
 import type { Result } from "@core/result/result";
 import { ServiceKey } from "@core/di/registry";
 import type { ProductModel } from "@features/product/data/product-model";
-import type { ClientModel } from "@services/local-storage/records/client-model";
 import type { FinalizeResult } from "./finalize-result";
 import type { PDVTotalModel } from "./pdv-total-model";
+
+/**
+ * The customer the finalization's "usuario" is written from: a stored customer record, or a
+ * record with no id that only carries the CPF for the receipt.
+ */
+export interface FinalizeCustomer {
+  readonly id: number | null;
+  readonly email?: string;
+  readonly name?: string;
+  readonly cpf?: string;
+  readonly phone?: string;
+}
 
 /** What closes the sale: one payment line, the customer and the order hash. */
 export interface FinalizePDVRequest {
@@ -19,7 +30,7 @@ export interface FinalizePDVRequest {
   total: number;
   hash: string;
   paymentMethodName: string;
-  client?: ClientModel;
+  client?: FinalizeCustomer;
 }
 
 /**

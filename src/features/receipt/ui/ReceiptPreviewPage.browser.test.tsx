@@ -243,6 +243,51 @@ describe("ReceiptPreviewPage", () => {
     expect(elgin.attempts).toEqual([]);
   });
 
+  describe('shows the order number large with "Anote o número do seu pedido" when no receipt was printed', () => {
+    const writeDown = () => byTestId("receipt-write-down")!.textContent;
+    const numberSize = () => parseFloat(getComputedStyle(byTestId("receipt-number")!).fontSize);
+
+    it("not while the receipt is on its way, nor once a printer took it", async () => {
+      repository.answer("getPrint", success(RECEIPT));
+      await open();
+      const normalSize = numberSize();
+      expect(writeDown()).toBe("");
+      await advance(2000);
+      expect(elgin.printed).toEqual([RECEIPT]);
+      expect(writeDown()).toBe("");
+      expect(numberSize()).toBe(normalSize);
+    });
+
+    it.each<[string, () => void, { totem?: TotemModel }]>([
+      ["the kiosk record prints no receipts", () => undefined, { totem: totem(false) }],
+      [
+        "every printer failed",
+        () => {
+          repository.answer("getPrint", success(RECEIPT));
+          elgin.failWith("Impressora Elgin não disponível neste aparelho.");
+        },
+        {},
+      ],
+      ["the receipt content is empty", () => repository.answer("getPrint", success("")), {}],
+      [
+        "the store refuses the receipt",
+        () => repository.answer("getPrint", failure("Pedido não encontrado.")),
+        {},
+      ],
+    ])("%s", async (_case, arrange, init) => {
+      arrange();
+      await open(init);
+      await advance(2000);
+      expect(writeDown()).toBe("Anote o número do seu pedido");
+      expect(byTestId("receipt-write-down")!.getAttribute("role")).toBe("status");
+      expect(byTestId("receipt-number")!.textContent).toBe("37");
+      // Large type: three times the usual size at least.
+      expect(numberSize()).toBeGreaterThanOrEqual(
+        3 * parseFloat(getComputedStyle(byTestId("receipt-page")!.querySelector("h1")!).fontSize),
+      );
+    });
+  });
+
   it("neither prints nor leaves by itself without a stored operator", async () => {
     await open({ user: undefined });
 

@@ -22,6 +22,7 @@ import {
   BANNER_PATH,
   countdownText,
   EMPTY_CONTENT_MESSAGE,
+  initialReceiptOutcome,
   nextRemaining,
   ORDER_NUMBER_LABEL,
   PRINT_DELAY_MS,
@@ -31,6 +32,8 @@ import {
   RETURN_SECONDS,
   shouldPrint,
   SUCCESS_TITLE,
+  WRITE_DOWN_NUMBER,
+  type ReceiptOutcome,
 } from "./receipt-view";
 import { SuccessAnimation } from "./SuccessAnimation";
 import styles from "./ReceiptPreviewPage.module.css";
@@ -48,6 +51,10 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
   const popup = usePopupContext();
   const [remainingSeconds, setRemainingSeconds] = useState(RETURN_SECONDS);
   const [spoken, setSpoken] = useState("");
+  const [receipt, setReceipt] = useState<ReceiptOutcome>(() =>
+    initialReceiptOutcome(session.totem(), session.operator() !== undefined),
+  );
+  const noReceipt = receipt === "none";
   const printing = useRef(false);
   const main = useRef<HTMLElement>(null);
 
@@ -63,6 +70,7 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
       if (!bloc.isClosed) bloc.add(new GetPrint(printType, printBody));
     } catch {
       // Nothing to print then; the screen still returns on time.
+      setReceipt("none");
     }
   };
 
@@ -74,8 +82,9 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
 
   const _printWithFallback = async (content: string) => {
     try {
-      await printOrFallback(content);
+      setReceipt((await printOrFallback(content)) ? "printed" : "none");
     } catch (error) {
+      setReceipt("none");
       showPopup(PRINT_FAILED_MESSAGE);
       throw error;
     }
@@ -84,6 +93,7 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
   useBlocListener(bloc, (state: CartState) => {
     if (state instanceof PrintFinalizedState) {
       if (state.content === "") {
+        setReceipt("none");
         showPopup(EMPTY_CONTENT_MESSAGE);
         printing.current = false;
         return;
@@ -93,6 +103,7 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         .catch(() => undefined)
         .finally(() => (printing.current = false));
     } else if (state instanceof PrintFinalizedStateError) {
+      setReceipt("none");
       showPopup(state.message);
       printing.current = false;
     }
@@ -137,8 +148,15 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         <SuccessAnimation className={styles.animationBox} />
         <h1 className={styles.title}>{SUCCESS_TITLE}</h1>
         <p className={styles.label}>{ORDER_NUMBER_LABEL}</p>
-        <p className={styles.number} data-testid="receipt-number">
+        <p
+          className={noReceipt ? `${styles.number} ${styles.numberLarge}` : styles.number}
+          data-testid="receipt-number"
+        >
           {result.numero}
+        </p>
+        {/* Present from the start, so the note is announced when it appears. */}
+        <p className={styles.writeDown} role="status" data-testid="receipt-write-down">
+          {noReceipt ? WRITE_DOWN_NUMBER : ""}
         </p>
         <p className={styles.countdown} data-testid="receipt-countdown">
           {countdownText(remainingSeconds)}

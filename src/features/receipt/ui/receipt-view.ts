@@ -10,6 +10,7 @@ export const EMPTY_CONTENT_MESSAGE = "Não foi possível obter o conteúdo para 
 export const PRINT_FAILED_MESSAGE = "Não foi possível imprimir o comprovante, dirija-se ao balcão.";
 export const BANNER_PATH = "/banner";
 export const PRINT_TYPE = "pedidoTotem";
+export const WRITE_DOWN_NUMBER = "Anote o número do seu pedido";
 
 /** The screen lives this long; printing does not extend it. */
 export const RETURN_SECONDS = 10;
@@ -52,4 +53,19 @@ export function printRequest(
 /** What assistive technology says once the screen opens. */
 export function announcement(result: FinalizeResult): string {
   return `${SUCCESS_TITLE} ${ORDER_NUMBER_LABEL}: ${result.numero}.`;
+}
+
+/**
+ * What became of this order's receipt: still to come, printed, or none (printing is off, the
+ * content could not be had, or no printer took it). Without a receipt the customer collects
+ * the order by its number, so the screen then shows it large with "Anote o número do seu pedido".
+ */
+export type ReceiptOutcome = "pending" | "printed" | "none";
+
+/** Before anything is printed: a receipt is to come only when the kiosk record prints them. */
+export function initialReceiptOutcome(
+  totem: TotemModel | undefined,
+  hasOperator: boolean,
+): ReceiptOutcome {
+  return hasOperator && totem?.impressao_comprovante ? "pending" : "none";
 }

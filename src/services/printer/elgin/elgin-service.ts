@@ -15,6 +15,21 @@ export const ELGIN_UNAVAILABLE = "Impressora Elgin não disponível neste aparel
 export class ElginService implements ReceiptPrinter {
   constructor(private readonly channel: NativeChannel) {}
 
+  /**
+   * Whether the built-in printer takes a connection now; it is released at once and nothing is
+   * printed.
+   */
+  async isAvailable(): Promise<boolean> {
+    try {
+      const status = (await this.call("connect", { type: ELGIN_M8_PRINTER_TYPE })).trim();
+      if (status !== "0") return false;
+      await this.call("disconnect");
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   async print(content: string): Promise<void> {
     try {
       const status = (await this.call("connect", { type: ELGIN_M8_PRINTER_TYPE })).trim();

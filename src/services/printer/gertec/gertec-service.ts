@@ -25,6 +25,19 @@ export class GertecService implements ReceiptPrinter {
     private readonly documentOptions: Omit<DocumentFetchOptions, "wantsBody"> = {},
   ) {}
 
+  /**
+   * The printer's state name ("PRINTER_STATE_NORMAL", "PRINTER_STATE_NOPAPER", …), or undefined
+   * where no Gertec driver answers. Asks the driver only; nothing is printed.
+   */
+  async printerStateName(): Promise<string | undefined> {
+    try {
+      const state = (await this.printer.printerState()).content;
+      return state instanceof PrinterState ? state.name : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
   async print(content: string): Promise<void> {
     let state: unknown;
     try {

@@ -8,8 +8,10 @@ import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
 import { BannerSession } from "@features/banner/bloc/banner-session";
+import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
+import { FakeBluetoothPrinterTransport } from "@platform/printer/testing/fake-bluetooth-printer-transport";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-player";
@@ -21,6 +23,7 @@ import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import type { MediaCacheService } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
+import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { UpdateServiceKey, type UpdateService } from "@services/update/update-service";
@@ -65,6 +68,18 @@ beforeAll(async () => {
   );
   serviceLocator.registerFactory(VideoBannerBloc, () => new VideoBannerBloc(noMedia, players));
   serviceLocator.registerSingleton(UpdateServiceKey, update);
+  serviceLocator.registerFactory(
+    KioskHealthBloc,
+    () =>
+      new KioskHealthBloc({
+        storage,
+        bluetooth: new BluetoothPrinterService(new FakeBluetoothPrinterTransport()),
+        gertec: { printerStateName: async () => undefined },
+        elgin: { isAvailable: async () => false },
+        storeAnswers: async () => true,
+        onReceiptPrinted: () => () => undefined,
+      }),
+  );
 });
 
 let root: Root | undefined;

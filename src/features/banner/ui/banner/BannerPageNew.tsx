@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent, type PointerEvent } from "react";
-import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
+import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { useNavigator, useOnEntryOpened, useRouteAware, useRouteEntry } from "@core/navigation";
@@ -16,11 +16,18 @@ import { TotemByIdError, TotemByIdLoaded } from "@features/auth/bloc/totem-state
 import { TotemRecheck, type TotemLook } from "@features/auth/data/totem-refresh";
 import { BannerSession } from "@features/banner/bloc/banner-session";
 import {
+  KioskHealthBloc,
+  KioskHealthChecked,
+  StartHealthWatch,
+  StopHealthWatch,
+} from "@features/banner/bloc/kiosk-health-bloc";
+import {
   VideoBannerLoadVideo,
   VideoBannerPause,
   VideoBannerResume,
   VideoBannerUpdateVideo,
 } from "@features/banner/bloc/video-banner-event";
+import { OutOfOrderScreen } from "@features/banner/ui/out-of-order/OutOfOrderScreen";
 import { VideoBannerWidget } from "@features/banner/ui/video-banner/VideoBannerWidget";
 import { AppInfoService } from "@services/app-info/app-info-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
@@ -61,6 +68,8 @@ export function BannerPageNew() {
   const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
   const totemBloc = useCreateBloc(() => serviceLocator.get(TotemBloc));
   const videoBloc = useVideoBannerBloc();
+  const healthBloc = useCreateBloc(() => serviceLocator.get(KioskHealthBloc));
+  const health = useBlocState(healthBloc);
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
@@ -79,6 +88,14 @@ export function BannerPageNew() {
       }),
   );
   const stillShown = () => navigator.contains(entry.id);
+  // Orders are not started while the kiosk could not complete them; staff still get in.
+  const outOfOrder = health instanceof KioskHealthChecked && health.outOfOrder;
+  // Checked only while customers can see the screen: under an order it would only race the
+  // order's own printing.
+  const watchHealth = (watch: boolean) => {
+    if (!healthBloc.isClosed)
+      healthBloc.add(watch ? new StartHealthWatch() : new StopHealthWatch());
+  };
 
   const applyTotem = (record: TotemModel) => {
     colors.setTotemColors(record.cor_primaria, record.cor_secundaria);
@@ -100,6 +117,7 @@ export function BannerPageNew() {
     if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
     askForTotem(opening.requestId);
     systemUi.enterImmersiveMode();
+    if (navigator.isTop(entry.id)) watchHealth(true);
     const cancelCheck = recheck.scheduleStartupCheck(() => {
       const id = session.selectedTotemId();
       if (recheck.checkForUpdates(id)) askForTotem(id);
@@ -121,8 +139,10 @@ export function BannerPageNew() {
     onCovered: () => {
       press.cancel();
       videoBloc.add(new VideoBannerPause());
+      watchHealth(false);
     },
     onTop: () => {
+      watchHealth(true);
       const id = session.selectedTotemId();
       if (recheck.onPageBecameVisible(id)) askForTotem(id);
       videoBloc.add(new VideoBannerResume());
@@ -149,6 +169,7 @@ export function BannerPageNew() {
 
   const onContinue = async () => {
     press.cancel();
+    if (outOfOrder) return;
     const path = await session.startOrder(totem);
     if (stillShown()) navigator.go(path);
   };
@@ -209,6 +230,8 @@ export function BannerPageNew() {
     >
       {bannerContent(totem) === "initial" ? (
         <InitialBannerWidget onStart={() => void openSettings()} onTap={onTap} />
+      ) : outOfOrder ? (
+        <OutOfOrderScreen />
       ) : (
         <VideoBannerWidget bloc={videoBloc} welcomeText={welcomeTextOf(totem)} onTap={onTap} />
       )}

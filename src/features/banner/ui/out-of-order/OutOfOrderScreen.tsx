@@ -14,8 +14,14 @@ export interface OutOfOrderScreenProps {
 export function OutOfOrderScreen({
   "data-testid": testId = "out-of-order",
 }: OutOfOrderScreenProps) {
+  // Focusable, so staff on a keypad can hold the select key here for the staff menu.
   return (
-    <section className={styles.screen} aria-labelledby="out-of-order-title" data-testid={testId}>
+    <section
+      className={styles.screen}
+      aria-labelledby="out-of-order-title"
+      tabIndex={0}
+      data-testid={testId}
+    >
       <OutOfOrderIcon />
       <div role="alert" className={styles.text}>
         <h1 id="out-of-order-title" className={styles.title}>

@@ -44,8 +44,7 @@ describe("customerForFinalize", () => {
       total: 10,
       hash: "h",
       paymentMethodName: "Dinheiro",
-      // The finalization writes these five fields and nothing else of the record.
-      client: client as ClientModel | undefined,
+      client,
     })["usuario"];
 
   it.each([

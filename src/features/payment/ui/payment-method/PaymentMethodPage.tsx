@@ -3,6 +3,7 @@ import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { useNavigator, useOnEntryOpened } from "@core/navigation";
+import { settings as kioskSettings } from "@core/settings";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { CartLoadingState } from "@features/cart/bloc/cart-state";
 import { FinalizeAttempt, type TerminalPayment } from "@features/payment/bloc/finalize-attempt";
@@ -29,6 +30,8 @@ import {
   PaymentInfoModel,
   PaymentUpdateRequestModel,
 } from "@features/payment/data/payment-update-request-model";
+import { CpfEntry } from "@features/payment/ui/cpf/CpfEntry";
+import { cpfEntryOffered, customerForFinalize } from "@features/payment/ui/cpf/cpf-entry-view";
 import { TefPage, type TefConfirmedPayment } from "@features/payment/ui/tef/TefPage";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FinalizePDV, LoadPDVTotal } from "@features/pdv/bloc/pdv-event";
@@ -80,6 +83,7 @@ import {
   totalsView,
 } from "./payment-method-view";
 import { TotalSection } from "./TotalSection";
+import { moveFocusWithArrows } from "./arrow-focus";
 import styles from "./PaymentMethodPage.module.css";
 
 interface Selection {
@@ -109,6 +113,8 @@ export function PaymentMethodPage() {
   const [paymentSettings, setPaymentSettingsState] = useState<PaymentListModel>();
   const [methods, setMethodsState] = useState<readonly PaymentMethodModel[]>([]);
   const [loadingMethods, setLoadingMethods] = useState(false);
+  // The CPF for the receipt lives only as long as this visit; it is never stored or logged.
+  const [cpf, setCpf] = useState<string>();
   // Read by the handlers that wait on a dialog, a hash or the terminal.
   const latest = useRef({
     totals: undefined as PDVTotalModel | undefined,
@@ -231,7 +237,11 @@ export function PaymentMethodPage() {
   const _selectCardFlagDialog = (method: PaymentMethodModel) =>
     navigator.showDialog<CardFlag>(
       (close) => (
-        <CardFlagSelectionDialog flags={method.bandeiras} onSelect={(flag) => close(flag)} />
+        <CardFlagSelectionDialog
+          flags={method.bandeiras}
+          onSelect={(flag) => close(flag)}
+          onDismiss={() => close()}
+        />
       ),
       { label: FLAG_DIALOG_TITLE },
     );
@@ -262,7 +272,7 @@ export function PaymentMethodPage() {
         paymentMethodName: terminal?.method ?? chosen.method.nome,
         total: current.total,
         cardFlagName: terminal ? terminal.brand : (chosen.flag?.nome ?? ""),
-        client: session.client(),
+        client: customerForFinalize(session.client(), cpf, kioskSettings.cpfWithoutCustomer),
         comunicar: totemConfig?.comunicar ?? false,
         consumoNoLocal: settings?.consumoNoLocal === 1 ? "1" : "",
         cnpj: terminal?.cnpj,
@@ -376,12 +386,16 @@ export function PaymentMethodPage() {
                 className={area.kind === "grid" ? styles.grid : styles.row}
                 role="group"
                 aria-label={CHOOSE_TITLE}
+                onKeyDown={moveFocusWithArrows}
               >
                 {cards(area.methods)}
               </div>
             </>
           )}
         </div>
+        {cpfEntryOffered(session.client(), kioskSettings.cpfWithoutCustomer) && (
+          <CpfEntry cpf={cpf} onCpfChange={setCpf} />
+        )}
         <TotalSection view={totalsShown} onAdditionInfo={_showAdditionDetailsDialog} />
       </main>
       <ActionButtonsRow

@@ -1,0 +1,101 @@
+import { useEffect, useId, useRef, useState } from "react";
+import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
+import { serviceLocator } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
+import { useOnEntryOpened } from "@core/navigation";
+import {
+  CheckKioskHealth,
+  KioskHealthBloc,
+  StartHealthWatch,
+} from "@features/banner/bloc/kiosk-health-bloc";
+import { printOrFallback } from "@services/printer/print-or-fallback";
+import {
+  HEALTH_TITLE,
+  healthPanelView,
+  TEST_NOT_PRINTED,
+  TEST_PRINT_LABEL,
+  TEST_PRINTED,
+  TEST_PRINTING_LABEL,
+  testReceipt,
+} from "./health-panel-view";
+import styles from "./HealthPanel.module.css";
+
+/**
+ * What staff need to know before leaving the kiosk to customers: each printer path and the
+ * store, checked while the screen is open, and a test receipt through the same printers, in
+ * the same order, as an order's receipt.
+ */
+export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
+  const bloc = useCreateBloc(() => serviceLocator.get(KioskHealthBloc));
+  const state = useBlocState(bloc);
+  const [printing, setPrinting] = useState(false);
+  const [outcome, setOutcome] = useState("");
+  const busy = useRef(false);
+  const titleId = useId();
+
+  // The screen connects the chosen printer itself; the panel only asks how it is.
+  useOnEntryOpened(() => bloc.add(new StartHealthWatch(false)));
+  // Choosing a printer on this screen connects it: the panel shows that at once.
+  const shownKey = useRef(printerKey);
+  useEffect(() => {
+    if (shownKey.current === printerKey) return;
+    shownKey.current = printerKey;
+    if (!bloc.isClosed) bloc.add(new CheckKioskHealth());
+  }, [bloc, printerKey]);
+
+  const printTest = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setPrinting(true);
+    setOutcome("");
+    let printed = false;
+    try {
+      printed = await printOrFallback(testReceipt(new Date()));
+    } catch (error) {
+      logger.error("The test receipt could not be printed", String(error));
+    }
+    busy.current = false;
+    setPrinting(false);
+    setOutcome(printed ? TEST_PRINTED : TEST_NOT_PRINTED);
+  };
+
+  const view = healthPanelView(state);
+  return (
+    <section className={styles.panel} aria-labelledby={titleId} data-testid="health-panel">
+      <h2 id={titleId} className={styles.title}>
+        {HEALTH_TITLE}
+      </h2>
+      {/* Checks come in without a touch; the summary says what changed. */}
+      <p
+        className={styles.summary}
+        data-tone={view.summaryTone}
+        role="status"
+        data-testid="health-summary"
+      >
+        {view.summary}
+      </p>
+      <dl className={styles.rows}>
+        {view.rows.map((row) => (
+          <div key={row.id} className={styles.row} data-testid={`health-${row.id}`}>
+            <dt className={styles.label}>{row.label}</dt>
+            <dd className={styles.value} data-tone={row.tone}>
+              {row.value}
+            </dd>
+          </div>
+        ))}
+      </dl>
+      <button
+        type="button"
+        className={styles.testButton}
+        onClick={() => void printTest()}
+        disabled={printing}
+        data-testid="health-test-print"
+      >
+        {printing ? TEST_PRINTING_LABEL : TEST_PRINT_LABEL}
+      </button>
+      <p className={styles.outcome} role="status" data-testid="health-test-outcome">
+        {outcome}
+      </p>
+    </section>
+  );
+}
