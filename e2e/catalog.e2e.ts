@@ -88,7 +88,9 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await expect.poll(() => byTestId("cart-total").textContent()).toContain("9,90");
     expect(await controls.saleLines(await kiosk())).toHaveLength(1);
 
-    // A second line, removed again on the summary.
+    // A second line, removed again on the summary; the search still says "laranja".
+    await byTestId("product-search").fill("");
+    await page.clock.runFor(1_600);
     await byTestId(`category-${DRINKS}`).click();
     await page.clock.runFor(600);
     await byTestId(`product-${SODA_CAN}`).click();

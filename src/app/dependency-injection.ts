@@ -41,24 +41,19 @@ import { MediaPlayerService } from "@services/media-player/media-player-service"
 import { OrderHashService } from "@services/crypto/order-hash-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
-import { BluetoothPrintService } from "@services/printer/bluetooth-print-service";
 import {
   BluetoothPrintServiceKey,
   ElginServiceKey,
   GertecServiceKey,
 } from "@services/printer/receipt-printer";
-import { ElginService } from "@services/printer/elgin/elgin-service";
-import { GertecPrinter } from "@services/printer/gertec/gertec-printer";
-import { MethodChannelGertecPrinter } from "@services/printer/gertec/gertec-printer-platform";
-import { GertecService } from "@services/printer/gertec/gertec-service";
 import { onReceiptPrinted } from "@services/printer/print-or-fallback";
 import { UpdateServiceKey } from "@services/update/update-service";
-import { UpdateServiceImpl } from "@services/update/update-service-impl";
 import { ConnectivityService } from "@services/connectivity/connectivity-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
+import type { PrintingServices } from "./printing-services";
 
 /** How long the kiosk's health check waits for the store to answer. */
 const STORE_PROBE_TIMEOUT_MS = 5_000;
@@ -103,18 +98,24 @@ export const DependencyInjection = {
       AppLifecycleService,
       () => new AppLifecycleService(registry.get(PlatformKeys.lifecycle)),
     );
-    registry.registerLazySingleton(
-      UpdateServiceKey,
-      () =>
-        new UpdateServiceImpl({
-          transport: registry.get(PlatformKeys.httpTransport),
-          files: registry.get(PlatformKeys.appFiles),
-          installer: platform.packageInstaller(
-            registry.get(PlatformKeys.nativeChannel),
-            registry.get(PlatformKeys.appFiles),
-          ),
-        }),
-    );
+    // Only staff's "Atualizar" needs the downloader and its digest; it loads on that tap.
+    registry.registerLazySingleton(UpdateServiceKey, () => {
+      const service = import("@services/update/update-service-impl").then(
+        ({ UpdateServiceImpl }) =>
+          new UpdateServiceImpl({
+            transport: registry.get(PlatformKeys.httpTransport),
+            files: registry.get(PlatformKeys.appFiles),
+            installer: platform.packageInstaller(
+              registry.get(PlatformKeys.nativeChannel),
+              registry.get(PlatformKeys.appFiles),
+            ),
+          }),
+      );
+      return {
+        downloadAndInstallUpdate: async (address: string) =>
+          (await service).downloadAndInstallUpdate(address),
+      };
+    });
     registry.registerLazySingleton(
       MediaCacheService,
       () =>
@@ -144,30 +145,20 @@ export const DependencyInjection = {
       BluetoothPrinterService,
       () => new BluetoothPrinterService(registry.get(PlatformKeys.printerTransport)),
     );
-    registry.registerLazySingleton(
-      BluetoothPrintServiceKey,
-      () =>
-        new BluetoothPrintService(
-          registry.get(LocalStorageService),
-          registry.get(BluetoothPrinterService),
-        ),
-    );
-    registry.registerLazySingleton(
-      GertecService,
-      () =>
-        new GertecService(
-          new GertecPrinter(
-            new MethodChannelGertecPrinter(registry.get(PlatformKeys.nativeChannel)),
-          ),
-          registry.get(PlatformKeys.httpTransport),
-        ),
-    );
-    registry.registerLazySingleton(GertecServiceKey, () => registry.get(GertecService));
-    registry.registerLazySingleton(
-      ElginService,
-      () => new ElginService(registry.get(PlatformKeys.nativeChannel)),
-    );
-    registry.registerLazySingleton(ElginServiceKey, () => registry.get(ElginService));
+    // The printers' code (ESC/POS, the built-in printers' channels) is loaded with the first
+    // receipt or health check, not with the first screen.
+    let printing: Promise<PrintingServices> | undefined;
+    const printers = () =>
+      (printing ??= import("./printing-services").then((m) => m.createPrintingServices(registry)));
+    registry.registerLazySingleton(BluetoothPrintServiceKey, () => ({
+      print: async (content: string) => (await printers()).bluetooth.print(content),
+    }));
+    registry.registerLazySingleton(GertecServiceKey, () => ({
+      print: async (content: string) => (await printers()).gertec.print(content),
+    }));
+    registry.registerLazySingleton(ElginServiceKey, () => ({
+      print: async (content: string) => (await printers()).elgin.print(content),
+    }));
     registry.registerLazySingleton(
       OrderHashService,
       () => new OrderHashService(registry.get(PlatformKeys.crypto)),
@@ -255,8 +246,8 @@ export const DependencyInjection = {
         new KioskHealthBloc({
           storage: storage(),
           bluetooth: registry.get(BluetoothPrinterService),
-          gertec: registry.get(GertecService),
-          elgin: registry.get(ElginService),
+          gertec: { printerStateName: async () => (await printers()).gertec.printerStateName() },
+          elgin: { isAvailable: async () => (await printers()).elgin.isAvailable() },
           storeAnswers: async () => {
             const host = storage().getBaseUrl();
             if (!host) return false;

@@ -1,6 +1,14 @@
-import type { ReactNode } from "react";
-import { InactivityDetector } from "@features/pdv/ui/inactivity/InactivityDetector";
+import { lazy, type ReactNode } from "react";
 import { ConnectivityBannerWidget } from "@widgets/connectivity/ConnectivityBannerWidget";
+
+// The attract screen is not watched, so the inactivity watch comes with the customer screens'
+// chunks rather than with the first screen.
+export const loadInactivityDetector = () =>
+  import("@features/pdv/ui/inactivity/InactivityDetector");
+
+const InactivityDetector = lazy(() =>
+  loadInactivityDetector().then((m) => ({ default: m.InactivityDetector })),
+);
 
 /**
  * A customer screen as the kiosk shows it: under the offline strip, and, when `watched`, timed

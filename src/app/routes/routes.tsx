@@ -12,7 +12,7 @@ import {
   paymentExtra,
   productsExtra,
 } from "./extras";
-import { customerScreen } from "./customer-screen";
+import { customerScreen, loadInactivityDetector } from "./customer-screen";
 
 /**
  * The screens after the attract screen are chunks of their own: the first screen a kiosk shows
@@ -29,6 +29,7 @@ const screenLoaders = {
   payment: () => import("@features/payment/ui/payment-method/PaymentMethodPage"),
   pix: () => import("@features/payment/ui/pix/PixPage"),
   preview: () => import("@features/receipt/ui/ReceiptPreviewPage"),
+  inactivity: loadInactivityDetector,
 };
 
 const ClientSearchPage = lazy(() =>

@@ -89,12 +89,12 @@ export class BluetoothPrintService implements ReceiptPrinter {
 
   private async _printText(text: string, utf8: boolean, columns: number): Promise<void> {
     if (utf8) await this.printer.write(encodeUtf8(text));
-    else await this.printer.write(encodeText(`\n${text}\n`, paperColumns(columns)));
+    else await this.printer.write(await encodeText(`\n${text}\n`, paperColumns(columns)));
   }
 
   private async _printQrCode(address: string, columns: number): Promise<void> {
     const paper = paperColumns(columns);
-    await this.printer.write(encodeQrCode(address, paper));
-    await this.printer.write(encodeText("\n\n\n", paper));
+    await this.printer.write(await encodeQrCode(address, paper));
+    await this.printer.write(await encodeText("\n\n\n", paper));
   }
 }

@@ -68,14 +68,14 @@ describe("printOrFallback", () => {
     );
 
     await expect(printOrFallback("Pedido 12", registry)).rejects.toThrow(
-      "GertecService is not registered",
+      "ReceiptPrinter:Gertec is not registered",
     );
     expect(lines).toEqual([
       {
         level: "warning",
         message: "Falha na impressão via Bluetooth: Nenhuma impressora Bluetooth definida.",
       },
-      { level: "error", message: "Erro na impressão: GertecService is not registered" },
+      { level: "error", message: "Erro na impressão: ReceiptPrinter:Gertec is not registered" },
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
+import type ReceiptPrinterEncoder from "@point-of-sale/receipt-printer-encoder";
 
 /**
  * How receipt content becomes ESC/POS bytes. The code page, text and QR commands come from the
@@ -91,15 +91,16 @@ export function isDocumentAddress(content: string): boolean {
   return DOCUMENT_ADDRESS.test(content.trim());
 }
 
-function encoder(columns: PaperColumns): ReceiptPrinterEncoder {
-  return new ReceiptPrinterEncoder({ language: "esc-pos", columns, newline: "\n" }).codepage(
-    "windows1252",
-  );
+// The encoder and its code-page tables are a third of the first screen's code otherwise; they
+// are loaded with the first receipt.
+async function encoder(columns: PaperColumns): Promise<ReceiptPrinterEncoder> {
+  const { default: Encoder } = await import("@point-of-sale/receipt-printer-encoder");
+  return new Encoder({ language: "esc-pos", columns, newline: "\n" }).codepage("windows1252");
 }
 
 /** Receipt text in normal size, in the Windows-1252 code page. */
-export function encodeText(text: string, columns: PaperColumns): Uint8Array {
-  return encoder(columns)
+export async function encodeText(text: string, columns: PaperColumns): Promise<Uint8Array> {
+  return (await encoder(columns))
     .size(1, 1)
     .text(codePageText(printableText(text)))
     .encode();
@@ -111,8 +112,8 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 /** A centred QR code of `address` (GS ( k, model 2, module size 8, error correction L). */
-export function encodeQrCode(address: string, columns: PaperColumns): Uint8Array {
-  return encoder(columns)
+export async function encodeQrCode(address: string, columns: PaperColumns): Promise<Uint8Array> {
+  return (await encoder(columns))
     .align("center")
     .qrcode(address, { model: 2, size: 8, errorlevel: "l" })
     .encode();
