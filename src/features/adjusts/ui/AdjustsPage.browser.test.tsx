@@ -411,11 +411,9 @@ describe("AdjustsPage health panel", () => {
       await world(options);
       await open();
       await tap("health-test-print");
-      await act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      });
+      // The printers' code is its own chunk, loaded with the first print.
+      await expect.poll(() => one("health-test-outcome")?.textContent).toBe(said);
       await settle();
-      expect(one("health-test-outcome")!.textContent).toBe(said);
       expect(one("health-test-outcome")!.getAttribute("role")).toBe("status");
       const text = new TextDecoder().decode(transport.writtenTo("AA:01"));
       expect(text.includes("COMPROVANTE DE TESTE")).toBe(printed);
