@@ -264,6 +264,21 @@ describe("OrderPage", () => {
     ).toEqual(["false", "true", "true"]);
   });
 
+  it("closes an option's information with Escape, as with a tap outside, and gives the focus back", async () => {
+    scriptFullProduct();
+    await open();
+    const info = byTestId("order-option-info", optionCard("Barbecue"));
+    info.focus();
+    await tap(info);
+    const dialog = byTestId("order-option-dialog");
+    expect(dialog.contains(document.activeElement)).toBe(true);
+
+    await act(() => userEvent.keyboard("{Escape}"));
+    await settle();
+    expect(document.querySelector('[data-testid="order-option-dialog"]')).toBeNull();
+    expect(document.activeElement).toBe(info);
+  });
+
   it("refuses to add while a required group is open, then adds with the choices and closes", async () => {
     scriptFullProduct();
     pdv.answer("addProductToPDV", success("Produto adicionado"));
