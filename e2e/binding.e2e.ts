@@ -1,63 +1,40 @@
 import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { inject } from "vitest";
 import { AdjustsPageModel, BannerPageModel } from "./pages/banner-page";
 import { LoginPageModel } from "./pages/login-page";
 import { MessagePopupModel } from "./pages/message-popup";
 import { WelcomePageModel } from "./pages/welcome-page";
 import { seriousViolations } from "./support/axe";
-import {
-  kioskContextOptions,
-  launchKioskBrowser,
-  newDevice,
-  type KioskDevice,
-} from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { kioskContextOptions, launchKioskBrowser } from "./support/kiosk-browser";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
 const STORE_NAME = "Brasa Burger & Sucos";
 const STORE_NOT_FOUND = "A loja informada não foi encontrada, verifique e tente novamente.";
 
 describe("binding a kiosk to the demo store", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
   let welcome: WelcomePageModel;
   let login: LoginPageModel;
   let popup: MessagePopupModel;
   let banner: BannerPageModel;
   let adjusts: AdjustsPageModel;
-
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
+  // Each test binds the fresh device itself, on the browser's own clock.
+  const suite = useKioskSuite({
+    clock: false,
+    bind: false,
+    onDevice: (device) => {
+      welcome = new WelcomePageModel(device.page);
+      login = new LoginPageModel(device.page);
+      popup = new MessagePopupModel(device.page);
+      banner = new BannerPageModel(device.page);
+      adjusts = new AdjustsPageModel(device.page);
+    },
   });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    welcome = new WelcomePageModel(device.page);
-    login = new LoginPageModel(device.page);
-    popup = new MessagePopupModel(device.page);
-    banner = new BannerPageModel(device.page);
-    adjusts = new AdjustsPageModel(device.page);
-    await welcome.open(device.kioskUrl);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
-  });
+  beforeEach(() => welcome.open(suite.device.kioskUrl));
 
   async function bindAndLogIn(): Promise<void> {
-    await welcome.sync(device.storeAddress);
+    await welcome.sync(suite.device.storeAddress);
     await login.waitFor();
     await login.login(OPERATOR.email, OPERATOR.password);
     await banner.waitFor();
@@ -65,7 +42,7 @@ describe("binding a kiosk to the demo store", () => {
 
   it("goes from a fresh device through the store address and the login to the banner", async () => {
     await welcome.waitForForm();
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     expect(await welcome.greeting.textContent()).toBe(
       "Bem vindo ao Pedivo, informe os dados da sua loja para sincronizarmos com os seus dados.",
     );
@@ -73,11 +50,11 @@ describe("binding a kiosk to the demo store", () => {
     expect(await welcome.syncButton.isDisabled()).toBe(true);
 
     // Typed with the scheme and a path, as staff often copy it: only the host is kept.
-    await welcome.sync(`https://${device.storeAddress}/painel/`);
+    await welcome.sync(`https://${suite.device.storeAddress}/painel/`);
     await login.waitFor();
-    expect(new URL(device.page.url()).pathname).toBe("/login");
+    expect(new URL(suite.page.url()).pathname).toBe("/login");
     expect(await login.title.textContent()).toBe(`Entrar em ${STORE_NAME}`);
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
 
     await login.email.fill(OPERATOR.email);
     expect(await login.loginButton.isDisabled()).toBe(true);
@@ -90,23 +67,23 @@ describe("binding a kiosk to the demo store", () => {
 
   it("announces an address whose server answers 404 for the store sync, and keeps the form filled", async () => {
     // A web server that is not a store: its sync path answers 404.
-    await controls.failNext("/api/helloWorld/index/", { status: 404, message: "Not Found" });
-    const address = device.storeAddress;
+    await suite.controls.failNext("/api/helloWorld/index/", { status: 404, message: "Not Found" });
+    const address = suite.device.storeAddress;
 
     await welcome.sync(address);
 
     await popup.root.waitFor();
     expect(await popup.title.textContent()).toBe("Atenção!");
     expect(await popup.text.textContent()).toBe(STORE_NOT_FOUND);
-    expect(await seriousViolations(device.page)).toEqual([]);
-    expect(await device.page.getByTestId("popup-loading").count()).toBe(0);
+    expect(await seriousViolations(suite.page)).toEqual([]);
+    expect(await suite.page.getByTestId("popup-loading").count()).toBe(0);
     await popup.dismiss();
     expect(await welcome.storeAddress.inputValue()).toBe(address);
     expect(await welcome.syncButton.isEnabled()).toBe(true);
   });
 
   it("shows the server's message for a wrong password and lets staff try again", async () => {
-    await welcome.sync(device.storeAddress);
+    await welcome.sync(suite.device.storeAddress);
     await login.waitFor();
 
     await login.login(OPERATOR.email, "senha-errada");
@@ -114,16 +91,16 @@ describe("binding a kiosk to the demo store", () => {
     await popup.root.waitFor();
     expect(await popup.title.textContent()).toBe("Atenção!");
     expect(await popup.text.textContent()).toBe("E-mail ou senha inválidos.");
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await popup.dismiss();
     expect(await login.loginButton.isEnabled()).toBe(true);
-    expect(new URL(device.page.url()).pathname).toBe("/login");
+    expect(new URL(suite.page.url()).pathname).toBe("/login");
   });
 
   it("sends a logged-in device that restarts straight to the banner", async () => {
     await bindAndLogIn();
 
-    await device.page.reload();
+    await suite.page.reload();
 
     await banner.waitFor();
     expect(banner.path).toBe("/banner");
@@ -131,7 +108,7 @@ describe("binding a kiosk to the demo store", () => {
 
     // Still logged in: the operator's token came back from the device's secure store, so the
     // store answers the kiosk's own request for its kiosk records.
-    const records = device.page.waitForResponse(
+    const records = suite.page.waitForResponse(
       (response) => new URL(response.url()).pathname === "/api/totem/lista/",
       { timeout: 15_000 },
     );
@@ -145,29 +122,29 @@ describe("binding a kiosk to the demo store", () => {
   });
 
   it("sends a bound store without an operator to the login after a restart", async () => {
-    await welcome.sync(device.storeAddress);
+    await welcome.sync(suite.device.storeAddress);
     await login.waitFor();
 
-    await device.page.reload();
+    await suite.page.reload();
 
     await login.waitFor();
     expect(await login.title.textContent()).toBe(`Entrar em ${STORE_NAME}`);
   });
 
   it("returns to the welcome form after clearing the settings on the login screen", async () => {
-    await welcome.sync(device.storeAddress);
+    await welcome.sync(suite.device.storeAddress);
     await login.waitFor();
 
     await login.drawerOpen.click();
     await login.clearSettings.waitFor();
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await login.clearSettings.click();
 
     await welcome.waitForForm();
-    expect(new URL(device.page.url()).pathname).toBe("/");
+    expect(new URL(suite.page.url()).pathname).toBe("/");
     expect(await welcome.storeAddress.inputValue()).toBe("");
 
-    await device.page.reload();
+    await suite.page.reload();
     await welcome.waitForForm();
   });
 });

@@ -1,12 +1,10 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BannerPageModel } from "./pages/banner-page";
 import { chooseKioskRecord } from "./pages/customer-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn, watchKioskIdentity } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls, type KioskIdentity } from "./support/store-controls";
+import { watchKioskIdentity } from "./support/bound-kiosk";
+import { useKioskSuite } from "./support/kiosk-suite";
+import type { KioskIdentity } from "./support/store-controls";
 
 // "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
 const ORANGE_JUICE = 27;
@@ -18,42 +16,19 @@ const DRINKS = 5;
 const SODA_CAN = 39;
 
 describe("a customer browses the catalog, configures a product and reviews the order", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
   let kiosk: () => Promise<KioskIdentity>;
-
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
+  // Debounces and the staff timers run on the page's clock, moved on by the test.
+  const suite = useKioskSuite({
+    onDevice: (device) => {
+      kiosk = watchKioskIdentity(device.page, device.context);
+    },
   });
 
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    // Debounces and the staff timers run on the page's clock, moved on by the test.
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    kiosk = watchKioskIdentity(device.page, device.context);
-    await bindAndLogIn(device);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
-  });
-
-  const path = () => new URL(device.page.url()).pathname;
-  const byTestId = (id: string) => device.page.getByTestId(id);
+  const path = () => new URL(suite.page.url()).pathname;
+  const byTestId = (id: string) => suite.page.getByTestId(id);
 
   it("picks a category, searches, refuses an open required choice, adds products, removes a line, cancels the order, then pays a second one", async () => {
-    const { page } = device;
+    const { page } = suite;
     // Take-away only and no identification: a touch goes straight to the catalog.
     await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
     await new BannerPageModel(page).tapTarget.click();
@@ -86,7 +61,7 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await expect.poll(path).toBe("/banner/products");
     await page.clock.runFor(600);
     await expect.poll(() => byTestId("cart-total").textContent()).toContain("9,90");
-    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
+    expect(await suite.controls.saleLines(await kiosk())).toHaveLength(1);
 
     // A second line, removed again on the summary; the search still says "laranja".
     await byTestId("product-search").fill("");
@@ -113,14 +88,14 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await byTestId("popup-continue").click();
     await expect.poll(() => byTestId("pdv-resume-line").count()).toBe(1);
     await expect.poll(() => byTestId("pdv-resume-total").textContent()).toContain("9,90");
-    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
+    expect(await suite.controls.saleLines(await kiosk())).toHaveLength(1);
     await byTestId("pdv-resume-back").click();
     await expect.poll(path).toBe("/banner/products");
 
     await byTestId("cart-cancel").click();
     await byTestId("popup-continue").click();
     await expect.poll(path).toBe("/banner");
-    expect(await controls.saleLines(await kiosk())).toEqual([]);
+    expect(await suite.controls.saleLines(await kiosk())).toEqual([]);
 
     // A second order, on a fresh sale, goes on to the payment screen.
     await new BannerPageModel(page).tapTarget.click();
@@ -141,6 +116,6 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await byTestId("pdv-resume-pay").click();
     await expect.poll(path).toBe("/banner/payment");
     await page.locator('[data-entry-path="/banner/payment"]').waitFor();
-    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
+    expect(await suite.controls.saleLines(await kiosk())).toHaveLength(1);
   });
 });

@@ -1,6 +1,4 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CpfEntryModel, identifiedJuiceOrder } from "./pages/health-pages";
 import {
   choosePrinter,
@@ -9,9 +7,7 @@ import {
   VirtualPrinterModel,
 } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 // Identifies its customers and prints receipts 48 columns wide, as the 80 mm printer does.
 const KIOSK = "Totem Entrada";
@@ -20,40 +16,20 @@ const PRINTER = { name: "Impressora Balcão (virtual)", address: "VP-01" };
 const JOAO = { phone: "21998765432", name: "João Santos" };
 
 describe('"CPF na nota" on the demo store', () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
+  const suite = useKioskSuite({
+    afterBind: (device) => choosePrinter(device.page, KIOSK, PRINTER.name),
+  });
   let printers: VirtualPrinterModel;
-  let device: KioskDevice;
-  let pageErrors: string[];
 
   beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-    printers = await VirtualPrinterModel.open(storeUrl);
+    printers = await VirtualPrinterModel.open(suite.storeUrl);
   });
   afterAll(async () => {
     await printers?.close();
-    await controls?.close();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    await bindAndLogIn(device);
-    await choosePrinter(device.page, KIOSK, PRINTER.name);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
   });
 
   it("puts a CPF typed on the payment screen on the store's order and on its printed receipt", async () => {
-    const page = device.page;
+    const page = suite.page;
     const payment = await identifiedJuiceOrder(page, JOAO.phone);
     const cpf = new CpfEntryModel(page);
     expect(await cpf.open.textContent()).toBe("CPF na nota?");
@@ -74,7 +50,7 @@ describe('"CPF na nota" on the demo store', () => {
     const receipt = new ReceiptPageModel(page);
     await receipt.root.waitFor();
 
-    const [order] = await controls.orders();
+    const [order] = await suite.controls.orders();
     expect(order).toMatchObject({ cliente: JOAO.name, cpf: "529.982.247-25" });
     await page.clock.runFor(2_000);
     await expect
@@ -85,7 +61,7 @@ describe('"CPF na nota" on the demo store', () => {
   });
 
   it('refuses a CPF whose check digits disagree and never sends it; "Continuar sem CPF" goes on without one', async () => {
-    const page = device.page;
+    const page = suite.page;
     const payment = await identifiedJuiceOrder(page, JOAO.phone);
     const cpf = new CpfEntryModel(page);
     await cpf.open.click();
@@ -103,7 +79,7 @@ describe('"CPF na nota" on the demo store', () => {
     await expect.poll(() => payment.finalize.isEnabled()).toBe(true);
     await payment.finalize.click();
     await new ReceiptPageModel(page).root.waitFor();
-    const [order] = await controls.orders();
+    const [order] = await suite.controls.orders();
     expect(order).toMatchObject({ cliente: JOAO.name, cpf: null });
   });
 });

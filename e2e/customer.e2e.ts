@@ -1,6 +1,4 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BannerPageModel } from "./pages/banner-page";
 import {
   chooseKioskRecord,
@@ -8,77 +6,54 @@ import {
   OrderTypePageModel,
 } from "./pages/customer-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn, watchKioskIdentity } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls, type KioskIdentity } from "./support/store-controls";
+import { watchKioskIdentity } from "./support/bound-kiosk";
+import { useKioskSuite } from "./support/kiosk-suite";
+import type { KioskIdentity } from "./support/store-controls";
 
 describe("a customer is identified and chooses how to receive the order", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
   let kiosk: () => Promise<KioskIdentity>;
   let banner: BannerPageModel;
   let search: ClientSearchPageModel;
   let orderType: OrderTypePageModel;
-
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    // The lookup wait and the staff timers run on the page's clock, moved on by the test.
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    kiosk = watchKioskIdentity(device.page, device.context);
-    banner = new BannerPageModel(device.page);
-    search = new ClientSearchPageModel(device.page);
-    orderType = new OrderTypePageModel(device.page);
-    await bindAndLogIn(device);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
+  // The lookup wait and the staff timers run on the page's clock, moved on by the test.
+  const suite = useKioskSuite({
+    onDevice: (device) => {
+      kiosk = watchKioskIdentity(device.page, device.context);
+      banner = new BannerPageModel(device.page);
+      search = new ClientSearchPageModel(device.page);
+      orderType = new OrderTypePageModel(device.page);
+    },
   });
 
-  const path = () => new URL(device.page.url()).pathname;
+  const path = () => new URL(suite.page.url()).pathname;
   const storedClient = () =>
-    device.page.evaluate(() => {
+    suite.page.evaluate(() => {
       const text = window.localStorage.getItem("pedivo.pdv_client");
       return text === null ? null : (JSON.parse(JSON.parse(text) as string) as unknown);
     });
 
   it("finds a known customer by phone and writes the customer and eat-in to the sale", async () => {
-    await chooseKioskRecord(device.page, "Totem Entrada");
+    await chooseKioskRecord(suite.page, "Totem Entrada");
     await banner.tapTarget.click();
     await search.root.waitFor();
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
 
     await search.typePhone("11987654321");
     await expect.poll(() => search.name.inputValue()).toBe("Maria Oliveira");
     expect(await search.phone.inputValue()).toBe("(11) 9 8765-4321");
     expect(await search.name.getAttribute("readonly")).not.toBeNull();
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
 
     await search.continueButton.click();
     await orderType.eatIn.waitFor();
     expect(await orderType.question.textContent()).toBe(
       "Maria Oliveira, como você deseja receber seu pedido?",
     );
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await orderType.eatIn.click();
     await expect.poll(path).toBe("/banner/products");
 
-    expect(await controls.saleSettings(await kiosk())).toMatchObject({
+    expect(await suite.controls.saleSettings(await kiosk())).toMatchObject({
       usuario: 1,
       consumo_no_local: 1,
     });
@@ -86,40 +61,40 @@ describe("a customer is identified and chooses how to receive the order", () => 
   });
 
   it("registers a customer the store does not know, who then takes the order away", async () => {
-    await chooseKioskRecord(device.page, "Totem Entrada");
+    await chooseKioskRecord(suite.page, "Totem Entrada");
     await banner.tapTarget.click();
     await search.root.waitFor();
     await search.typePhone("11955550000");
     await expect.poll(() => search.name.getAttribute("readonly")).toBeNull();
-    await device.page.clock.runFor(200);
+    await suite.page.clock.runFor(200);
     await search.name.pressSequentially("beatriz costa");
     expect(await search.name.inputValue()).toBe("Beatriz Costa");
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await search.continueButton.click();
 
     await orderType.takeAway.waitFor();
-    const registered = await controls.customerByPhone(await kiosk(), "(11) 9 5555-0000");
+    const registered = await suite.controls.customerByPhone(await kiosk(), "(11) 9 5555-0000");
     expect(registered).toMatchObject({ nome: "Beatriz Costa", telefone: "(11) 9 5555-0000" });
     await orderType.takeAway.click();
     await expect.poll(path).toBe("/banner/products");
-    expect(await controls.saleSettings(await kiosk())).toMatchObject({
+    expect(await suite.controls.saleSettings(await kiosk())).toMatchObject({
       usuario: registered!.id,
       consumo_no_local: 0,
     });
   });
 
   it("refuses a phone too short, then goes back to the attract screen", async () => {
-    await chooseKioskRecord(device.page, "Totem Entrada");
+    await chooseKioskRecord(suite.page, "Totem Entrada");
     await banner.tapTarget.click();
     await search.root.waitFor();
     await search.typePhone("119876543");
     await search.continueButton.click();
-    const popup = device.page.getByTestId("popup-message");
+    const popup = suite.page.getByTestId("popup-message");
     await popup.waitFor();
     expect(await popup.getByTestId("popup-text").textContent()).toBe(
       "Por favor, digite um telefone válido.",
     );
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await popup.getByTestId("popup-ok").click();
     expect(await search.phone.inputValue()).toBe("(11) 9 8765-43");
     await search.back.click();
@@ -127,10 +102,10 @@ describe("a customer is identified and chooses how to receive the order", () => 
   });
 
   it("skips identification and the choice on a kiosk that only offers take-away", async () => {
-    await chooseKioskRecord(device.page, "Totem Retirada (Smart TEF)");
+    await chooseKioskRecord(suite.page, "Totem Retirada (Smart TEF)");
     await banner.tapTarget.click();
     await expect.poll(path).toBe("/banner/products");
-    expect(await controls.saleSettings(await kiosk())).toMatchObject({
+    expect(await suite.controls.saleSettings(await kiosk())).toMatchObject({
       usuario: 0,
       consumo_no_local: 0,
     });

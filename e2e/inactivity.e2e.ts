@@ -1,13 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BannerPageModel } from "./pages/banner-page";
 import { chooseKioskRecord } from "./pages/customer-pages";
 import { InactivityWarningModel, startOrderWithOneLine } from "./pages/inactivity-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn, watchKioskIdentity } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls, type KioskIdentity } from "./support/store-controls";
+import { watchKioskIdentity } from "./support/bound-kiosk";
+import { useKioskSuite } from "./support/kiosk-suite";
+import type { KioskIdentity } from "./support/store-controls";
 
 // "Totem Testes (inatividade curta)": 20 s without a touch, then 5 s to answer.
 const TEST_RECORD = "Totem Testes (inatividade curta)";
@@ -15,52 +13,29 @@ const INACTIVITY_MS = 20_000;
 const ANSWER_MS = 5_000;
 
 describe("an absent customer is warned, and the abandoned order cancelled", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
   let kiosk: () => Promise<KioskIdentity>;
   let warning: InactivityWarningModel;
-
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    // Every inactivity timer runs on the page's clock, moved on by the test.
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    kiosk = watchKioskIdentity(device.page, device.context);
-    warning = new InactivityWarningModel(device.page);
-    await bindAndLogIn(device);
-    await chooseKioskRecord(device.page, TEST_RECORD);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
+  // Every inactivity timer runs on the page's clock, moved on by the test.
+  const suite = useKioskSuite({
+    onDevice: (device) => {
+      kiosk = watchKioskIdentity(device.page, device.context);
+      warning = new InactivityWarningModel(device.page);
+    },
+    afterBind: (device) => chooseKioskRecord(device.page, TEST_RECORD),
   });
 
-  const path = () => new URL(device.page.url()).pathname;
+  const path = () => new URL(suite.page.url()).pathname;
   const storedClient = () =>
-    device.page.evaluate(() => window.localStorage.getItem("pedivo.pdv_client"));
+    suite.page.evaluate(() => window.localStorage.getItem("pedivo.pdv_client"));
   /** A customer stored by an earlier step, as identification leaves it. */
   const storeClient = () =>
-    device.page.evaluate(() =>
+    suite.page.evaluate(() =>
       window.localStorage.setItem("pedivo.pdv_client", JSON.stringify(JSON.stringify({ id: 9 }))),
     );
 
   /** Nobody touches the kiosk: the warning, its countdown, and back to the attract screen. */
   async function walkAway(): Promise<void> {
-    const { page } = device;
+    const { page } = suite;
     await page.clock.runFor(INACTIVITY_MS - 1_000);
     expect(await warning.isOpen()).toBe(false);
     await page.clock.runFor(1_000);
@@ -76,18 +51,18 @@ describe("an absent customer is warned, and the abandoned order cancelled", () =
   }
 
   it("on the catalog: warns, counts down, cancels the sale on the store and returns to the banner", async () => {
-    const { page } = device;
+    const { page } = suite;
     await startOrderWithOneLine(page);
-    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
+    expect(await suite.controls.saleLines(await kiosk())).toHaveLength(1);
     await storeClient();
 
     await walkAway();
-    await expect.poll(async () => controls.saleLines(await kiosk())).toEqual([]);
+    await expect.poll(async () => suite.controls.saleLines(await kiosk())).toEqual([]);
     expect(await storedClient()).toBeNull();
   });
 
   it('"Continuar meu pedido" keeps the order and the popup passes an accessibility audit', async () => {
-    const { page } = device;
+    const { page } = suite;
     await startOrderWithOneLine(page);
     await page.clock.runFor(INACTIVITY_MS);
     await warning.root.waitFor();
@@ -105,11 +80,11 @@ describe("an absent customer is warned, and the abandoned order cancelled", () =
     // A full new period: nothing at 19 s.
     await page.clock.runFor(INACTIVITY_MS - 1_000);
     expect(await warning.isOpen()).toBe(false);
-    expect(await controls.saleLines(await kiosk())).toHaveLength(1);
+    expect(await suite.controls.saleLines(await kiosk())).toHaveLength(1);
   });
 
   it("on the payment screen: warns, cancels the sale and returns to the banner", async () => {
-    const { page } = device;
+    const { page } = suite;
     await startOrderWithOneLine(page);
     await page.getByTestId("cart-continue").click();
     await expect.poll(path).toBe("/banner/pdv");
@@ -117,11 +92,11 @@ describe("an absent customer is warned, and the abandoned order cancelled", () =
     await expect.poll(path).toBe("/banner/payment");
 
     await walkAway();
-    await expect.poll(async () => controls.saleLines(await kiosk())).toEqual([]);
+    await expect.poll(async () => suite.controls.saleLines(await kiosk())).toEqual([]);
   });
 
   it("draws the ring without motion when the customer asks for reduced motion", async () => {
-    const { page } = device;
+    const { page } = suite;
     await page.emulateMedia({ reducedMotion: "reduce" });
     await startOrderWithOneLine(page);
     await page.clock.runFor(INACTIVITY_MS);

@@ -1,12 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { describe, expect, it } from "vitest";
 import { chooseKioskRecord } from "./pages/customer-pages";
 import { focusInfo, Keypad } from "./pages/keyboard-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 // "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
 const JUICES = 4;
@@ -15,41 +11,16 @@ const PINEAPPLE_JUICE = 28;
 const SWEETENING = 15;
 
 describe("a cash order with the keypad alone", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
-
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
+  // Debounces, the lookup wait and the staff timers run on the page's clock. Staff bind the
+  // device by touch; from the attract screen on, only the keypad is used.
+  const suite = useKioskSuite({
+    afterBind: (device) => chooseKioskRecord(device.page, "Totem Entrada"),
   });
 
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    // Debounces, the lookup wait and the staff timers run on the page's clock.
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    // Staff bind the device by touch; from the attract screen on, only the keypad is used.
-    await bindAndLogIn(device);
-    await chooseKioskRecord(device.page, "Totem Entrada");
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
-  });
-
-  const path = () => new URL(device.page.url()).pathname;
+  const path = () => new URL(suite.page.url()).pathname;
 
   it("goes from the attract screen to the receipt with Tab, the arrows, Enter and Space", async () => {
-    const { page } = device;
+    const { page } = suite;
     const keys = new Keypad(page);
     const byTestId = (id: string) => page.getByTestId(id);
     const focusOn = async () => (await focusInfo(page)).page;
@@ -177,7 +148,7 @@ describe("a cash order with the keypad alone", () => {
     const receiptNumber = byTestId("receipt-number");
     await receiptNumber.waitFor();
     await expect.poll(focusOn).toBe("/banner/preview");
-    const orders = await controls.orders();
+    const orders = await suite.controls.orders();
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ total: 9.9, forma_de_pagamento: "Dinheiro" });
     expect(await receiptNumber.innerText()).toBe(String(orders[0]!["numero"]));

@@ -2,8 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:f
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BannerPageModel, PinDialogModel, StaffDrawerModel } from "./pages/banner-page";
 import { chooseKioskRecord, ClientSearchPageModel } from "./pages/customer-pages";
 import {
@@ -16,50 +15,30 @@ import { startDemoStoreProcess, type DemoStoreProcess } from "../scripts/demo-st
 import { seriousViolations } from "./support/axe";
 import { bindAndLogIn } from "./support/bound-kiosk";
 import { newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 // The connectivity check waits 2 s after the network last changed.
 const QUIET_PERIOD_MS = 2_000;
 
 describe("the kiosk without a network", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
   let strip: OfflineStripModel;
   let banner: BannerPageModel;
-
-  beforeAll(async () => {
-    browser = await launchShellTrustingBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    strip = new OfflineStripModel(device.page);
-    banner = new BannerPageModel(device.page);
-    await bindAndLogIn(device);
-    // "Totem Entrada": a video on the attract screen and identification first.
-    await chooseKioskRecord(device.page, "Totem Entrada");
-    await banner.frame.locator('[data-testid="video-banner"][data-view="video"]').waitFor();
-    await strip.untilShellCached();
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
+  const suite = useKioskSuite({
+    launch: launchShellTrustingBrowser,
+    onDevice: (device) => {
+      strip = new OfflineStripModel(device.page);
+      banner = new BannerPageModel(device.page);
+    },
+    afterBind: async (device) => {
+      // "Totem Entrada": a video on the attract screen and identification first.
+      await chooseKioskRecord(device.page, "Totem Entrada");
+      await banner.frame.locator('[data-testid="video-banner"][data-view="video"]').waitFor();
+      await strip.untilShellCached();
+    },
   });
 
   it("starts into the attract screen from its cache with the offline strip, which goes when the network is back", async () => {
-    const { page, context } = device;
+    const { page, context } = suite.device;
     const apiCalls: string[] = [];
     page.on("request", (request) => {
       const path = new URL(request.url()).pathname;
@@ -98,7 +77,7 @@ describe("the kiosk without a network", () => {
   });
 
   it("shows the strip over a customer screen when the network drops, without blocking it", async () => {
-    const { page, context } = device;
+    const { page, context } = suite.device;
     await banner.tapTarget.click();
     const search = new ClientSearchPageModel(page);
     await search.root.waitFor();

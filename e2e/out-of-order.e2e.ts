@@ -1,6 +1,4 @@
-import type { Browser } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
 import { BannerPageModel, PinDialogModel, StaffDrawerModel } from "./pages/banner-page";
 import {
   DemoPageModel,
@@ -11,9 +9,7 @@ import {
 import { MessagePopupModel } from "./pages/message-popup";
 import { choosePrinter, printedLines, VirtualPrinterModel } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 // Prints receipts, so it needs a printer that answers.
 const KIOSK = "Totem Entrada";
@@ -21,39 +17,25 @@ const PRINTER = { name: "Impressora Balcão (virtual)", address: "VP-01" };
 const CHECK_INTERVAL_MS = 30_000;
 
 describe("the kiosk out of order", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
+  const suite = useKioskSuite({
+    afterBind: (device) => choosePrinter(device.page, KIOSK, PRINTER.name),
+  });
   let printers: VirtualPrinterModel;
   let demo: DemoPageModel;
-  let device: KioskDevice;
-  let pageErrors: string[];
 
   beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-    printers = await VirtualPrinterModel.open(storeUrl);
+    printers = await VirtualPrinterModel.open(suite.storeUrl);
   });
   afterAll(async () => {
     await printers?.close();
-    await controls?.close();
-    await browser?.close();
   });
 
+  // Registered after the suite's own hooks: opened once the kiosk is bound, closed before it.
   beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    await bindAndLogIn(device);
-    await choosePrinter(device.page, KIOSK, PRINTER.name);
-    demo = await DemoPageModel.open(browser, storeUrl);
+    demo = await DemoPageModel.open(suite.browser, suite.storeUrl);
   });
   afterEach(async () => {
     await demo.close();
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
   });
 
   /** Moves the kiosk's clock on, one check at a time, until `shown` holds. */
@@ -62,7 +44,7 @@ describe("the kiosk out of order", () => {
       .poll(
         async () => {
           if (await shown()) return true;
-          await device.page.clock.runFor(CHECK_INTERVAL_MS);
+          await suite.page.clock.runFor(CHECK_INTERVAL_MS);
           return shown();
         },
         { timeout: 20_000, interval: 250 },
@@ -70,7 +52,7 @@ describe("the kiosk out of order", () => {
       .toBe(true);
 
   it('goes out of order with its printer switched off from "/demo/", still lets staff in, and comes back once it is on', async () => {
-    const page = device.page;
+    const page = suite.page;
     const banner = new BannerPageModel(page);
     const outOfOrder = new OutOfOrderModel(page);
     await banner.tapTarget.waitFor();
@@ -105,7 +87,7 @@ describe("the kiosk out of order", () => {
   });
 
   it('"Ajustes" shows each printer path and the store, and "Imprimir teste" says whether the chosen printer printed', async () => {
-    const page = device.page;
+    const page = suite.page;
     await new BannerPageModel(page).tapTarget.waitFor();
     await demo.switchPrinter(PRINTER.address, false);
     await openAdjusts(page);

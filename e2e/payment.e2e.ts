@@ -1,12 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MessagePopupModel } from "./pages/message-popup";
 import { orderJuiceAndOpenPayment, PaymentPageModel } from "./pages/payment-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 // No identification, both order types; cash, online PIX, credit (3,5 % surcharge) and debit.
 const KIOSK = "Totem Testes (inatividade curta)";
@@ -16,38 +12,15 @@ const brl = (amount: number) =>
   `R$ ${amount.toLocaleString("pt-BR", { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
 describe("a customer pays and the order is finalized on the store", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
   let payment: PaymentPageModel;
-
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
+  const suite = useKioskSuite({
+    afterBind: async (device) => {
+      payment = new PaymentPageModel(device.page);
+      await orderJuiceAndOpenPayment(device.page, KIOSK);
+    },
   });
 
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    await bindAndLogIn(device);
-    payment = new PaymentPageModel(device.page);
-    await orderJuiceAndOpenPayment(device.page, KIOSK);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
-  });
-
-  const path = () => new URL(device.page.url()).pathname;
+  const path = () => new URL(suite.page.url()).pathname;
 
   it("pays in cash and arrives at the receipt with the order placed", async () => {
     await payment.card("Dinheiro").waitFor();
@@ -59,16 +32,16 @@ describe("a customer pays and the order is finalized on the store", () => {
     ]);
     await expect.poll(() => payment.total.innerText()).toContain("R$ 9,90");
     expect(await payment.finalize.isDisabled()).toBe(true);
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
 
     await payment.card("Dinheiro").click();
     await expect.poll(() => payment.selected().innerText()).toBe("Dinheiro");
     await expect.poll(() => payment.finalize.isEnabled()).toBe(true);
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await payment.finalize.click();
 
     await expect.poll(path).toBe("/banner/preview");
-    const orders = await controls.orders();
+    const orders = await suite.controls.orders();
     expect(orders).toHaveLength(1);
     expect(orders[0]).toMatchObject({ total: 9.9, forma_de_pagamento: "Dinheiro" });
   });
@@ -76,9 +49,9 @@ describe("a customer pays and the order is finalized on the store", () => {
   it("pays by credit card with a brand and the surcharge, and the store's total matches", async () => {
     await payment.card("Cartão de Crédito").click();
     await payment.flagDialog.waitFor();
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     // Dismissed: nothing is stored, nothing is highlighted.
-    await device.page
+    await suite.page
       .getByTestId("dialog-barrier")
       .last()
       .click({ position: { x: 5, y: 5 } });
@@ -91,18 +64,18 @@ describe("a customer pays and the order is finalized on the store", () => {
     await payment.addition.waitFor();
     expect(await payment.addition.innerText()).toMatch(/Acréscimo[\s\S]*\+R\$ 0,3[45]/);
     const shownTotal = (await payment.total.innerText()).split("\n").at(-1)!;
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
 
     await payment.additionInfo.click();
     await payment.additionDialog.waitFor();
     expect(await payment.additionDialog.innerText()).toContain("Taxa do cartão de crédito");
-    expect(await seriousViolations(device.page)).toEqual([]);
+    expect(await seriousViolations(suite.page)).toEqual([]);
     await payment.additionDialog.getByTestId("addition-dialog-close").click();
     await payment.additionDialog.waitFor({ state: "detached" });
 
     await payment.finalize.click();
     await expect.poll(path).toBe("/banner/preview");
-    const [order] = await controls.orders();
+    const [order] = await suite.controls.orders();
     expect(order).toMatchObject({
       forma_de_pagamento: "Cartão de Crédito",
       bandeira: "Mastercard",
@@ -111,7 +84,7 @@ describe("a customer pays and the order is finalized on the store", () => {
   });
 
   it("retries a finalization whose answer was lost with the same hash: one order, not two", async () => {
-    const { page } = device;
+    const { page } = suite;
     const hashes: string[] = [];
     page.on("request", (request) => {
       if (new URL(request.url()).pathname === FINALIZE_PATH) {
@@ -130,20 +103,20 @@ describe("a customer pays and the order is finalized on the store", () => {
       lost = true;
       // Sent from here to the store's loopback address: only the browser resolves its name.
       const sent = new URL(route.request().url());
-      const direct = new URL(sent.pathname, storeUrl);
+      const direct = new URL(sent.pathname, suite.storeUrl);
       const headers = { ...route.request().headers(), host: sent.host };
       await route.fetch({ url: direct.href, headers });
       await route.abort("connectionreset");
     });
     await payment.finalize.click();
     await popup.root.waitFor();
-    expect(await controls.orders()).toHaveLength(1);
+    expect(await suite.controls.orders()).toHaveLength(1);
     expect(path()).toBe("/banner/payment");
     await popup.dismiss();
 
     await payment.finalize.click();
     await expect.poll(path).toBe("/banner/preview");
-    expect(await controls.orders()).toHaveLength(1);
+    expect(await suite.controls.orders()).toHaveLength(1);
     expect(hashes).toHaveLength(2);
     expect(new Set(hashes).size).toBe(1);
     expect(hashes[0]).toMatch(/^[0-9a-f]{64}$/);

@@ -1,57 +1,27 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MessagePopupModel } from "./pages/message-popup";
 import { orderJuiceToTakeAway, payWith, PixPageModel, TefPageModel } from "./pages/pix-tef-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 describe("a customer pays by PIX or on the card terminal", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
-  let device: KioskDevice;
-  let pageErrors: string[];
+  // The countdown, the polls and the time limit run on the page's clock, moved on by the test.
+  const suite = useKioskSuite();
 
-  beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-  });
-  afterAll(async () => {
-    await controls?.close();
-    await browser?.close();
-  });
-
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    // The countdown, the polls and the time limit run on the page's clock, moved on by the test.
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    await bindAndLogIn(device);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
-  });
-
-  const path = () => new URL(device.page.url()).pathname;
-  const popupQuestion = () => device.page.getByTestId("popup-question");
+  const path = () => new URL(suite.page.url()).pathname;
+  const popupQuestion = () => suite.page.getByTestId("popup-question");
 
   async function openPix(): Promise<PixPageModel> {
-    const payment = await orderJuiceToTakeAway(device.page);
+    const payment = await orderJuiceToTakeAway(suite.page);
     await payWith(payment, "Pix Instantâneo");
     await expect.poll(path).toBe("/banner/pix");
-    const pix = new PixPageModel(device.page);
+    const pix = new PixPageModel(suite.page);
     await pix.qrImage.waitFor();
     return pix;
   }
 
   it("shows the QR code and the countdown, and goes to the receipt once the PIX is paid", async () => {
-    const { page } = device;
+    const { page } = suite;
     const pix = await openPix();
     expect(await pix.amount.textContent()).toBe("R$ 9,90");
     expect(await pix.remaining.textContent()).toBe("Tempo restante: 06:00");
@@ -60,7 +30,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
 
     await page.clock.runFor(5_000);
     expect(await pix.remaining.textContent()).toBe("Tempo restante: 05:55");
-    await controls.payPix();
+    await suite.controls.payPix();
     await page.clock.runFor(5_000);
     await expect.poll(path).toBe("/banner/preview");
     const popup = new MessagePopupModel(page);
@@ -69,9 +39,9 @@ describe("a customer pays by PIX or on the card terminal", () => {
   });
 
   it("shows the expiry when the provider expires the PIX, and returns to the attract screen", async () => {
-    const { page } = device;
+    const { page } = suite;
     await openPix();
-    await controls.expirePix();
+    await suite.controls.expirePix();
     await page.clock.runFor(5_000);
     await expect.poll(path).toBe("/banner");
     const popup = new MessagePopupModel(page);
@@ -80,7 +50,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
   });
 
   it("gives up after 6 minutes on the kiosk's clock while the provider still says pending", async () => {
-    const { page } = device;
+    const { page } = suite;
     const pix = await openPix();
     await page.clock.runFor(359_000);
     expect(await pix.remaining.textContent()).toBe("Tempo restante: 00:01");
@@ -88,29 +58,29 @@ describe("a customer pays by PIX or on the card terminal", () => {
     await page.clock.runFor(1_000);
     await expect.poll(path).toBe("/banner");
     // The order stays on the store, unpaid.
-    const [order] = await controls.orders();
+    const [order] = await suite.controls.orders();
     expect(order?.["situacao"]).toBe("pendente");
   });
 
   async function openTerminal(method: string): Promise<TefPageModel> {
-    const payment = await orderJuiceToTakeAway(device.page);
+    const payment = await orderJuiceToTakeAway(suite.page);
     await payWith(payment, method);
-    const tef = new TefPageModel(device.page);
+    const tef = new TefPageModel(suite.page);
     await tef.root.waitFor();
     return tef;
   }
 
   it("takes a card on the terminal and finalizes with the terminal's brand", async () => {
-    const { page } = device;
+    const { page } = suite;
     const tef = await openTerminal("Cartão de Crédito");
     expect(await tef.root.locator("h1").textContent()).toBe("Pagamento Iniciado");
-    const [transaction] = await controls.terminalTransactions();
+    const [transaction] = await suite.controls.terminalTransactions();
     expect(transaction).toMatchObject({ pos_id: "7", forma_de_pagamento: "2", status: "pendente" });
 
     await page.clock.runFor(3_000);
     await tef.cancel.waitFor();
     expect(await seriousViolations(page)).toEqual([]);
-    await controls.approveTerminal("ELO");
+    await suite.controls.approveTerminal("ELO");
     await page.clock.runFor(3_000);
     await tef.root.waitFor({ state: "detached" });
 
@@ -121,15 +91,15 @@ describe("a customer pays by PIX or on the card terminal", () => {
     );
     await popupQuestion().getByTestId("popup-continue").click();
     await expect.poll(path).toBe("/banner/preview");
-    const [order] = await controls.orders();
+    const [order] = await suite.controls.orders();
     expect(order).toMatchObject({ forma_de_pagamento: "Cartão de Crédito", bandeira: "ELO" });
   });
 
   it("shows a declined card and returns to the payment screen", async () => {
-    const { page } = device;
+    const { page } = suite;
     const tef = await openTerminal("Cartão de Débito");
     await page.clock.runFor(3_000);
-    await controls.declineTerminal();
+    await suite.controls.declineTerminal();
     await page.clock.runFor(3_000);
     await popupQuestion().waitFor();
     expect(await popupQuestion().getByTestId("popup-title").textContent()).toBe(
@@ -142,11 +112,11 @@ describe("a customer pays by PIX or on the card terminal", () => {
     await tef.root.waitFor({ state: "detached" });
     await page.getByTestId("payment-page").waitFor();
     expect(path()).toBe("/banner/payment");
-    expect(await controls.orders()).toEqual([]);
+    expect(await suite.controls.orders()).toEqual([]);
   });
 
   it("cancels the terminal transaction when the customer cancels", async () => {
-    const { page } = device;
+    const { page } = suite;
     const tef = await openTerminal("Cartão de Crédito");
     await page.clock.runFor(3_000);
     await tef.cancel.click();
@@ -156,7 +126,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
     await popupQuestion().getByTestId("popup-continue").click();
     await tef.root.waitFor({ state: "detached" });
     await page.getByTestId("payment-page").waitFor();
-    const [transaction] = await controls.terminalTransactions();
+    const [transaction] = await suite.controls.terminalTransactions();
     expect(transaction?.["status"]).toBe("cancelado");
   });
 });

@@ -1,6 +1,4 @@
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { inject } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { orderJuiceAndOpenPayment, PaymentPageModel } from "./pages/payment-pages";
 import {
   choosePrinter,
@@ -9,50 +7,27 @@ import {
   VirtualPrinterModel,
 } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
-import { bindAndLogIn } from "./support/bound-kiosk";
-import { launchKioskBrowser, newDevice, type KioskDevice } from "./support/kiosk-browser";
-import { StoreControls } from "./support/store-controls";
+import { useKioskSuite } from "./support/kiosk-suite";
 
 // Prints receipts 32 columns wide; the 58 mm virtual printer has as many.
 const KIOSK = "Totem Testes (inatividade curta)";
 const PRINTER = { name: "Impressora Cozinha 58 mm (virtual)", address: "VP-02" };
 
 describe("the receipt of a finalized order", () => {
-  const storeUrl = inject("storeUrl");
-  let browser: Browser;
-  let controls: StoreControls;
+  const suite = useKioskSuite();
   let printers: VirtualPrinterModel;
-  let device: KioskDevice;
-  let pageErrors: string[];
 
   beforeAll(async () => {
-    browser = await launchKioskBrowser();
-    controls = await StoreControls.open(storeUrl);
-    printers = await VirtualPrinterModel.open(storeUrl);
+    printers = await VirtualPrinterModel.open(suite.storeUrl);
   });
   afterAll(async () => {
     await printers?.close();
-    await controls?.close();
-    await browser?.close();
   });
 
-  beforeEach(async () => {
-    await controls.reset();
-    device = await newDevice(browser, storeUrl);
-    await device.context.clock.install();
-    pageErrors = [];
-    device.page.on("pageerror", (error) => pageErrors.push(error.message));
-    await bindAndLogIn(device);
-  });
-  afterEach(async () => {
-    await device.context.close();
-    expect(pageErrors).toEqual([]);
-  });
-
-  const path = () => new URL(device.page.url()).pathname;
+  const path = () => new URL(suite.page.url()).pathname;
 
   it("is printed on the paired printer 2 s after the confirmation, which returns to /banner at 10 s", async () => {
-    const page = device.page;
+    const page = suite.page;
     await choosePrinter(page, KIOSK, PRINTER.name);
     await orderJuiceAndOpenPayment(page, KIOSK);
     const payment = new PaymentPageModel(page);
@@ -66,7 +41,7 @@ describe("the receipt of a finalized order", () => {
     // From here on the screen's time moves only when the test moves it (a little ahead of
     // now, which has moved on while the page answered).
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-    const [order] = await controls.orders();
+    const [order] = await suite.controls.orders();
     expect(await receipt.title.innerText()).toBe("Pedido concluído com sucesso!");
     expect(await receipt.number.innerText()).toBe(String(order!["numero"]));
     expect(await receipt.status.textContent()).toBe(

@@ -13,6 +13,7 @@ import { SafeHtml } from "@widgets/html/SafeHtml";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
+import { PullToRefresh } from "@widgets/pull-to-refresh/pull-to-refresh";
 import { BackIcon, ErrorIcon, TrashIcon } from "./PDVResumeIcons";
 import {
   ADD_PRODUCTS_LABEL,
@@ -29,7 +30,6 @@ import {
   TOTAL_LABEL,
   type SummaryRow,
 } from "./pdv-resume-view";
-import { PullToRefresh } from "./pull-to-refresh";
 import styles from "./PDVResumePage.module.css";
 
 const THUMBNAIL = "calc(var(--w, 1px) * 96)";

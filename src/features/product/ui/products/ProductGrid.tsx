@@ -15,9 +15,9 @@ import type { ProductModel } from "@features/product/data/product-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { toFont, useScreenSize } from "@core/ui/size-units";
 import { autoTextFontRange, type FontRange } from "@widgets/auto-text/auto-text-range";
+import { PullToRefresh } from "@widgets/pull-to-refresh/pull-to-refresh";
 import { cardTextLayout, NameFitCache, type MeasureText } from "./card-name-fit";
 import { canvasMeasure } from "./card-name-measure";
-import { GridPull } from "./grid-pull";
 import { ProductPicture } from "./ProductPicture";
 import {
   EMPTY_PRODUCTS,
@@ -163,7 +163,7 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
   }
   const [pull] = useState(
     () =>
-      new GridPull(() => {
+      new PullToRefresh(() => {
         setRefreshing(true);
         latestReload.current();
       }),

@@ -5,14 +5,14 @@ export interface PullAt {
   readonly y: number;
   /** The screen's height, in screen pixels. */
   readonly height: number;
-  /** How far the list is scrolled; a pull counts only from its top. */
+  /** How far the list or grid is scrolled; a pull counts only from its top. */
   readonly scrollTop: number;
 }
 
-/** How far, in design units, the list must be pulled down to reload. */
+/** How far, in design units, the list or grid must be pulled down to reload. */
 export const PULL_DISTANCE = 120;
 
-/** Pulling the list down from its top and letting go reloads it. */
+/** Pulling a list or grid down from its top and letting go reloads it. */
 export class PullToRefresh {
   private start: PullAt | undefined;
 

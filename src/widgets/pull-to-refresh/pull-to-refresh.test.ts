@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { PullToRefresh, type PullAt } from "./pull-to-refresh";
 
 // On a 1280-pixel screen one design unit is one pixel.
-const at = (y: number, scrollTop = 0): PullAt => ({ y, height: 1280, scrollTop });
+const at = (y: number, scrollTop = 0, height = 1280): PullAt => ({ y, height, scrollTop });
 
 describe("PullToRefresh", () => {
   it.each<[string, PullAt, PullAt, boolean]>([
@@ -10,6 +10,8 @@ describe("PullToRefresh", () => {
     ["a shorter pull", at(100), at(219), false],
     ["a push up", at(300), at(100), false],
     ["a pull that starts with the list scrolled", at(100, 40), at(400), false],
+    // On a screen half the design height, 60 pixels are 120 units.
+    ["a pull of the full distance in design units", at(100, 0, 640), at(160, 0, 640), true],
   ])("%s reloads: %s", (_, down, up, reloads) => {
     let pulls = 0;
     const pull = new PullToRefresh(() => pulls++);
@@ -21,11 +23,11 @@ describe("PullToRefresh", () => {
   it.each([
     ["a release without a press", (p: PullToRefresh) => p.up(at(500))],
     [
-      "a cancelled pull",
+      "a pull the browser cancelled",
       (p: PullToRefresh) => {
-        p.down(at(0));
+        p.down(at(100));
         p.cancel();
-        p.up(at(500));
+        p.up(at(400));
       },
     ],
   ])("%s does nothing", (_, gesture) => {
