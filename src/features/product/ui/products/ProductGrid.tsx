@@ -208,6 +208,8 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight - CARD_GAP,
     gap: CARD_GAP,
+    // Room above the first row for the focus ring, which the scroll box would cut.
+    paddingStart: 6,
     overscan: 2,
     directDomUpdates: true,
     // A row's place is written once, when it comes; a transform would give each row a layer.
