@@ -54,9 +54,13 @@ describe("the receipt of a finalized order", () => {
     expect(await receipt.animationNames()).toEqual(["none", "none", "none", "none"]);
 
     await page.clock.runFor(2_000);
+    // A receipt comes in a few writes (reset, text, cut) that make one printout: wait for all.
     await expect
-      .poll(async () => (await printers.printouts(PRINTER.address)).length)
-      .toBe(before + 1);
+      .poll(async () => {
+        const printouts = await printers.printouts(PRINTER.address);
+        return printouts.length === before + 1 ? printouts[0]!.blocos.at(-1) : undefined;
+      })
+      .toEqual({ kind: "cut", partial: false });
     const [printout] = await printers.printouts(PRINTER.address);
     const lines = printedLines(printout!);
     expect(lines.join("\n")).toContain("Suco de Laranja");
