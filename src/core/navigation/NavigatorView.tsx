@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from "react";
@@ -69,8 +70,20 @@ const EntryFrame = memo(function EntryFrame({
     const dismiss = (event: MouseEvent) => {
       if (entry.dismissible && event.target === event.currentTarget) entry.close();
     };
+    // Escape is a keypad's tap outside; a dialog that answers Escape itself prevents this.
+    const escape = (event: KeyboardEvent) => {
+      if (!entry.dismissible || event.key !== "Escape" || event.defaultPrevented) return;
+      event.preventDefault();
+      entry.close();
+    };
     return (
-      <div className={styles.barrier} inert={inert} onClick={dismiss} data-testid="dialog-barrier">
+      <div
+        className={styles.barrier}
+        inert={inert}
+        onClick={dismiss}
+        onKeyDown={escape}
+        data-testid="dialog-barrier"
+      >
         <DialogFocus label={entry.label}>
           <EntryErrorBoundary path="(diálogo)">{entry.render(entry.close)}</EntryErrorBoundary>
         </DialogFocus>

@@ -69,7 +69,6 @@ export function CpfEntry({
           showKeyboard={showKeyboard}
           onAccept={(accepted) => close({ cpf: accepted })}
           onSkip={() => close({ cpf: undefined })}
-          onDismiss={() => close()}
         />
       ),
       { label: CPF_DIALOG_TITLE },
@@ -111,11 +110,10 @@ interface CpfDialogProps {
   readonly showKeyboard: boolean;
   readonly onAccept: (cpf: string) => void;
   readonly onSkip: () => void;
-  readonly onDismiss: () => void;
 }
 
 /** The CPF field, its keypad, and the two ways on: with the CPF or without one. */
-function CpfDialog({ showKeyboard, onAccept, onSkip, onDismiss }: CpfDialogProps) {
+function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
   const fieldId = useId();
   const errorId = useId();
   const titleId = useId();
@@ -157,14 +155,8 @@ function CpfDialog({ showKeyboard, onAccept, onSkip, onDismiss }: CpfDialogProps
     if (backwards) field.current?.focus();
     else actions.current?.querySelector("button")?.focus();
   };
-  const onDialogKey = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== "Escape") return;
-    event.preventDefault();
-    onDismiss();
-  };
-
   return (
-    <div className={styles.dialog} onKeyDown={onDialogKey} data-testid="cpf-dialog">
+    <div className={styles.dialog} data-testid="cpf-dialog">
       <h2 className={styles.title} id={titleId}>
         {CPF_DIALOG_TITLE}
       </h2>

@@ -13,8 +13,7 @@ function _buildDetailRow(label: string, value: string) {
 }
 
 /**
- * The surcharge the totals carry: its name and description as the store words them. Escape
- * closes it, as its buttons do.
+ * The surcharge the totals carry: its name and description as the store words them.
  */
 export function AdditionDetailsDialog({
   addition,
@@ -24,15 +23,7 @@ export function AdditionDetailsDialog({
   onClose: () => void;
 }) {
   return (
-    <div
-      className={styles.additionDialog}
-      onKeyDown={(event) => {
-        if (event.key !== "Escape") return;
-        event.preventDefault();
-        onClose();
-      }}
-      data-testid="addition-dialog"
-    >
+    <div className={styles.additionDialog} data-testid="addition-dialog">
       <div className={styles.additionHeader}>
         <InfoIcon className={styles.additionIcon} />
         <h2 className={styles.additionTitle}>{ADDITION_DIALOG_TITLE}</h2>

@@ -237,11 +237,7 @@ export function PaymentMethodPage() {
   const _selectCardFlagDialog = (method: PaymentMethodModel) =>
     navigator.showDialog<CardFlag>(
       (close) => (
-        <CardFlagSelectionDialog
-          flags={method.bandeiras}
-          onSelect={(flag) => close(flag)}
-          onDismiss={() => close()}
-        />
+        <CardFlagSelectionDialog flags={method.bandeiras} onSelect={(flag) => close(flag)} />
       ),
       { label: FLAG_DIALOG_TITLE },
     );

@@ -247,16 +247,7 @@ function QuantityAdditionalCardDetailed({
 function OptionInformation({ option, onClose }: { option: OptionModel; onClose: () => void }) {
   const price = optionPriceText(option.price);
   return (
-    // Escape closes it, as a tap outside does.
-    <div
-      className={styles.infoDialog}
-      onKeyDown={(event) => {
-        if (event.key !== "Escape") return;
-        event.preventDefault();
-        onClose();
-      }}
-      data-testid="order-option-dialog"
-    >
+    <div className={styles.infoDialog} data-testid="order-option-dialog">
       {option.image && (
         <CustomCachedImage
           imageUrl={option.image}
