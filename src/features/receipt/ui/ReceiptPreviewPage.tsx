@@ -37,6 +37,7 @@ import {
 } from "./receipt-view";
 import { SuccessAnimation } from "./SuccessAnimation";
 import styles from "./ReceiptPreviewPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 /**
  * The order confirmation ("/banner/preview"): the order number, the receipt printed when the
@@ -141,7 +142,7 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
 
   return (
     <div className={styles.page} data-testid="receipt-page">
-      <p className={styles.visuallyHidden} role="status" data-testid="receipt-status">
+      <p className={hidden.visuallyHidden} role="status" data-testid="receipt-status">
         {spoken}
       </p>
       <main ref={main} className={styles.column} tabIndex={-1} aria-label={SUCCESS_TITLE}>

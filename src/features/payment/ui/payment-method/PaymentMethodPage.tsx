@@ -85,6 +85,7 @@ import {
 import { TotalSection } from "./TotalSection";
 import { moveFocusWithArrows } from "./arrow-focus";
 import styles from "./PaymentMethodPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 interface Selection {
   readonly method?: PaymentMethodModel;
@@ -364,7 +365,7 @@ export function PaymentMethodPage() {
         <h1 className={styles.title}>{SCREEN_TITLE}</h1>
         <span className={styles.backButtonSpacer} aria-hidden="true" />
       </header>
-      <p className={styles.visuallyHidden} role="status" data-testid="payment-status">
+      <p className={hidden.visuallyHidden} role="status" data-testid="payment-status">
         {announcement(paymentSettings, totalsShown)}
       </p>
       <main className={styles.main} aria-label={SCREEN_TITLE}>

@@ -1,5 +1,6 @@
 import { LOADING_METHODS_TEXT } from "./payment-method-view";
 import styles from "./PaymentMethodPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const PLACEHOLDERS = 8;
 
@@ -7,7 +8,7 @@ const PLACEHOLDERS = 8;
 export function PaymentMethodsShimmer() {
   return (
     <div className={styles.shimmer} role="status" data-testid="payment-methods-shimmer">
-      <span className={styles.visuallyHidden}>{LOADING_METHODS_TEXT}</span>
+      <span className={hidden.visuallyHidden}>{LOADING_METHODS_TEXT}</span>
       <div className={`${styles.shimmerTitle} ${styles.shimmerBlock}`} aria-hidden="true" />
       <div className={styles.grid} aria-hidden="true">
         {Array.from({ length: PLACEHOLDERS }, (_, i) => (

@@ -45,6 +45,7 @@ import {
   type PixOutcome,
 } from "./pix-view";
 import styles from "./PixPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 /**
  * The online PIX screen ("/banner/pix"): the QR code of a just-finalized order, the time left
@@ -130,7 +131,7 @@ export function PixPage({ result }: { result: FinalizeResult }) {
 
   return (
     <main className={styles.page} aria-label={SCREEN_LABEL} data-testid="pix-page">
-      <p className={styles.visuallyHidden} role="status" data-testid="pix-announcement">
+      <p className={hidden.visuallyHidden} role="status" data-testid="pix-announcement">
         {announcement}
       </p>
       <div className={styles.column}>

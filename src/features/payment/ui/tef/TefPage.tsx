@@ -23,6 +23,7 @@ import {
   WAITING_TEXT,
 } from "./tef-view";
 import styles from "./TefPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 /** What the card terminal reports for an approved payment; the finalization carries it. */
 export interface TefConfirmedPayment {
@@ -120,7 +121,7 @@ function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPagePr
 
   return (
     <main className={styles.page} aria-label={SCREEN_LABEL} data-testid="tef-page">
-      <p className={styles.visuallyHidden} role="status" data-testid="tef-announcement">
+      <p className={hidden.visuallyHidden} role="status" data-testid="tef-announcement">
         {view.announcement}
       </p>
       <div className={styles.column}>

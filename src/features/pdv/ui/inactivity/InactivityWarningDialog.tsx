@@ -13,6 +13,7 @@ import {
   warningView,
 } from "./inactivity-warning-view";
 import styles from "./InactivityWarningDialog.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const RING_RADIUS = 52;
 const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
@@ -105,7 +106,7 @@ export function InactivityWarningDialog({
           {CANCEL_LABEL}
         </button>
       </div>
-      <div className={styles.visuallyHidden} role="status" data-testid="inactivity-announcement">
+      <div className={hidden.visuallyHidden} role="status" data-testid="inactivity-announcement">
         {announcement}
       </div>
     </div>

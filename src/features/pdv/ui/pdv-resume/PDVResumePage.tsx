@@ -31,6 +31,7 @@ import {
   type SummaryRow,
 } from "./pdv-resume-view";
 import styles from "./PDVResumePage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const THUMBNAIL = "calc(var(--w, 1px) * 96)";
 const SKELETON_CARDS = 4;
@@ -119,7 +120,7 @@ export function PDVResumePage() {
         </button>
         <h1 className={styles.title}>{SCREEN_TITLE}</h1>
       </header>
-      <p className={styles.visuallyHidden} role="status" data-testid="pdv-resume-status">
+      <p className={hidden.visuallyHidden} role="status" data-testid="pdv-resume-status">
         {announcement(body)}
       </p>
       <main ref={main} className={styles.main} tabIndex={-1} aria-label={SCREEN_TITLE}>

@@ -11,6 +11,7 @@ import {
 } from "./order-view";
 import { useText, writeText } from "./use-order-controller";
 import styles from "./OrderPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 function PdvQuantityControls({ controller }: { controller: OrderController }) {
   const text = useText(controller.quantityController);
@@ -126,7 +127,7 @@ export function PdvBottomBar({
       >
         {view.label}
       </button>
-      <p className={styles.visuallyHidden} aria-live="polite" data-testid="order-price-live">
+      <p className={hidden.visuallyHidden} aria-live="polite" data-testid="order-price-live">
         {priceAnnouncement(view.price)}
       </p>
     </footer>

@@ -32,6 +32,7 @@ import {
   type ScrollPosition,
 } from "./product-page-view";
 import styles from "./ProductPage.module.css";
+import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const SIDE_MARGIN = 16;
 const CARD_GAP = 12;
@@ -259,7 +260,7 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
         {refreshing && (
           <div className={styles.pullSpinner} role="status" data-testid="product-refreshing">
             <span className={styles.pullSpinnerRing} aria-hidden="true" />
-            <span className={styles.visuallyHidden}>Atualizando produtos</span>
+            <span className={hidden.visuallyHidden}>Atualizando produtos</span>
           </div>
         )}
         <div className={styles.gridPlaceholder} aria-hidden="true" />
