@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MessagePopupModel } from "./pages/message-popup";
-import { orderJuiceToTakeAway, payWith, PixPageModel, TefPageModel } from "./pages/pix-tef-pages";
+import { orderJuiceAndOpenPayment } from "./pages/payment-pages";
+import { payWith, PixPageModel, TAKE_AWAY_KIOSK, TefPageModel } from "./pages/pix-tef-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
 
@@ -12,7 +13,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
   const popupQuestion = () => suite.page.getByTestId("popup-question");
 
   async function openPix(): Promise<PixPageModel> {
-    const payment = await orderJuiceToTakeAway(suite.page);
+    const payment = await orderJuiceAndOpenPayment(suite.page, TAKE_AWAY_KIOSK);
     await payWith(payment, "Pix Instantâneo");
     await expect.poll(path).toBe("/banner/pix");
     const pix = new PixPageModel(suite.page);
@@ -63,7 +64,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
   });
 
   async function openTerminal(method: string): Promise<TefPageModel> {
-    const payment = await orderJuiceToTakeAway(suite.page);
+    const payment = await orderJuiceAndOpenPayment(suite.page, TAKE_AWAY_KIOSK);
     await payWith(payment, method);
     const tef = new TefPageModel(suite.page);
     await tef.root.waitFor();

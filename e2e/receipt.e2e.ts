@@ -29,7 +29,7 @@ describe("the receipt of a finalized order", () => {
   it("is printed on the paired printer 2 s after the confirmation, which returns to /banner at 10 s", async () => {
     const page = suite.page;
     await choosePrinter(page, KIOSK, PRINTER.name);
-    await orderJuiceAndOpenPayment(page, KIOSK);
+    await orderJuiceAndOpenPayment(page);
     const payment = new PaymentPageModel(page);
     await payment.card("Dinheiro").click();
     await expect.poll(() => payment.finalize.isEnabled()).toBe(true);

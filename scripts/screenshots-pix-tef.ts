@@ -4,8 +4,9 @@
  * countdown, and the card-terminal screen waiting for the card.
  */
 import { mkdirSync } from "node:fs";
+import { orderJuiceAndOpenPayment } from "../e2e/pages/payment-pages.ts";
 import {
-  orderJuiceToTakeAway,
+  TAKE_AWAY_KIOSK,
   payWith,
   PixPageModel,
   TefPageModel,
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
     const pixDevice = await newDevice(browser, store.url);
     await pixDevice.context.clock.install();
     await bindAndLogIn(pixDevice);
-    const pixPayment = await orderJuiceToTakeAway(pixDevice.page);
+    const pixPayment = await orderJuiceAndOpenPayment(pixDevice.page, TAKE_AWAY_KIOSK);
     await payWith(pixPayment, "Pix Instantâneo");
     const pix = new PixPageModel(pixDevice.page);
     await pix.qrImage.waitFor();
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
     const tefDevice = await newDevice(browser, store.url);
     await tefDevice.context.clock.install();
     await bindAndLogIn(tefDevice);
-    const tefPayment = await orderJuiceToTakeAway(tefDevice.page);
+    const tefPayment = await orderJuiceAndOpenPayment(tefDevice.page, TAKE_AWAY_KIOSK);
     await payWith(tefPayment, "Cartão de Crédito");
     const tef = new TefPageModel(tefDevice.page);
     await tef.root.waitFor();

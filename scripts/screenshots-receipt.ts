@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     await device.context.clock.install();
     await bindAndLogIn(device);
     await choosePrinter(page, KIOSK, PRINTER);
-    await orderJuiceAndOpenPayment(page, KIOSK);
+    await orderJuiceAndOpenPayment(page);
     const payment = new PaymentPageModel(page);
     await payment.card("Dinheiro").click();
     await payment.finalize.click();

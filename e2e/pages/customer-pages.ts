@@ -46,10 +46,14 @@ export class OrderTypePageModel {
 
 /**
  * Binds the device to one of the store's kiosk records through the staff menu, as staff do:
- * the long press, the PIN, "Ajustes", the record, "Salvar" and the restart. Needs the page's
- * clock installed; leaves the attract screen showing.
+ * the long press, the PIN, "Ajustes", the record (and the paired printer named `printer`),
+ * "Salvar" and the restart. Needs the page's clock installed; leaves the attract screen showing.
  */
-export async function chooseKioskRecord(page: Page, record: string): Promise<void> {
+export async function chooseKioskRecord(
+  page: Page,
+  record: string,
+  { printer }: { printer?: string } = {},
+): Promise<void> {
   const banner = new BannerPageModel(page);
   const pin = new PinDialogModel(page);
   const drawer = new StaffDrawerModel(page);
@@ -63,6 +67,10 @@ export async function chooseKioskRecord(page: Page, record: string): Promise<voi
   await adjusts.root.waitFor();
   await adjusts.totem.locator("option", { hasText: record }).waitFor({ state: "attached" });
   await adjusts.totem.selectOption({ label: record });
+  if (printer !== undefined) {
+    await adjusts.printer.locator("option", { hasText: printer }).waitFor({ state: "attached" });
+    await adjusts.printer.selectOption({ label: printer });
+  }
   await page.clock.runFor(1_500);
   await adjusts.save.click();
   await popup.root.waitFor();

@@ -48,16 +48,23 @@ const SWEETENING = 15;
 const JUICES = 4;
 
 /**
- * From the attract screen of a kiosk bound to `record`, the customer orders one orange juice
- * to eat in and opens the payment screen. Needs the page's clock installed.
+ * From the attract screen, the customer orders one orange juice (to eat in, where the kiosk
+ * asks) and opens the payment screen. With `record`, staff first make the device that kiosk
+ * record. Needs the page's clock installed.
  */
-export async function orderJuiceAndOpenPayment(page: Page, record: string): Promise<void> {
+export async function orderJuiceAndOpenPayment(
+  page: Page,
+  record?: string,
+): Promise<PaymentPageModel> {
   const byTestId = (id: string) => page.getByTestId(id);
-  await chooseKioskRecord(page, record);
+  if (record !== undefined) await chooseKioskRecord(page, record);
   await new BannerPageModel(page).tapTarget.click();
   const orderType = new OrderTypePageModel(page);
-  await orderType.eatIn.click();
-  await byTestId("product-grid").waitFor();
+  const grid = byTestId("product-grid");
+  // A take-away-only kiosk asks nothing and goes straight to the catalog.
+  await orderType.eatIn.or(grid).first().waitFor();
+  if (await orderType.eatIn.isVisible()) await orderType.eatIn.click();
+  await grid.waitFor();
   await byTestId(`category-${JUICES}`).click();
   await page.clock.runFor(1_100);
   await byTestId(`product-${ORANGE_JUICE}`).click();
@@ -69,5 +76,7 @@ export async function orderJuiceAndOpenPayment(page: Page, record: string): Prom
   await page.clock.runFor(600);
   await byTestId("cart-continue").click();
   await byTestId("pdv-resume-pay").click();
-  await new PaymentPageModel(page).root.waitFor();
+  const payment = new PaymentPageModel(page);
+  await payment.root.waitFor();
+  return payment;
 }

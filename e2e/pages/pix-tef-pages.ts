@@ -1,7 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { BannerPageModel } from "./banner-page";
-import { chooseKioskRecord } from "./customer-pages";
-import { PaymentPageModel } from "./payment-pages";
+import { type PaymentPageModel } from "./payment-pages";
 
 /** The PIX screen ("/banner/pix"): the QR code, the amount, the countdown and the cancel. */
 export class PixPageModel {
@@ -33,35 +31,8 @@ export class TefPageModel {
   }
 }
 
-// "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
-const ORANGE_JUICE = 27;
-const SWEETENING = 15;
-const JUICES = 4;
-
-/**
- * On a device bound to "Totem Retirada (Smart TEF)" (take away only, no identification), the
- * customer orders one orange juice and opens the payment screen. Needs the page's clock.
- */
-export async function orderJuiceToTakeAway(page: Page): Promise<PaymentPageModel> {
-  const byTestId = (id: string) => page.getByTestId(id);
-  await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
-  await new BannerPageModel(page).tapTarget.click();
-  await byTestId("product-grid").waitFor();
-  await byTestId(`category-${JUICES}`).click();
-  await page.clock.runFor(1_100);
-  await byTestId(`product-${ORANGE_JUICE}`).click();
-  await byTestId("order-content").waitFor();
-  await byTestId(`order-group-${SWEETENING}`).getByTestId("order-option-card").first().click();
-  await page.clock.runFor(400);
-  await byTestId("order-add").click();
-  await byTestId("product-grid").waitFor();
-  await page.clock.runFor(600);
-  await byTestId("cart-continue").click();
-  await byTestId("pdv-resume-pay").click();
-  const payment = new PaymentPageModel(page);
-  await payment.root.waitFor();
-  return payment;
-}
+/** Take-away only, no identification, card payments on the terminal. */
+export const TAKE_AWAY_KIOSK = "Totem Retirada (Smart TEF)";
 
 /** Picks `method` and presses "Finalizar Pedido" once the sale has stored it. */
 export async function payWith(payment: PaymentPageModel, method: string): Promise<void> {

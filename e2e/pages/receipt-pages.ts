@@ -1,6 +1,5 @@
 import { request, type APIRequestContext, type Locator, type Page } from "playwright-core";
-import { AdjustsPageModel, BannerPageModel, PinDialogModel, StaffDrawerModel } from "./banner-page";
-import { MessagePopupModel } from "./message-popup";
+import { chooseKioskRecord } from "./customer-pages";
 
 /** The order confirmation ("/banner/preview"): the order number and the countdown. */
 export class ReceiptPageModel {
@@ -33,27 +32,8 @@ export class ReceiptPageModel {
  * In the staff settings, from the attract screen: this device is kiosk `record` and prints on
  * the paired printer named `printer`. Needs the page's clock installed.
  */
-export async function choosePrinter(page: Page, record: string, printer: string): Promise<void> {
-  const banner = new BannerPageModel(page);
-  const pin = new PinDialogModel(page);
-  const drawer = new StaffDrawerModel(page);
-  const adjusts = new AdjustsPageModel(page);
-  const popup = new MessagePopupModel(page);
-  await banner.holdFor(5_600);
-  await pin.root.waitFor();
-  await pin.enter("5184");
-  await drawer.root.waitFor();
-  await drawer.settings.click();
-  await adjusts.root.waitFor();
-  await adjusts.totem.locator("option", { hasText: record }).waitFor({ state: "attached" });
-  await adjusts.totem.selectOption({ label: record });
-  await adjusts.printer.locator("option", { hasText: printer }).waitFor({ state: "attached" });
-  await adjusts.printer.selectOption({ label: printer });
-  await page.clock.runFor(1_500);
-  await adjusts.save.click();
-  await popup.root.waitFor();
-  await popup.ok.click();
-  await banner.tapTarget.waitFor();
+export function choosePrinter(page: Page, record: string, printer: string): Promise<void> {
+  return chooseKioskRecord(page, record, { printer });
 }
 
 export interface PrintedBlock {
