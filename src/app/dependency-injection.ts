@@ -9,21 +9,21 @@ import { TotemRepositoryKey } from "@features/auth/data/totem-repository";
 import { TotemRepositoryImpl } from "@features/auth/data/totem-repository-impl";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
-import { CustomerSession } from "@features/client/bloc/customer-session";
+import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { ClientRepositoryKey } from "@features/client/data/client-repository";
 import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
-import { PaymentSession } from "@features/payment/bloc/payment-session";
+import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads";
 import { PaymentMethodRepositoryKey } from "@features/payment/data/payment-method-repository";
 import { PaymentMethodRepositoryImpl } from "@features/payment/data/payment-method-repository-impl";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
-import { PDVResumeSession } from "@features/pdv/bloc/pdv-resume-session";
+import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
-import { ProductSession } from "@features/product/bloc/product-session";
+import { ProductStoredReads } from "@features/product/bloc/product-stored-reads";
 import { CategoryRepositoryKey } from "@features/product/data/category-repository";
 import { CategoryRepositoryImpl } from "@features/product/data/category-repository-impl";
 import { ProductRepositoryKey } from "@features/product/data/product-repository";
@@ -33,7 +33,7 @@ import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
-import { BannerSession } from "@features/banner/bloc/banner-session";
+import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
@@ -229,7 +229,7 @@ export const DependencyInjection = {
       () => new PaymentMethodBloc(registry.get(PaymentMethodRepositoryKey)),
     );
     registry.registerFactory(TefBloc, () => new TefBloc(registry.get(TefRepositoryKey)));
-    registry.registerFactory(BannerSession, () => new BannerSession(storage()));
+    registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage()));
     registry.registerFactory(
       VideoBannerBloc,
       () => new VideoBannerBloc(registry.get(MediaCacheService), registry.get(MediaPlayerService)),
@@ -257,18 +257,18 @@ export const DependencyInjection = {
           memory: registry.get(KioskHealthMemory),
         }),
     );
-    registry.registerFactory(CustomerSession, () => new CustomerSession(storage()));
+    registry.registerFactory(CustomerStoredReads, () => new CustomerStoredReads(storage()));
     registry.registerFactory(
-      ProductSession,
+      ProductStoredReads,
       () =>
-        new ProductSession(
+        new ProductStoredReads(
           storage(),
           registry.get(MediaCacheService),
           registry.get(MediaPlayerService),
         ),
     );
-    registry.registerFactory(PDVResumeSession, () => new PDVResumeSession(storage()));
-    registry.registerFactory(PaymentSession, () => new PaymentSession(storage()));
+    registry.registerFactory(PDVResumeStoredReads, () => new PDVResumeStoredReads(storage()));
+    registry.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage()));
     registry.registerFactory(
       FinalizeAttempt,
       () => new FinalizeAttempt(() => registry.get(OrderHashService).generateOrderHash()),

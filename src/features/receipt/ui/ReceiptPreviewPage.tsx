@@ -10,7 +10,7 @@ import {
   type CartState,
 } from "@features/cart/bloc/cart-state";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { ReceiptSession } from "@features/receipt/bloc/receipt-session";
+import { ReceiptStoredReads } from "@features/receipt/bloc/receipt-stored-reads";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { printOrFallback } from "@services/printer/print-or-fallback";
@@ -44,7 +44,7 @@ import hidden from "@widgets/a11y/visually-hidden.module.css";
  * kiosk record asks for it, and the way back to "/banner" after ten seconds, printing or not.
  */
 export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
-  const [session] = useState(() => new ReceiptSession(serviceLocator.get(LocalStorageService)));
+  const [session] = useState(() => new ReceiptStoredReads(serviceLocator.get(LocalStorageService)));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const bloc = useCreateBloc(() => serviceLocator.get(CartBloc));
   const navigator = useNavigator();

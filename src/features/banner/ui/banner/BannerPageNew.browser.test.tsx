@@ -7,7 +7,7 @@ import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
-import { BannerSession } from "@features/banner/bloc/banner-session";
+import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
@@ -47,7 +47,7 @@ beforeAll(async () => {
   // No kiosk record is selected, so nothing asks for media: the cache is never reached.
   const noMedia = {} as MediaCacheService;
   const players = new MediaPlayerService(new FakeVideoPlayerFactory(), {} as never);
-  serviceLocator.registerFactory(BannerSession, () => new BannerSession(storage));
+  serviceLocator.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
   serviceLocator.registerSingleton(ColorService, new ColorService());
   serviceLocator.registerSingleton(
     SystemUiService,

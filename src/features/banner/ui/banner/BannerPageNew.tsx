@@ -14,7 +14,7 @@ import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { LoadTotemByIdEvent } from "@features/auth/bloc/totem-event";
 import { TotemByIdError, TotemByIdLoaded } from "@features/auth/bloc/totem-state";
 import { TotemRecheck, type TotemLook } from "@features/auth/data/totem-refresh";
-import { BannerSession } from "@features/banner/bloc/banner-session";
+import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import {
   KioskHealthBloc,
   KioskHealthChecked,
@@ -60,7 +60,7 @@ import styles from "./BannerPageNew.module.css";
  * order on a touch and opens the staff menu on a long press and the PIN.
  */
 export function BannerPageNew() {
-  const [session] = useState(() => serviceLocator.get(BannerSession));
+  const [session] = useState(() => serviceLocator.get(BannerStoredReads));
   const [colors] = useState(() => serviceLocator.get(ColorService));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const [lifecycle] = useState(() => serviceLocator.get(AppLifecycleService));

@@ -7,7 +7,7 @@ import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
 import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
-import { CustomerSession } from "@features/client/bloc/customer-session";
+import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
@@ -31,7 +31,7 @@ let keyboard = false;
 
 beforeAll(async () => {
   const storage = await createTestStorage({ config: new ConfigModel("Brasa Burger") });
-  serviceLocator.registerSingleton(CustomerSession, new CustomerSession(storage));
+  serviceLocator.registerSingleton(CustomerStoredReads, new CustomerStoredReads(storage));
   serviceLocator.registerSingleton(ColorService, new ColorService());
   serviceLocator.registerSingleton(
     SystemUiService,

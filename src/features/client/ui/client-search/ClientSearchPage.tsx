@@ -8,7 +8,7 @@ import { settings } from "@core/settings";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { AutocompleteClients, CreateOrUpdateClient } from "@features/client/bloc/client-events";
 import { PHONE_MASK_HINT } from "@features/client/bloc/client-phone";
-import { CustomerSession } from "@features/client/bloc/customer-session";
+import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
@@ -57,7 +57,7 @@ export interface ClientSearchPageProps {
 export function ClientSearchPage({
   showKeyboard = settings.onScreenKeyboard,
 }: ClientSearchPageProps) {
-  const [session] = useState(() => serviceLocator.get(CustomerSession));
+  const [session] = useState(() => serviceLocator.get(CustomerStoredReads));
   const [colors] = useState(() => serviceLocator.get(ColorService));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const bloc = useCreateBloc(() => serviceLocator.get(ClientBloc));

@@ -1,4 +1,4 @@
-import type { CustomerLookRecords } from "@features/client/bloc/customer-session";
+import type { CustomerLookRecords } from "@features/client/bloc/customer-stored-reads";
 
 export interface CustomerLook {
   /** Whose colors the screen applies: the kiosk record's when one is stored, else the store's. */

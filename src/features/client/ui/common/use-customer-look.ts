@@ -1,10 +1,10 @@
 import { useState } from "react";
-import type { CustomerSession } from "@features/client/bloc/customer-session";
+import type { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import type { ColorService } from "@services/theme/color-service";
 import { customerLook, type CustomerLook } from "./customer-look";
 
 /** The look read once when the screen opens. */
-export function useCustomerLook(session: CustomerSession): CustomerLook {
+export function useCustomerLook(session: CustomerStoredReads): CustomerLook {
   const [look] = useState(() => customerLook(session.records()));
   return look;
 }

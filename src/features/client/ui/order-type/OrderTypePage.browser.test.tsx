@@ -6,7 +6,7 @@ import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
 import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
-import { CustomerSession } from "@features/client/bloc/customer-session";
+import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
@@ -43,7 +43,7 @@ let blocs: PaymentMethodBloc[] = [];
 let landed: unknown;
 
 beforeAll(() => {
-  serviceLocator.registerFactory(CustomerSession, () => new CustomerSession(storage));
+  serviceLocator.registerFactory(CustomerStoredReads, () => new CustomerStoredReads(storage));
   serviceLocator.registerSingleton(ColorService, new ColorService());
   serviceLocator.registerSingleton(
     AppLifecycleService,

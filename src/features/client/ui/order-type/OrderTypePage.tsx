@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from "react";
 import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
 import { serviceLocator } from "@core/di/registry";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
-import { CustomerSession } from "@features/client/bloc/customer-session";
+import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { LoadPayments, UpdatePayments } from "@features/payment/bloc/payment-method-event";
 import type { PaymentUpdateRequestModel } from "@features/payment/data/payment-update-request-model";
@@ -41,7 +41,7 @@ const RESUME_IMMERSIVE_DELAY_MS = 100;
  * customer, and the catalog opens only once the store has confirmed it.
  */
 export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
-  const [session] = useState(() => serviceLocator.get(CustomerSession));
+  const [session] = useState(() => serviceLocator.get(CustomerStoredReads));
   const [colors] = useState(() => serviceLocator.get(ColorService));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const [lifecycle] = useState(() => serviceLocator.get(AppLifecycleService));

@@ -10,7 +10,7 @@ import { settings } from "@core/settings";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
-import { PaymentSession } from "@features/payment/bloc/payment-session";
+import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
@@ -56,7 +56,7 @@ let blocs: { settled(): Promise<void> }[] = [];
 
 beforeAll(() => {
   serviceLocator.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
-  serviceLocator.registerFactory(PaymentSession, () => new PaymentSession(storage));
+  serviceLocator.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage));
   serviceLocator.registerFactory(FinalizeAttempt, () => new FinalizeAttempt(async () => "hash"));
   serviceLocator.registerSingleton(
     SystemUiService,

@@ -9,7 +9,7 @@ import { failure, success } from "@core/result/result";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
-import { PaymentSession } from "@features/payment/bloc/payment-session";
+import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
@@ -65,7 +65,7 @@ let blocs: { settled(): Promise<void> }[] = [];
 
 beforeAll(() => {
   serviceLocator.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
-  serviceLocator.registerFactory(PaymentSession, () => new PaymentSession(storage));
+  serviceLocator.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage));
   // Finalization hashes are numbered, so a test can tell a reused one from a new one.
   let made = 0;
   serviceLocator.registerFactory(

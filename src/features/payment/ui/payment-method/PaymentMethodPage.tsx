@@ -22,7 +22,7 @@ import {
   PaymentsLoaded,
   PaymentUpdated,
 } from "@features/payment/bloc/payment-method-state";
-import { PaymentSession } from "@features/payment/bloc/payment-session";
+import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads";
 import { PaymentFormModel } from "@features/payment/data/payment-form-model";
 import type { PaymentListModel } from "@features/payment/data/payment-list-model";
 import type { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
@@ -97,7 +97,7 @@ interface Selection {
  * for that choice and the finalization (on the card terminal first for terminal methods).
  */
 export function PaymentMethodPage() {
-  const [session] = useState(() => serviceLocator.get(PaymentSession));
+  const [session] = useState(() => serviceLocator.get(PaymentStoredReads));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const [hashes] = useState(() => serviceLocator.get(OrderHashService));
   const [attempt] = useState(() => serviceLocator.get(FinalizeAttempt));

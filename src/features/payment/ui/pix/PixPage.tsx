@@ -20,7 +20,7 @@ import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { ErrorIcon, InfoIcon } from "./PixIcons";
 import { PixPaymentWatch } from "./pix-payment-watch";
-import { PixSession, readPaymentStatus } from "./pix-session";
+import { PixStoredReads, readPaymentStatus } from "./pix-stored-reads";
 import {
   amountText,
   ATTRACT_PATH,
@@ -54,7 +54,7 @@ import hidden from "@widgets/a11y/visually-hidden.module.css";
  */
 export function PixPage({ result }: { result: FinalizeResult }) {
   const withQrCode = hasQrCode(result);
-  const [session] = useState(() => new PixSession(serviceLocator.get(LocalStorageService)));
+  const [session] = useState(() => new PixStoredReads(serviceLocator.get(LocalStorageService)));
   const paymentBloc = useCreateBloc(() => serviceLocator.get(PaymentMethodBloc));
   const pdvBloc = useCreateBloc(() => serviceLocator.get(PDVBloc));
   const navigator = useNavigator();

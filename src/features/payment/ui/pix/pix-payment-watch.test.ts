@@ -4,7 +4,7 @@ import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { PaymentStatusModel } from "@features/payment/data/payment-status-model";
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
 import { PixPaymentWatch } from "./pix-payment-watch";
-import { readPaymentStatus } from "./pix-session";
+import { readPaymentStatus } from "./pix-stored-reads";
 import type { PixOutcome } from "./pix-view";
 
 const status = (text: string): Result<PaymentStatusModel> => success(new PaymentStatusModel(text));

@@ -7,7 +7,7 @@ import { logger } from "@core/logger/logger";
 import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
-import { PDVResumeSession } from "@features/pdv/bloc/pdv-resume-session";
+import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { ProductModel } from "@features/product/data/product-model";
@@ -44,7 +44,7 @@ let storage: LocalStorageService;
 let blocs: PDVBloc[] = [];
 
 beforeAll(() => {
-  serviceLocator.registerFactory(PDVResumeSession, () => new PDVResumeSession(storage));
+  serviceLocator.registerFactory(PDVResumeStoredReads, () => new PDVResumeStoredReads(storage));
   serviceLocator.registerSingleton(
     SystemUiService,
     new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),

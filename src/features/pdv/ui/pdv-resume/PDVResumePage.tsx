@@ -4,7 +4,7 @@ import { serviceLocator } from "@core/di/registry";
 import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { LoadPDVComplete, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
-import { PDVResumeSession } from "@features/pdv/bloc/pdv-resume-session";
+import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { CustomAutoText } from "@widgets/auto-text/CustomAutoText";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
@@ -42,7 +42,7 @@ const SKELETON_CARDS = 4;
  * popup.
  */
 export function PDVResumePage() {
-  const [session] = useState(() => serviceLocator.get(PDVResumeSession));
+  const [session] = useState(() => serviceLocator.get(PDVResumeStoredReads));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const [storeLogo] = useState(() => session.storeLogo());
   const bloc = useCreateBloc(() => serviceLocator.get(PDVBloc));

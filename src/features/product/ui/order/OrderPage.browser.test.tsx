@@ -6,7 +6,7 @@ import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
 import { failure, success } from "@core/result/result";
-import { BannerSession } from "@features/banner/bloc/banner-session";
+import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
@@ -75,7 +75,7 @@ let storage: LocalStorageService;
 let blocs: { settled(): Promise<void> }[] = [];
 
 beforeAll(() => {
-  serviceLocator.registerFactory(BannerSession, () => new BannerSession(storage));
+  serviceLocator.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
   serviceLocator.registerFactory(ProductBloc, () => {
     const bloc = new ProductBloc(products);
     blocs.push(bloc);

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { serviceLocator } from "@core/di/registry";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
-import { BannerSession } from "@features/banner/bloc/banner-session";
+import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { OrderController } from "@features/cart/bloc/order-controller";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
@@ -54,7 +54,7 @@ export function OrderPage({ product }: { product: ProductModel }) {
   const popup = usePopupContext();
   const productBloc = useCreateBloc(() => serviceLocator.get(ProductBloc));
   const cartBloc = useCreateBloc(() => serviceLocator.get(CartBloc));
-  const [staff] = useState(() => serviceLocator.get(BannerSession).staff());
+  const [staff] = useState(() => serviceLocator.get(BannerStoredReads).staff());
   const [controller] = useState(() => new OrderController(cartBloc, product));
   const productState = useBlocState(productBloc);
   const cartState = useBlocState(cartBloc);

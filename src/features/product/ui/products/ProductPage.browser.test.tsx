@@ -11,7 +11,7 @@ import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
-import { ProductSession } from "@features/product/bloc/product-session";
+import { ProductStoredReads } from "@features/product/bloc/product-stored-reads";
 import { CategoryModel } from "@features/product/data/category-model";
 import { ProductModel } from "@features/product/data/product-model";
 import { FakeCategoryRepository } from "@features/product/data/testing/fake-category-repository";
@@ -49,8 +49,8 @@ let others: { settled(): Promise<void> }[] = [];
 beforeAll(() => {
   // No kiosk record is selected, so the banner never reaches the media cache.
   serviceLocator.registerFactory(
-    ProductSession,
-    () => new ProductSession(storage, {} as MediaCacheService, {} as MediaPlayerService),
+    ProductStoredReads,
+    () => new ProductStoredReads(storage, {} as MediaCacheService, {} as MediaPlayerService),
   );
   serviceLocator.registerSingleton(
     SystemUiService,

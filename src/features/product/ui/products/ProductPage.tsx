@@ -28,7 +28,10 @@ import {
   LoadProduct,
 } from "@features/product/bloc/product-events";
 import { ProductError } from "@features/product/bloc/product-states";
-import { ProductSession, type BannerPicture } from "@features/product/bloc/product-session";
+import {
+  ProductStoredReads,
+  type BannerPicture,
+} from "@features/product/bloc/product-stored-reads";
 import type { CategoryModel } from "@features/product/data/category-model";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { ClientModel } from "@services/local-storage/records/client-model";
@@ -74,7 +77,7 @@ type Timer = ReturnType<typeof setTimeout> | undefined;
  * growing page by page as the customer scrolls, a search over what is loaded and the cart strip.
  */
 export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
-  const [session] = useState(() => serviceLocator.get(ProductSession));
+  const [session] = useState(() => serviceLocator.get(ProductStoredReads));
   const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
   const productBloc = useCreateBloc(() => serviceLocator.get(ProductBloc));
   const categoryBloc = useCreateBloc(() => serviceLocator.get(CategoryBloc));

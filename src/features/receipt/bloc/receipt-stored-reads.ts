@@ -4,7 +4,7 @@ import type { TotemModel } from "@services/local-storage/records/totem-model";
 import type { UserModel } from "@services/local-storage/records/user-model";
 
 /** What the receipt screen reads on the device: the operator and the kiosk record. */
-export class ReceiptSession {
+export class ReceiptStoredReads {
   constructor(private readonly storage: LocalStorageService) {}
 
   operator(): UserModel | undefined {

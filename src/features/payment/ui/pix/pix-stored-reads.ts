@@ -9,7 +9,7 @@ import type { LocalStorageService } from "@services/local-storage/local-storage-
 import type { PixStatusAnswer } from "./pix-payment-watch";
 
 /** What the PIX screen reads and clears on the device. */
-export class PixSession {
+export class PixStoredReads {
   constructor(private readonly storage: LocalStorageService) {}
 
   hasOperator(): boolean {

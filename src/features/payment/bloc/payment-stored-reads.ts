@@ -5,7 +5,7 @@ import type { TotemModel } from "@services/local-storage/records/totem-model";
 import type { UserModel } from "@services/local-storage/records/user-model";
 
 /** What the payment screen reads on the device: the kiosk record, the operator, the customer. */
-export class PaymentSession {
+export class PaymentStoredReads {
   constructor(private readonly storage: LocalStorageService) {}
 
   totemConfig(): TotemModel | undefined {

@@ -13,7 +13,7 @@ export interface CustomerLookRecords {
  * What the identification and order type screens read and write on the device, so the screens
  * do neither: the store and kiosk records they are drawn with, and the customer of the order.
  */
-export class CustomerSession {
+export class CustomerStoredReads {
   constructor(private readonly storage: LocalStorageService) {}
 
   records(): CustomerLookRecords {

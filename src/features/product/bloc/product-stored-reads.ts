@@ -28,7 +28,7 @@ export interface BannerPicture {
  * What the browsing screen reads on the device, so the screen does neither storage nor files:
  * the operator and store records, the kiosk record to show and its cached banner picture.
  */
-export class ProductSession {
+export class ProductStoredReads {
   constructor(
     private readonly storage: LocalStorageService,
     private readonly mediaCache: MediaCacheService,

@@ -5,7 +5,7 @@ import type { LocalStorageService } from "@services/local-storage/local-storage-
  * What the order summary reads on the device, so the screen does not: the store's logo (the
  * picture of a line without one), whether an operator is logged in and the order's customer.
  */
-export class PDVResumeSession {
+export class PDVResumeStoredReads {
   constructor(private readonly storage: LocalStorageService) {}
 
   /** The store logo's address; empty when no store configuration is stored. */

@@ -13,7 +13,7 @@ import type { UserModel } from "@services/local-storage/records/user-model";
 export type OrderStart = "/banner/order-type" | "/banner/client-search";
 
 /** What the attract screen reads and writes on the device, so the screen itself does neither. */
-export class BannerSession {
+export class BannerStoredReads {
   constructor(private readonly storage: LocalStorageService) {}
 
   /** The look to apply at once and the kiosk record to ask the server for. */
