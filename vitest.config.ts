@@ -29,6 +29,7 @@ const browserProject = (chromium: ChromiumChoice | undefined) => ({
   test: {
     name: "browser",
     include: ["src/**/*.browser.test.{ts,tsx}"],
+    setupFiles: ["src/app/testing/browser-setup.ts"],
     browser: {
       enabled: true,
       headless: true,

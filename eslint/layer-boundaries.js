@@ -71,6 +71,24 @@ function violation(from, to, fromRelative, toRelative) {
   return undefined;
 }
 
+const registryFile = "src/core/di/registry";
+
+/** Screens and widgets take their services from the shell's context, never from the global. */
+function reachesGlobalRegistry(node, from, fromRelative, toRelative) {
+  if (isTestCode(fromRelative)) return false;
+  const isScreen = (from.layer === "features" && from.part === "ui") || from.layer === "widgets";
+  if (!isScreen || toRelative.replace(/\.tsx?$/, "") !== registryFile) return false;
+  if (node.type !== "ImportDeclaration" && node.type !== "ExportNamedDeclaration") {
+    return true; // a dynamic import or an export * hands the whole module over
+  }
+  const specifiers = node.specifiers ?? [];
+  return specifiers.some((s) => {
+    if (s.type === "ImportNamespaceSpecifier") return true;
+    const name = s.type === "ExportSpecifier" ? s.local.name : s.imported?.name;
+    return name === "serviceLocator";
+  });
+}
+
 const rule = {
   meta: { type: "problem", schema: [], messages: { layer: "Layer boundary: {{why}}." } },
   create(context) {
@@ -87,6 +105,10 @@ const rule = {
       const toRelative = path.relative(root, target).split(path.sep).join("/");
       const why = violation(from, layerOf(toRelative), fromRelative, toRelative);
       if (why) context.report({ node: literal, messageId: "layer", data: { why } });
+      else if (reachesGlobalRegistry(node, from, fromRelative, toRelative)) {
+        const why = "screens and widgets take services from useServices(), not serviceLocator";
+        context.report({ node: literal, messageId: "layer", data: { why } });
+      }
     };
     return {
       ImportDeclaration: check,

@@ -53,6 +53,22 @@ describe("layer boundaries", () => {
       'type Store = import("@platform/secure-store/secure-store").SecureStore;',
       "features may not import platform",
     ],
+    [
+      "src/features/auth/ui/x.ts",
+      'import { serviceLocator } from "@core/di/registry";',
+      "not serviceLocator",
+    ],
+    [
+      "src/features/auth/ui/login/x.ts",
+      'import { ServiceKey, serviceLocator as services } from "../../../../core/di/registry";',
+      "not serviceLocator",
+    ],
+    [
+      "src/widgets/form/x.ts",
+      'import * as registry from "@core/di/registry";',
+      "not serviceLocator",
+    ],
+    ["src/widgets/form/x.ts", 'void import("@core/di/registry");', "not serviceLocator"],
   ])("%s: %s is refused", async (file, source, why) => {
     const messages = await problems(file, source);
     expect(messages).toHaveLength(1);
@@ -68,6 +84,10 @@ describe("layer boundaries", () => {
     ["src/app/x.ts", 'import "@features/cart/ui/Page"; import "react";'],
     ["e2e/x.e2e.ts", 'import "../scripts/chromium.ts";'],
     ["src/app/testing/x.ts", 'import "../../../scripts/demo-store-process";'],
+    ["src/features/auth/ui/x.ts", 'import { ServiceKey } from "@core/di/registry";'],
+    ["src/features/auth/bloc/x.ts", 'import { serviceLocator } from "@core/di/registry";'],
+    ["src/features/auth/ui/x.test.ts", 'import { serviceLocator } from "@core/di/registry";'],
+    ["src/app/x.ts", 'import { serviceLocator } from "@core/di/registry";'],
   ])("%s: %s is allowed", async (file, source) => {
     expect(await problems(file, source)).toEqual([]);
   });
@@ -90,7 +110,7 @@ describe("the project's lint refuses a screen or widget that reaches the host it
     ],
     [
       "src/features/auth/ui/welcome/Probe.tsx",
-      'import { serviceLocator } from "@core/di/registry";\nimport { PlatformKeys } from "@app/platform-keys";\nvoid serviceLocator.get(PlatformKeys.secureStore);',
+      'import { useServices } from "@core/di/services-context";\nimport { PlatformKeys } from "@app/platform-keys";\nexport const useProbe = () => useServices().get(PlatformKeys.secureStore);',
       "features may not import app",
     ],
     [

@@ -1,3 +1,5 @@
+import { serviceLocator } from "@core/di/registry";
+import { ServicesProvider } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
@@ -16,7 +18,7 @@ const PRELOAD_DELAY_MS = 2_000;
 /**
  * The application shell: size units for the 800 x 1280 design, pt-BR, the brand colors as CSS
  * variables (read through AppColors only, set again whenever a screen changes them) and the
- * navigator's stack of pages.
+ * navigator's stack of pages, each taking its services from the registry the shell provides.
  */
 export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   AppColors.initService();
@@ -48,8 +50,10 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   }, []);
 
   return (
-    <AppInfoContext.Provider value={appInfo}>
-      <NavigatorView navigator={router} />
-    </AppInfoContext.Provider>
+    <ServicesProvider registry={serviceLocator}>
+      <AppInfoContext.Provider value={appInfo}>
+        <NavigatorView navigator={router} />
+      </AppInfoContext.Provider>
+    </ServicesProvider>
   );
 }
