@@ -18,6 +18,8 @@ export const StorageKeys = {
   adjust: "adjust",
   pdvClient: "pdv_client",
   configPdv: "config_pdv",
+  /** Wrong staff PINs in a row and the lock they set, kept across restarts. */
+  menuPinAttempts: "menu_pin_attempts",
 } as const;
 
 /** Secure-store keys. The operator's token lives here, never in the preferences. */
@@ -26,6 +28,8 @@ export const SecureKeys = {
   jwtToken: "jwt_token",
   /** The token of the stored operator record. */
   userToken: "user_token",
+  /** This device's own staff PIN, as a salted digest. */
+  menuPin: "menu_pin",
 } as const;
 
 /**
@@ -159,6 +163,22 @@ export class LocalStorageService {
   async clearAllData(): Promise<void> {
     await this.secure.remove(SecureKeys.userToken);
     await this.preferences.clear();
+  }
+
+  getMenuPinAttempts(): string | undefined {
+    return this.preferences.getString(StorageKeys.menuPinAttempts);
+  }
+
+  saveMenuPinAttempts(json: string): Promise<void> {
+    return this.preferences.setString(StorageKeys.menuPinAttempts, json);
+  }
+
+  getMenuPinDigest(): string | undefined {
+    return this.secure.get(SecureKeys.menuPin);
+  }
+
+  saveMenuPinDigest(digest: string): Promise<void> {
+    return this.secure.set(SecureKeys.menuPin, digest);
   }
 
   private readRecord<T>(key: string, read: (json: unknown) => T): T | undefined {
