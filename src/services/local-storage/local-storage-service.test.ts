@@ -99,7 +99,8 @@ describe("LocalStorageService", () => {
     // A user record written again later must not pick up the old operator's token.
     await preferences.setString("user", JSON.stringify({ id: 2, email: "outro@loja" }));
     expect(storage.getUser()?.token).toBeUndefined();
-    expect(secure.get(SecureKeys.jwtToken)).toBe("tok");
+    // No token outlives a cleared device: a token the store did not revoke still opens it.
+    expect(secure.get(SecureKeys.jwtToken)).toBeUndefined();
     expect(storage.getPDvStatus()).toBe(false);
   });
 
@@ -130,6 +131,18 @@ describe("LocalStorageService", () => {
         "jwt-novo",
       ],
       ["clearing the device", (s) => s.clearAllData(), SecureKeys.userToken, undefined],
+      [
+        "forgetting the operator (login token)",
+        (s) => s.clearUser(),
+        SecureKeys.jwtToken,
+        undefined,
+      ],
+      [
+        "clearing the device (login token)",
+        (s) => s.clearAllData(),
+        SecureKeys.jwtToken,
+        undefined,
+      ],
     ];
     const before: Record<string, string> = {
       [SecureKeys.userToken]: "tok-antigo",

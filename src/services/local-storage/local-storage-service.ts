@@ -83,9 +83,11 @@ export class LocalStorageService {
     );
   }
 
+  /** Forgets the operator and every token a login left, whatever the store said of the logout. */
   async clearUser(): Promise<void> {
     await this.preferences.remove(StorageKeys.user);
     await this.secure.remove(SecureKeys.userToken);
+    await this.secure.remove(SecureKeys.jwtToken);
   }
 
   saveJwtToken(token: string): Promise<void> {
@@ -157,11 +159,12 @@ export class LocalStorageService {
   }
 
   /**
-   * Removes every preference and the stored operator's token, so a cleared device holds no
-   * session; the last login's token ("jwt_token") stays.
+   * Removes every preference and every token a login left, so a cleared device holds no
+   * session. This device's own staff PIN stays: clearing the store's settings must not reset it.
    */
   async clearAllData(): Promise<void> {
     await this.secure.remove(SecureKeys.userToken);
+    await this.secure.remove(SecureKeys.jwtToken);
     await this.preferences.clear();
   }
 

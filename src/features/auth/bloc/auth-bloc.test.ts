@@ -314,10 +314,10 @@ describe("what AuthBloc stores", () => {
     expect(storage.getPDvStatus()).toBe(kioskMode);
   });
 
-  it("clears every preference on logout, keeping the login's token", async () => {
+  it("clears every preference and every token on logout", async () => {
     const { bloc, preferences, secure } = await setUp({ config: store, user: operator });
     await run(bloc, [new LogoutEvent()]);
-    expect([preferences.keys(), secure.get("jwt_token")]).toEqual([[], "jwt-anterior"]);
+    expect([preferences.keys(), secure.get("jwt_token")]).toEqual([[], undefined]);
   });
 });
 
