@@ -130,6 +130,11 @@ describe("UpdateServiceImpl with a package installer", () => {
       noDigest,
     ],
     ["the published SHA-256 differs", packageReply(withLength), { text: "ab".repeat(32) }],
+    [
+      "the body is cut short with no length announced, and the published SHA-256 is the whole one's",
+      { text: PACKAGE.slice(0, 200), headers: { "Transfer-Encoding": "chunked" } },
+      { text: PACKAGE_SHA256 },
+    ],
     ["the published SHA-256 is garbled", packageReply(withLength), { text: "<html>oops</html>" }],
     ["the checksum cannot be read", packageReply(withLength), { status: 503, text: "depois" }],
   ])("answers false and leaves no file when %s", async (_, pkg, digest) => {
