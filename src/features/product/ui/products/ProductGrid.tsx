@@ -1,133 +1,37 @@
 import {
-  memo,
-  useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
+  useSyncExternalStore,
   type KeyboardEvent,
   type PointerEvent,
 } from "react";
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { useBlocState } from "@core/bloc/hooks";
-import type { ProductBloc } from "@features/product/bloc/product-bloc";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
-import { toFont, useScreenSize } from "@core/ui/size-units";
-import { autoTextFontRange, type FontRange } from "@widgets/auto-text/auto-text-range";
-import { PullToRefresh } from "@widgets/pull-to-refresh/pull-to-refresh";
-import { cardTextLayout, NameFitCache, type MeasureText } from "./card-name-fit";
-import { canvasMeasure } from "./card-name-measure";
-import { ProductPicture } from "./ProductPicture";
+import { useScreenSize } from "@core/ui/size-units";
+import { ProductCard, TEXT_AREA, useCardLook } from "./ProductCard";
+import type { ProductGridFlow } from "./product-grid-flow";
 import {
   EMPTY_PRODUCTS,
   gridKeyMove,
   gridRows,
-  gridView,
-  pictureOf,
-  priceText,
   PRODUCTS_PER_ROW,
   RELOAD_LABEL,
-  type GridView,
-  type ScrollPosition,
 } from "./product-page-view";
 import styles from "./ProductPage.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const SIDE_MARGIN = 16;
 const CARD_GAP = 12;
-const TEXT_AREA = 68;
-const TEXT_PADDING = { x: 6, y: 2 };
-const NAME_FONT = 20;
-const NAME_WEIGHT = 700;
-const PRICE_FONT = 16;
-
-interface CardLook {
-  width: number;
-  range: FontRange;
-  priceFontSize: number;
-  fitName: (text: string, hasPrice: boolean) => number;
-}
-
-export const ProductCard = memo(function ProductCard({
-  product,
-  index,
-  look,
-  config,
-  tabbable,
-  onTap,
-}: {
-  product: ProductModel;
-  /** Place in the list, for the arrow keys. */
-  index: number;
-  look: CardLook;
-  config: ConfigModel | undefined;
-  tabbable: boolean;
-  onTap: (product: ProductModel) => void;
-}) {
-  const price = priceText(product);
-  const active = product.status === "ativo";
-  const { width } = look;
-  const text = cardTextLayout(width, TEXT_AREA, TEXT_PADDING, look.priceFontSize, !!price);
-  const fontSize = look.fitName(product.name, !!price);
-  const picture = pictureOf(product.image, config);
-  return (
-    <div role="gridcell" className={styles.cardCell} style={{ width }}>
-      <button
-        type="button"
-        className={active ? styles.card : styles.cardInactive}
-        style={{ width, height: width + TEXT_AREA }}
-        onClick={() => onTap(product)}
-        tabIndex={tabbable ? 0 : -1}
-        data-card={index}
-        data-testid={`product-${product.id}`}
-      >
-        <ProductPicture key={picture} url={picture} size={width} />
-        <span
-          className={styles.cardText}
-          style={{ height: TEXT_AREA, padding: `${TEXT_PADDING.y}px ${TEXT_PADDING.x}px` }}
-        >
-          <span
-            className={styles.cardName}
-            style={{ height: text.name.height, fontSize, lineHeight: text.name.lineHeight }}
-            data-testid="product-name"
-          >
-            {product.name}
-          </span>
-          {price && (
-            <span
-              className={styles.cardPrice}
-              style={{ fontSize: text.priceFontSize, lineHeight: `${text.priceLineHeight}px` }}
-            >
-              {price}
-            </span>
-          )}
-        </span>
-      </button>
-    </div>
-  );
-});
 
 export interface ProductGridProps {
-  view: GridView;
+  flow: ProductGridFlow;
   config: ConfigModel | undefined;
   width: number;
+  /** Kept the same from one drawing to the next, so the cards are not drawn again. */
   onTap: (product: ProductModel) => void;
-  onScroll: (position: ScrollPosition) => void;
-  onReload: () => void;
-}
-
-/**
- * The grid following the catalog controller: a page of products arriving redraws the grid
- * alone, not the whole screen around it.
- */
-export function ProductGridOf({
-  bloc,
-  ...props
-}: Omit<ProductGridProps, "view"> & { bloc: ProductBloc }) {
-  const state = useBlocState(bloc);
-  const view = useMemo(() => gridView(state), [state]);
-  return <ProductGrid view={view} {...props} />;
 }
 
 /**
@@ -135,7 +39,8 @@ export function ProductGridOf({
  * move between the cards (one of them is in the Tab order), bringing each row into view.
  * Pulling the grid down from its top (or F5) reloads it, with a spinner until the new list.
  */
-export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: ProductGridProps) {
+export function ProductGrid({ flow, config, width, onTap }: ProductGridProps) {
+  const { view, refreshing } = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const products = useMemo(() => (view.kind === "products" ? view.products : []), [view]);
   const rows = useMemo(() => gridRows(products), [products]);
@@ -145,39 +50,15 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
   const rowHeight = cardWidth + TEXT_AREA + CARD_GAP;
   const screen = useScreenSize();
   const look = useCardLook(cardWidth, screen, scroller);
-  // The cards keep their props from one scroll step to the next, so they are not drawn again.
-  const latestTap = useRef(onTap);
-  useLayoutEffect(() => {
-    latestTap.current = onTap;
-  });
-  const tap = useCallback((product: ProductModel) => latestTap.current(product), []);
-  const latestReload = useRef(onReload);
-  useLayoutEffect(() => {
-    latestReload.current = onReload;
-  });
-  const [refreshing, setRefreshing] = useState(false);
-  const [shownKind, setShownKind] = useState(view.kind);
-  if (view.kind !== shownKind) {
-    setShownKind(view.kind);
-    // The reload's list (or its failure) ends the spinner.
-    if (view.kind !== "placeholder") setRefreshing(false);
-  }
-  const [pull] = useState(
-    () =>
-      new PullToRefresh(() => {
-        setRefreshing(true);
-        latestReload.current();
-      }),
-  );
   const pullAt = (event: PointerEvent<HTMLElement>) => ({
     y: event.clientY,
     height: window.innerHeight,
     scrollTop: event.currentTarget.scrollTop,
   });
   const pullHandlers = {
-    onPointerDown: (event: PointerEvent<HTMLElement>) => pull.down(pullAt(event)),
-    onPointerUp: (event: PointerEvent<HTMLElement>) => pull.up(pullAt(event)),
-    onPointerCancel: () => pull.cancel(),
+    onPointerDown: (event: PointerEvent<HTMLElement>) => flow.pullDown(pullAt(event)),
+    onPointerUp: (event: PointerEvent<HTMLElement>) => flow.pullUp(pullAt(event)),
+    onPointerCancel: () => flow.pullCancel(),
   };
   const [focusIndex, setFocusIndex] = useState(0);
   const pendingFocus = useRef<number | undefined>(undefined);
@@ -186,19 +67,12 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
   // scroll event reaches it the rows may have moved, and reading the grid would force a layout
   // in the middle of the scroll. The virtualiser's own change notice (at the latest when the
   // scroll stops) checks the final position.
-  const latestScroll = useRef(onScroll);
-  useLayoutEffect(() => {
-    latestScroll.current = onScroll;
-  });
-  const checkedOffset = useRef(0);
-  const checkLoadMore = useCallback((instance: Virtualizer<HTMLDivElement, Element>) => {
-    const scrollTop = instance.scrollOffset ?? 0;
-    const clientHeight = instance.scrollRect?.height;
-    // Only a scroll asks for more, not the grid being drawn or resized.
-    if (clientHeight === undefined || scrollTop === checkedOffset.current) return;
-    checkedOffset.current = scrollTop;
-    latestScroll.current({ scrollTop, clientHeight, scrollHeight: instance.getTotalSize() });
-  }, []);
+  const checkLoadMore = (instance: Virtualizer<HTMLDivElement, Element>) =>
+    flow.scrolledTo(
+      instance.scrollOffset ?? 0,
+      instance.scrollRect?.height,
+      instance.getTotalSize(),
+    );
 
   // The virtualiser keeps its own state and redraws through it, so the compiler skips this.
   // It moves the rows itself as the grid scrolls and redraws only when other rows come into
@@ -240,8 +114,7 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
     if (event.key === "F5") {
       // The keyboard's way to what pulling the grid down does.
       event.preventDefault();
-      setRefreshing(true);
-      onReload();
+      flow.refresh();
       return;
     }
     const from = Number((event.target as HTMLElement).dataset["card"]);
@@ -275,7 +148,7 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
             !
           </span>
           <p className={styles.errorText}>{view.message}</p>
-          <button type="button" className={styles.reload} onClick={onReload}>
+          <button type="button" className={styles.reload} onClick={() => flow.reload()}>
             {RELOAD_LABEL}
           </button>
         </div>
@@ -324,7 +197,7 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
                   look={look}
                   config={config}
                   tabbable={index === tabbable}
-                  onTap={tap}
+                  onTap={onTap}
                 />
               ) : (
                 <span key={`gap-${column}`} style={{ width: cardWidth }} aria-hidden="true" />
@@ -335,39 +208,4 @@ export function ProductGrid({ view, config, width, onTap, onScroll, onReload }: 
       </div>
     </div>
   );
-}
-
-/** How the cards of this width look, with their names' fitted sizes kept between rows. */
-function useCardLook(
-  cardWidth: number,
-  screen: { width: number; height: number },
-  fontSource: { current: HTMLElement | null },
-): CardLook {
-  const [cache] = useState(() => {
-    let measure: MeasureText | undefined;
-    // The font is read once, from the grid itself, when the first name is fitted.
-    const lazy: MeasureText = (text, size) => {
-      measure ??= canvasMeasure(
-        NAME_WEIGHT,
-        getComputedStyle(fontSource.current ?? document.body).fontFamily,
-      );
-      return measure(text, size);
-    };
-    return new NameFitCache(lazy);
-  });
-  return useMemo(() => {
-    const range = autoTextFontRange(NAME_FONT, screen);
-    const priceFontSize = toFont(PRICE_FONT, screen);
-    return {
-      width: cardWidth,
-      range,
-      priceFontSize,
-      fitName: (text: string, hasPrice: boolean) =>
-        cache.size(
-          text,
-          cardTextLayout(cardWidth, TEXT_AREA, TEXT_PADDING, priceFontSize, hasPrice).name,
-          range,
-        ),
-    };
-  }, [cache, cardWidth, screen]);
 }

@@ -1,11 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { success } from "@core/result/result";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
@@ -18,8 +16,8 @@ import { FakeCategoryRepository } from "@features/product/data/testing/fake-cate
 import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { AppInfoService } from "@services/app-info/app-info-service";
-import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -29,7 +27,6 @@ import { createTestStorage } from "@services/local-storage/testing/test-storage"
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ProductPage } from "./ProductPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const PICTURE = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
@@ -39,42 +36,12 @@ const page = (from: number, count: number, categoria = 1) =>
   Array.from({ length: count }, (_, i) => product(from + i, categoria));
 const categories = [1, 2, 3, 4].map((id) => new CategoryModel(id, `Categoria ${id}`, "ativo", ""));
 
-let storage: LocalStorageService;
 let products: FakeProductRepository;
 let categoryRepository: FakeCategoryRepository;
 let pdv: FakePDVRepository;
-let productBlocs: ProductBloc[] = [];
-let others: { settled(): Promise<void> }[] = [];
-
-beforeAll(() => {
-  // No kiosk record is selected, so the banner never reaches the media cache.
-  serviceLocator.registerFactory(
-    ProductStoredReads,
-    () => new ProductStoredReads(storage, {} as MediaCacheService, {} as MediaPlayerService),
-  );
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  serviceLocator.registerSingleton(
-    AppInfoService,
-    new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
-  );
-  serviceLocator.registerFactory(ProductBloc, () => {
-    const bloc = new ProductBloc(products);
-    productBlocs.push(bloc);
-    return bloc;
-  });
-  const track = <B extends { settled(): Promise<void> }>(bloc: B) => {
-    others.push(bloc);
-    return bloc;
-  };
-  serviceLocator.registerFactory(CategoryBloc, () => track(new CategoryBloc(categoryRepository)));
-  serviceLocator.registerFactory(PDVBloc, () => track(new PDVBloc(pdv)));
-  serviceLocator.registerFactory(CartBloc, () => track(new CartBloc(pdv)));
-});
-
+let screen: RenderedScreen;
 let opened: ProductModel[] = [];
+
 const routes = [
   defineRoute({
     path: "/banner",
@@ -100,17 +67,13 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
 interface Setup {
   firstPage?: ProductModel[];
   cart?: ProductModel[];
 }
 
 async function open({ firstPage = page(1, 30), cart = [] }: Setup = {}) {
-  storage = await createTestStorage({
+  const storage = await createTestStorage({
     baseUrl: "loja.exemplo.com.br",
     config: new ConfigModel("Loja Centro"),
     user: new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token"),
@@ -121,38 +84,36 @@ async function open({ firstPage = page(1, 30), cart = [] }: Setup = {}) {
   categoryRepository.answer("getCategories", success(categories));
   pdv = new FakePDVRepository();
   pdv.keepAnswering("getPDVResume", success(cart));
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  container.style.width = "800px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner/products"));
-  await settle();
+  screen = await renderScreen({
+    routes,
+    open: ["/banner/products"],
+    register: (registry) => {
+      // No kiosk record is selected, so the banner never reaches the media cache.
+      registry.registerFactory(
+        ProductStoredReads,
+        () => new ProductStoredReads(storage, {} as MediaCacheService, {} as MediaPlayerService),
+      );
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerSingleton(
+        AppInfoService,
+        new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
+      );
+      registry.registerFactory(ProductBloc, () => new ProductBloc(products));
+      registry.registerFactory(CategoryBloc, () => new CategoryBloc(categoryRepository));
+      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(CartBloc, () => new CartBloc(pdv));
+    },
+  });
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  productBlocs = [];
-  others = [];
   opened = [];
 });
 
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 3; round++) {
-      for (const bloc of [...productBlocs, ...others]) await bloc.settled();
-      await new Promise<void>((resolve) => queueMicrotask(resolve));
-    }
-  });
 const pageRequests = () => products.callsOf("getAllProducts");
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const nextFrame = () =>
@@ -171,25 +132,27 @@ describe("ProductPage", () => {
   it("highlights the first category and loads its first page, drawing only rows in view", async () => {
     await open();
     expect(pageRequests()).toEqual([[1, undefined, 0]]);
-    expect(byTestId("category-1")!.getAttribute("aria-pressed")).toBe("true");
-    expect(byTestId("product-greeting")!.textContent).toBe("Olá, Maria");
+    expect(screen.byTestId("category-1")!.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.byTestId("product-greeting")!.textContent).toBe("Olá, Maria");
     await nextFrame();
     const rows = document.querySelectorAll('[data-testid="product-row"]');
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(10);
-    expect(byTestId("product-1")!.querySelector("img")!.getAttribute("decoding")).toBe("async");
+    expect(screen.byTestId("product-1")!.querySelector("img")!.getAttribute("decoding")).toBe(
+      "async",
+    );
   });
 
   it("asks for the next page when scrolled to the end", async () => {
     await open();
     await nextFrame();
     products.answer("getAllProducts", success(page(31, 30)));
-    const grid = byTestId("product-grid")!;
+    const grid = screen.byTestId("product-grid")!;
     act(() => {
       grid.scrollTop = grid.scrollHeight;
       grid.dispatchEvent(new Event("scroll"));
     });
-    await settle();
+    await screen.settle();
     expect(pageRequests().at(-1)).toEqual([1, undefined, 30]);
 
     // And again near the end of what that page added, by small steps as a finger moves.
@@ -204,10 +167,10 @@ describe("ProductPage", () => {
     };
     const end = grid.scrollHeight - grid.clientHeight;
     await scrollTo(end - 150);
-    await settle();
+    await screen.settle();
     expect(pageRequests()).toHaveLength(2);
     await scrollTo(end - 60);
-    await settle();
+    await screen.settle();
     expect(pageRequests().at(-1)).toEqual([1, undefined, 60]);
   });
 
@@ -215,8 +178,8 @@ describe("ProductPage", () => {
     await open();
     vi.useFakeTimers();
     for (const id of [2, 3, 4]) {
-      act(() => byTestId(`category-${id}`)!.click());
-      expect(byTestId(`category-${id}`)!.getAttribute("aria-pressed")).toBe("true");
+      act(() => screen.byTestId(`category-${id}`)!.click());
+      expect(screen.byTestId(`category-${id}`)!.getAttribute("aria-pressed")).toBe("true");
     }
     products.answer("getAllProducts", success(page(100, 3, 4)));
     advance(499);
@@ -226,6 +189,7 @@ describe("ProductPage", () => {
       [1, undefined, 0],
       [4, undefined, 0],
     ]);
+    await screen.settle();
   });
 
   it("filters what is loaded 1.5 s after typing, and reloads when the text is deleted", async () => {
@@ -233,30 +197,31 @@ describe("ProductPage", () => {
       firstPage: [product(1, 1, 1, "Suco de Uva"), product(2, 1, 1, "X-Salada")],
     });
     vi.useFakeTimers();
-    const field = byTestId("product-search") as HTMLInputElement;
+    const field = screen.byTestId("product-search") as HTMLInputElement;
     typeInto(field, "su");
     typeInto(field, "suco");
     advance(1499);
-    expect(byTestId("product-2")).not.toBeNull();
+    expect(screen.byTestId("product-2")).not.toBeNull();
     advance(1);
-    expect(byTestId("product-2")).toBeNull();
-    expect(byTestId("product-1")).not.toBeNull();
+    expect(screen.byTestId("product-2")).toBeNull();
+    expect(screen.byTestId("product-1")).not.toBeNull();
     expect(pageRequests()).toHaveLength(1);
 
     products.answer("getAllProducts", success(page(1, 2)));
     typeInto(field, "");
     advance(1500);
     expect(pageRequests().at(-1)).toEqual([1, undefined, 0]);
+    await screen.settle();
   });
 
   it("opens an active product and refreshes the cart half a second after it closes", async () => {
     await open();
-    act(() => byTestId("product-2")!.click());
-    await settle();
+    act(() => screen.byTestId("product-2")!.click());
+    await screen.settle();
     expect(opened.map((p) => p.id)).toEqual([2]);
     const loadsBefore = pdv.callsOf("getPDVResume").length;
     vi.useFakeTimers();
-    act(() => navigator!.pop());
+    act(() => screen.navigator.pop());
     await act(async () => {
       await Promise.resolve();
     });
@@ -264,12 +229,13 @@ describe("ProductPage", () => {
     expect(pdv.callsOf("getPDVResume")).toHaveLength(loadsBefore);
     advance(1);
     expect(pdv.callsOf("getPDVResume")).toHaveLength(loadsBefore + 1);
+    await screen.settle();
   });
 
   it("tells that an inactive product is inactive and opens nothing", async () => {
     await open({ firstPage: [product(5, 1, 0, "Torta")] });
-    act(() => byTestId("product-5")!.click());
-    await settle();
+    act(() => screen.byTestId("product-5")!.click());
+    await screen.settle();
     expect(document.body.textContent).toContain("O produto Torta está inativo.");
     expect(opened).toEqual([]);
   });
@@ -277,15 +243,15 @@ describe("ProductPage", () => {
   it("shows the cart's lines and total, and goes on to the summary", async () => {
     const line = ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 2, preco: 10, ativo: 1 });
     await open({ cart: [line] });
-    expect(byTestId("cart-items")!.textContent).toBe("1 item - Retirada");
-    const total = byTestId("cart-total")!;
+    expect(screen.byTestId("cart-items")!.textContent).toBe("1 item - Retirada");
+    const total = screen.byTestId("cart-total")!;
     expect([total.textContent, total.getAttribute("aria-live")]).toEqual([
       "Total: R$ 10,00",
       "polite",
     ]);
-    expect(byTestId("cart-strip")!.textContent).toContain("2.0 x R$ 5,00");
-    act(() => byTestId("cart-continue")!.click());
-    expect(byTestId("pdv-page")).not.toBeNull();
+    expect(screen.byTestId("cart-strip")!.textContent).toContain("2.0 x R$ 5,00");
+    act(() => screen.byTestId("cart-continue")!.click());
+    expect(screen.byTestId("pdv-page")).not.toBeNull();
   });
 
   it("fits each name in its box in at most two lines, smaller for longer names", async () => {
@@ -298,9 +264,9 @@ describe("ProductPage", () => {
     await open({ firstPage: names.map((nome, i) => product(i + 1, 1, 1, nome)) });
     await nextFrame();
     const shown = [1, 2, 3, 4].map((id) => {
-      const name = byTestId(`product-${id}`)!.querySelector<HTMLElement>(
-        '[data-testid="product-name"]',
-      )!;
+      const name = screen
+        .byTestId(`product-${id}`)!
+        .querySelector<HTMLElement>('[data-testid="product-name"]')!;
       const range = document.createRange();
       range.selectNodeContents(name);
       const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
@@ -327,40 +293,40 @@ describe("ProductPage", () => {
         (card) => card.dataset["testid"],
       );
     expect(tabbable()).toEqual(["product-1"]);
-    byTestId("product-1")!.focus();
+    screen.byTestId("product-1")!.focus();
     const press = (keys: string) => act(() => userEvent.keyboard(keys));
     await press("{ArrowRight}");
-    expect(document.activeElement).toBe(byTestId("product-2"));
+    expect(document.activeElement).toBe(screen.byTestId("product-2"));
     await press("{ArrowDown}");
-    expect(document.activeElement).toBe(byTestId("product-5"));
+    expect(document.activeElement).toBe(screen.byTestId("product-5"));
     expect(tabbable()).toEqual(["product-5"]);
 
     // Far below the rows drawn at first: each step scrolls the next row in (and, at the end,
     // asks for a next page, which is empty).
     products.answer("getAllProducts", success([]));
-    const grid = byTestId("product-grid")!;
+    const grid = screen.byTestId("product-grid")!;
     for (let i = 0; i < 8; i++) {
       await press("{ArrowDown}");
       await nextFrame();
     }
-    expect(document.activeElement).toBe(byTestId("product-29"));
-    const card = byTestId("product-29")!.getBoundingClientRect();
+    expect(document.activeElement).toBe(screen.byTestId("product-29"));
+    const card = screen.byTestId("product-29")!.getBoundingClientRect();
     const box = grid.getBoundingClientRect();
     expect(grid.scrollTop).toBeGreaterThan(0);
     expect([card.top >= box.top - 1, card.bottom <= box.bottom + 1]).toEqual([true, true]);
-    expect(byTestId("product-1")).toBeNull();
+    expect(screen.byTestId("product-1")).toBeNull();
 
     await press("{Control>}{Home}{/Control}");
     await nextFrame();
-    expect(document.activeElement).toBe(byTestId("product-1"));
+    expect(document.activeElement).toBe(screen.byTestId("product-1"));
     await press("{ArrowRight}{Enter}");
-    await settle();
+    await screen.settle();
     expect(opened.map((p) => p.id)).toEqual([2]);
   });
 
   it("reloads the categories and the products when the grid is pulled down from its top", async () => {
     await open();
-    const grid = byTestId("product-grid")!;
+    const grid = screen.byTestId("product-grid")!;
     const pointer = (type: string, clientY: number) =>
       act(() => {
         grid.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY, pointerId: 1 }));
@@ -382,16 +348,16 @@ describe("ProductPage", () => {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(categoryRepository.callsOf("getCategories")).toHaveLength(2);
     expect(pageRequests().at(-1)).toEqual([1, undefined, 0]);
-    expect(byTestId("product-refreshing")!.textContent).toBe("Atualizando produtos");
+    expect(screen.byTestId("product-refreshing")!.textContent).toBe("Atualizando produtos");
     release();
-    await settle();
-    expect(byTestId("product-refreshing")).toBeNull();
-    expect(byTestId("product-1")).not.toBeNull();
+    await screen.settle();
+    expect(screen.byTestId("product-refreshing")).toBeNull();
+    expect(screen.byTestId("product-1")).not.toBeNull();
   });
 
   it("keeps Continuar disabled with an empty cart", async () => {
     await open();
-    expect(byTestId("cart-items")).toBeNull();
-    expect((byTestId("cart-continue") as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.byTestId("cart-items")).toBeNull();
+    expect((screen.byTestId("cart-continue") as HTMLButtonElement).disabled).toBe(true);
   });
 });

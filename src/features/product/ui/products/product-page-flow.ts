@@ -1,0 +1,297 @@
+/**
+ * What the catalog screen does between taps and its controllers. On opening it loads the
+ * categories, the cart summary and the kiosk record (the stored copy at once, then the server's);
+ * the first category list selects its first category and loads that category's first page, the
+ * only place that does. A category tap highlights at once and loads 500 ms after the last tap;
+ * a search the field reports is applied 1 s later (filtering what is loaded, or reloading the
+ * category when the text is empty); coming back from a product refreshes the cart summary
+ * 500 ms later. The timers end with the flow, so nothing is sent once the screen is gone.
+ */
+import { ListenerSet } from "@core/events/listener-set";
+import type { TotemBloc } from "@features/auth/bloc/totem-bloc";
+import { LoadTotemByIdEvent } from "@features/auth/bloc/totem-event";
+import { TotemByIdLoaded } from "@features/auth/bloc/totem-state";
+import type { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { LoadPDVResume } from "@features/pdv/bloc/pdv-event";
+import {
+  CategoryError,
+  CategoryLoaded,
+  LoadCategory,
+  type CategoryBloc,
+} from "@features/product/bloc/category-bloc";
+import type { ProductBloc } from "@features/product/bloc/product-bloc";
+import {
+  FilterProductsByName,
+  LoadMoreProducts,
+  LoadProduct,
+} from "@features/product/bloc/product-events";
+import { ProductError } from "@features/product/bloc/product-states";
+import type { BannerPicture, ProductOpening } from "@features/product/bloc/product-stored-reads";
+import type { CategoryModel } from "@features/product/data/category-model";
+import type { ProductModel } from "@features/product/data/product-model";
+import type { TotemModel } from "@services/local-storage/records/totem-model";
+import { ProductGridFlow } from "./product-grid-flow";
+import {
+  ATTENTION_TITLE,
+  CART_REFRESH_DELAY_MS,
+  CATEGORY_DEBOUNCE_MS,
+  initialCategory,
+  productTap,
+  SEARCH_DEBOUNCE_MS,
+  searchAction,
+  searchOrNone,
+  shouldLoadMore,
+  type ScrollPosition,
+} from "./product-page-view";
+
+/** What the screen reads on the device (`ProductStoredReads`). */
+export interface ProductPageReads {
+  opening(): ProductOpening;
+  bannerPicture(totem: TotemModel): Promise<BannerPicture | undefined>;
+}
+
+export interface ProductPageFlowOptions {
+  readonly reads: ProductPageReads;
+  readonly productBloc: ProductBloc;
+  readonly categoryBloc: CategoryBloc;
+  readonly pdvBloc: PDVBloc;
+  /** Without it the kiosk record is not refreshed. */
+  readonly totemBloc: TotemBloc | undefined;
+  readonly enterImmersiveMode: () => void;
+  /** Opens the product screen; settles when it closes. */
+  readonly openProduct: (product: ProductModel) => Promise<unknown>;
+}
+
+export interface ProductPageSnapshot {
+  /** The kiosk record shown; undefined until one is known. */
+  readonly totem: TotemModel | undefined;
+  /** The cached banner picture's address, once it is open. */
+  readonly bannerUrl: string | undefined;
+  /** Undefined until the first list arrives; a failed reload keeps the last one. */
+  readonly categories: readonly CategoryModel[] | undefined;
+  readonly selectedCategory: number | undefined;
+}
+
+/** A popup the screen shows, when it is the one in view. */
+export interface ProductPageMessage {
+  readonly title: string;
+  readonly message: string;
+}
+
+type Timer = ReturnType<typeof setTimeout> | undefined;
+
+export class ProductPageFlow {
+  /** The stored operator, store configuration and self-service flag, read once. */
+  readonly opening: ProductOpening;
+  /** The grid's own state, so a page of products redraws the grid alone. */
+  readonly grid: ProductGridFlow;
+  private current: ProductPageSnapshot = {
+    totem: undefined,
+    bannerUrl: undefined,
+    categories: undefined,
+    selectedCategory: undefined,
+  };
+  private searchText: string | undefined = undefined;
+  private initialCategorySet = false;
+  private banner: BannerPicture | undefined;
+  private categoryTimer: Timer;
+  private searchTimer: Timer;
+  private cartTimer: Timer;
+  private started = false;
+  private disposed = false;
+  private readonly stops: (() => void)[] = [];
+  private readonly listeners = new ListenerSet("the catalog screen");
+  private readonly messageListeners = new ListenerSet<[ProductPageMessage]>(
+    "the catalog screen's popups",
+  );
+
+  constructor(private readonly options: ProductPageFlowOptions) {
+    this.opening = options.reads.opening();
+    this.grid = new ProductGridFlow(options.productBloc, {
+      reload: () => this.reload(),
+      scrolled: (position) => this.scrolled(position),
+    });
+  }
+
+  get snapshot(): ProductPageSnapshot {
+    return this.current;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Popups are told only to listeners, so a screen out of view shows none. */
+  onMessage(listener: (message: ProductPageMessage) => void): () => void {
+    return this.messageListeners.add(listener);
+  }
+
+  /** The screen opened: once per flow. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const { categoryBloc, productBloc, totemBloc } = this.options;
+    this.stops.push(
+      categoryBloc.subscribe((state) => {
+        if (state instanceof CategoryLoaded) this.categoriesLoaded(state.categories);
+        else if (state instanceof CategoryError) this.tell(state.message);
+      }),
+      productBloc.subscribe((state) => {
+        if (state instanceof ProductError) this.tell(state.message);
+      }),
+    );
+    if (totemBloc) {
+      this.stops.push(
+        totemBloc.subscribe((state) => {
+          if (state instanceof TotemByIdLoaded) this.showTotem(state.totem);
+        }),
+      );
+    }
+    this.grid.start();
+
+    const { selfService, user, totem } = this.opening;
+    if (selfService) this.options.enterImmersiveMode();
+    // Without an operator there is no session to ask anything with.
+    if (!user) return;
+    this.send(categoryBloc, new LoadCategory());
+    this.loadCart();
+    if (totem.look.kind === "totem") this.showTotem(totem.look.totem);
+    if (totem.requestId !== undefined && totemBloc && !totemBloc.isClosed) {
+      totemBloc.add(new LoadTotemByIdEvent(totem.requestId));
+    }
+  }
+
+  /** A tap on a category other than the highlighted one. */
+  selectCategory(category: CategoryModel): void {
+    this.update({ selectedCategory: category.id });
+    clearTimeout(this.categoryTimer);
+    this.categoryTimer = setTimeout(() => {
+      this.send(
+        this.options.productBloc,
+        new LoadProduct({ categoryId: category.id, search: searchOrNone(this.searchText) }),
+      );
+    }, CATEGORY_DEBOUNCE_MS);
+  }
+
+  /** Every change of the search field's text, at once. */
+  searchChanged(text: string): void {
+    this.searchText = text;
+  }
+
+  /** The field was emptied by its clear button: nothing is searched until the next change. */
+  searchCleared(): void {
+    this.searchText = "";
+  }
+
+  /** The search the field reports once its text has been still. */
+  search(text: string): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      const action = searchAction(text, this.current.selectedCategory);
+      this.send(
+        this.options.productBloc,
+        action.kind === "filter"
+          ? new FilterProductsByName({ categoryId: action.categoryId, search: action.search })
+          : new LoadProduct({ categoryId: action.categoryId }),
+      );
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** A scroll of the grid; near its end it asks for the next page. */
+  scrolled(position: ScrollPosition): void {
+    const { productBloc } = this.options;
+    if (!shouldLoadMore(position, productBloc.state)) return;
+    this.send(
+      productBloc,
+      new LoadMoreProducts({
+        categoryId: this.current.selectedCategory,
+        search: this.searchText,
+      }),
+    );
+  }
+
+  /** "Recarregar", or the grid pulled down. */
+  reload(): void {
+    this.send(this.options.categoryBloc, new LoadCategory());
+    this.send(
+      this.options.productBloc,
+      new LoadProduct({
+        categoryId: this.current.selectedCategory,
+        search: searchOrNone(this.searchText),
+      }),
+    );
+  }
+
+  /** A tap on a product card; stable, so the cards need not be drawn again for it. */
+  readonly _handleProductTap = async (product: ProductModel): Promise<void> => {
+    const tap = productTap(product);
+    if (tap.kind === "inactive") {
+      this.tell(tap.message);
+      return;
+    }
+    await this.options.openProduct(product);
+    if (this.disposed) return;
+    clearTimeout(this.cartTimer);
+    this.cartTimer = setTimeout(() => this.loadCart(), CART_REFRESH_DELAY_MS);
+  };
+
+  /** The screen left the stack: nothing more is sent, and the banner picture is let go. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    clearTimeout(this.categoryTimer);
+    clearTimeout(this.searchTimer);
+    clearTimeout(this.cartTimer);
+    for (const stop of this.stops.splice(0)) stop();
+    this.grid.dispose();
+    void this.options.totemBloc?.close();
+    this.banner?.release();
+    this.banner = undefined;
+    this.listeners.clear();
+    this.messageListeners.clear();
+  }
+
+  private categoriesLoaded(categories: readonly CategoryModel[]): void {
+    this.update({ categories });
+    const first = initialCategory(
+      categories,
+      this.initialCategorySet,
+      this.current.selectedCategory,
+      this.searchText,
+    );
+    if (!first) return;
+    this.initialCategorySet = true;
+    this.update({ selectedCategory: first.id });
+    this.send(this.options.productBloc, new LoadProduct({ categoryId: first.id }));
+  }
+
+  private showTotem(totem: TotemModel): void {
+    this.update({ totem });
+    void this.options.reads.bannerPicture(totem).then((picture) => {
+      if (!picture) return;
+      if (this.disposed) {
+        picture.release();
+        return;
+      }
+      this.banner?.release();
+      this.banner = picture;
+      this.update({ bannerUrl: picture.url });
+    });
+  }
+
+  private loadCart(): void {
+    this.send(this.options.pdvBloc, new LoadPDVResume());
+  }
+
+  private send<E extends object>(bloc: { isClosed: boolean; add(event: E): void }, event: E) {
+    if (!this.disposed && !bloc.isClosed) bloc.add(event);
+  }
+
+  private tell(message: string): void {
+    if (!this.disposed) this.messageListeners.notify({ title: ATTENTION_TITLE, message });
+  }
+
+  private update(change: Partial<ProductPageSnapshot>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...change };
+    this.listeners.notify();
+  }
+}
