@@ -5,7 +5,7 @@ import {
   chromiumLaunchOptions,
   requireChromium,
   type ChromiumChoice,
-} from "./scripts/chromium.ts";
+} from "./e2e/support/chromium.ts";
 import viteConfig from "./vite.config.ts";
 
 const BROWSER_PROJECTS = ["browser", "e2e"];
@@ -70,6 +70,7 @@ export default defineConfig(async () => {
                 "src/**/*.test.{ts,tsx}",
                 "server/**/*.test.ts",
                 "scripts/**/*.test.ts",
+                "e2e/**/*.test.ts",
                 "eslint/**/*.test.ts",
               ],
               exclude: ["src/**/*.browser.test.{ts,tsx}", "node_modules/**"],

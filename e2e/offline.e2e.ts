@@ -11,7 +11,7 @@ import {
   OfflineStripModel,
   UpdateFlowModel,
 } from "./pages/offline-pages";
-import { startDemoStoreProcess, type DemoStoreProcess } from "../scripts/demo-store-process.ts";
+import { startDemoStoreProcess, type DemoStoreProcess } from "./support/demo-store-process.ts";
 import { seriousViolations } from "./support/axe";
 import { bindAndLogIn } from "./support/bound-kiosk";
 import { newDevice, type KioskDevice } from "./support/kiosk-browser";

@@ -17,6 +17,7 @@ function layerOf(relative) {
   const parts = relative.split("/");
   if (parts[0] === "server") return { layer: "server" };
   if (parts[0] === "e2e") return { layer: "e2e" };
+  if (parts[0] === "scripts") return { layer: "scripts" };
   if (parts[0] !== "src") return { layer: "other" };
   const layer = parts[1];
   if (layer === "features") return { layer, feature: parts[2], part: parts[3] };
@@ -33,7 +34,10 @@ const allowed = {
   features: ["features", "core", "services", "widgets", "src-root"],
   app: ["app", "features", "core", "services", "widgets", "platform", "src-root"],
   server: ["server"],
+  // The screenshot and benchmark scripts drive the kiosk through e2e's page models and its
+  // browser and store support; e2e never leans on a script.
   e2e: ["e2e", "other"],
+  scripts: ["scripts", "e2e", "other"],
 };
 
 function resolveTarget(source, fromFile) {
@@ -44,11 +48,23 @@ function resolveTarget(source, fromFile) {
   return undefined; // a package
 }
 
-// Test code in src/ may use the development scripts (Chromium lookup, the demo store process).
 const isTestCode = (relative) => /(\.test\.tsx?$|\/testing\/)/.test(relative);
+const withoutExtension = (relative) => relative.replace(/\.[jt]sx?$/, "");
+
+// The demo launcher's Chromium lookup holds no store code: it is the one lookup for the
+// launcher, the tests and the scripts, reached from e2e's support.
+const chromiumLookup = "server/src/launcher/chromium";
 
 function violation(from, to, fromRelative, toRelative) {
-  if (toRelative.startsWith("scripts/") && isTestCode(fromRelative)) return undefined;
+  // Test code in src/ may start the demo store process and look up Chromium as e2e does.
+  if (fromRelative.startsWith("src/") && isTestCode(fromRelative)) {
+    if (toRelative.startsWith("e2e/support/") || toRelative.startsWith("scripts/")) {
+      return undefined;
+    }
+  }
+  if (fromRelative.startsWith("e2e/support/") && withoutExtension(toRelative) === chromiumLookup) {
+    return undefined;
+  }
   // Tests build the world a screen runs in, platform substitutes included.
   if (to.layer === "platform" && from.layer !== "platform" && isTestCode(fromRelative)) {
     return undefined;
@@ -77,7 +93,7 @@ const registryFile = "src/core/di/registry";
 function reachesGlobalRegistry(node, from, fromRelative, toRelative) {
   if (isTestCode(fromRelative)) return false;
   const isScreen = (from.layer === "features" && from.part === "ui") || from.layer === "widgets";
-  if (!isScreen || toRelative.replace(/\.tsx?$/, "") !== registryFile) return false;
+  if (!isScreen || withoutExtension(toRelative) !== registryFile) return false;
   if (node.type !== "ImportDeclaration" && node.type !== "ExportNamedDeclaration") {
     return true; // a dynamic import or an export * hands the whole module over
   }

@@ -17,7 +17,7 @@ import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 
 const PRODUCTS = 2_000;
 const THROTTLE = 4;

@@ -17,7 +17,7 @@ import {
 } from "../e2e/pages/health-pages.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { choosePrinter } from "../e2e/pages/receipt-pages.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 
 const KIOSK = "Totem Entrada";

@@ -8,7 +8,7 @@ import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
 import { InactivityWarningModel, startOrderWithOneLine } from "../e2e/pages/inactivity-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 
 async function main(): Promise<void> {

@@ -13,7 +13,7 @@ import { Keypad } from "../e2e/pages/keyboard-pages.ts";
 import { orderJuiceAndOpenPayment } from "../e2e/pages/payment-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR } from "./screenshot-support.ts";
 
 const KIOSK = "Totem Testes (inatividade curta)";

@@ -9,7 +9,7 @@ import { chooseKioskRecord, ClientSearchPageModel } from "../e2e/pages/customer-
 import { launchShellTrustingBrowser, OfflineStripModel } from "../e2e/pages/offline-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { newDevice } from "../e2e/support/kiosk-browser.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 
 async function main(): Promise<void> {

@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { orderJuiceAndOpenPayment, PaymentPageModel } from "../e2e/pages/payment-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 
 async function main(): Promise<void> {

@@ -9,7 +9,7 @@ import { orderJuiceAndOpenPayment, PaymentPageModel } from "../e2e/pages/payment
 import { choosePrinter, ReceiptPageModel } from "../e2e/pages/receipt-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 
 const KIOSK = "Totem Testes (inatividade curta)";

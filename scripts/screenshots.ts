@@ -17,7 +17,7 @@ import { ClientSearchPageModel, OrderTypePageModel } from "../e2e/pages/customer
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
-import { startDemoStoreProcess } from "./demo-store-process.ts";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { StoreControls } from "../e2e/support/store-controls.ts";

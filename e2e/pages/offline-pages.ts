@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Locator, type Page } from "playwright-core";
-import { chromiumLaunchOptions, requireChromium } from "../../scripts/chromium.ts";
+import { chromiumLaunchOptions, requireChromium } from "../support/chromium.ts";
 
 export const OFFLINE_TEXT = "O totem está offline - Aguardando reconexão";
 

@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
 import type { TestProject } from "vitest/node";
-import { startDemoStoreProcess } from "../../scripts/demo-store-process.ts";
+import { startDemoStoreProcess } from "./demo-store-process.ts";
 
 declare module "vitest" {
   export interface ProvidedContext {

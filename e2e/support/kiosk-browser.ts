@@ -6,7 +6,7 @@ import {
   type Page,
 } from "playwright-core";
 import { inject } from "vitest";
-import { chromiumLaunchOptions, requireChromium } from "../../scripts/chromium.ts";
+import { chromiumLaunchOptions, requireChromium } from "./chromium.ts";
 
 /** The kiosk's screen: portrait design size, the shell's user agent, the demo certificate. */
 export const KIOSK_VIEWPORT = { width: 800, height: 1280 };

@@ -1,5 +1,5 @@
 import * as https from "node:https";
-import { startDemoStoreProcess } from "../../../scripts/demo-store-process";
+import { startDemoStoreProcess } from "../../../e2e/support/demo-store-process";
 
 /**
  * The demo store as its own process, for tests that drive the kiosk's data layer against it:

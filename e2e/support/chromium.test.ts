@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { ChromiumChoice, ChromiumLookup } from "../server/src/launcher/chromium.ts";
-import { findWindowedChromium } from "../server/src/launcher/chromium.ts";
+import type { ChromiumChoice, ChromiumLookup } from "../../server/src/launcher/chromium.ts";
+import { findWindowedChromium } from "../../server/src/launcher/chromium.ts";
 import { NO_CHROMIUM_MESSAGE, chromiumLaunchOptions, requireChromium } from "./chromium.ts";
 
 const PACKAGED: ChromiumChoice = {

@@ -4,11 +4,11 @@ import {
   findChromium,
   type ChromiumChoice,
   type ChromiumLookup,
-} from "../server/src/launcher/chromium.ts";
+} from "../../server/src/launcher/chromium.ts";
 
 // One lookup for the demo launcher, the tests, the screenshots and the benchmarks.
-export { ChromiumUnavailable, findChromium } from "../server/src/launcher/chromium.ts";
-export type { ChromiumChoice } from "../server/src/launcher/chromium.ts";
+export { ChromiumUnavailable, findChromium } from "../../server/src/launcher/chromium.ts";
+export type { ChromiumChoice } from "../../server/src/launcher/chromium.ts";
 
 export const NO_CHROMIUM_MESSAGE =
   "No Chromium to run: install one (apt-get install -y chromium) or set CHROME_PATH. The one " +
