@@ -8,6 +8,7 @@ import {
   TEST_TOKEN,
   createTestDioClient,
   startFixtureServer,
+  type FixtureReply,
   type FixtureServer,
 } from "./testing";
 
@@ -346,6 +347,47 @@ describe("cache-first requests", () => {
   });
 });
 
+describe("cache-first requests keep only answers that read", () => {
+  const catalog = () => url("/api/produtos/opcoes/7/");
+
+  it.each<[string, FixtureReply, number]>([
+    [
+      "JSON cut short",
+      { text: '{"data": {"id": 7, "nome": "Su', headers: { "Content-Type": "application/json" } },
+      2,
+    ],
+    ["JSON-looking text with no type", { text: '[{"id": 7' }, 2],
+    ["whole JSON", { json: { data: { id: 7 } } }, 1],
+    ["plain text", { text: "ok", headers: { "Content-Type": "text/plain" } }, 1],
+  ])("%s: the server is asked %i time(s) for two reads", async (_, reply, asked) => {
+    fixture.handle(() => reply);
+    const { dio } = client();
+    await dio.get("abc", catalog(), { cacheFirst: true });
+    await dio.get("abc", catalog(), { cacheFirst: true });
+    expect(fixture.requests).toHaveLength(asked);
+  });
+
+  it("nor is an unreadable answer kept to be served when the server fails", async () => {
+    fixture.handle(() => ({
+      text: "{oops",
+      headers: { "Content-Type": "application/json", ETag: '"v1"' },
+    }));
+    const { dio } = client();
+    expect((await dio.get("abc", url("/api/kept/"))).response.data).toBe("{oops");
+    fixture.handle(() => ({ status: 503, json: {} }));
+    expect((await failureOf(dio.get("abc", url("/api/kept/")))).kind).toBe("badResponse");
+  });
+
+  it("forget drops the copy, so the next read asks the server", async () => {
+    fixture.handle(() => ({ json: { data: 1 } }));
+    const { dio } = client();
+    await dio.get("abc", catalog(), { cacheFirst: true });
+    dio.forget(catalog());
+    await dio.get("abc", catalog(), { cacheFirst: true });
+    expect(fixture.requests).toHaveLength(2);
+  });
+});
+
 describe("other GETs keep a copy only when the server allows it", () => {
   const kiosk = () => url("/api/totem/lista/");
 
@@ -433,7 +475,6 @@ describe("reading the body", () => {
     ["a JSON number", "application/json", "404", 404],
     ["a JSON text", "application/json; charset=utf-8", '"Mesa 4"', "Mesa 4"],
     ["a problem document", "application/problem+json", "null", null],
-    ["JSON that does not parse", "application/json", "{oops", "{oops"],
     ["no content type", [], "404", "404"],
     ["no content type, an object", [], '{"data":1}', { data: 1 }],
   ])("%s (%j)", async (_, contentType, text, data) => {

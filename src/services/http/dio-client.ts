@@ -13,6 +13,9 @@
  * the answer only when the server sent caching directives, and falls back to the kept copy (at
  * most a day old) when the server answers 500-504 or the network fails during the request.
  *
+ * An answer is kept only when its body reads as the JSON it declares, and a repository whose reader
+ * cannot read an answer drops its copies (`forget`), so a cut or odd body is asked for again.
+ *
  * Every failure is a `DioException` of a kind; `handleDioError` turns it into the customer's
  * message. Get, post and delete fail on any status outside 200-299; login fails only from 500 up,
  * so its repository can read a refused login's answer.
@@ -168,8 +171,15 @@ export class DioClient {
     if (copy) return copy;
     const { response, text } = await this.exchange("GET", url, headers);
     requireSuccess("GET", response);
-    store.put(url, response, text, this.now());
+    // A body cut short still arrives as a 200; a copy of it would fail every read for 15 minutes.
+    if (readsAsDeclared(response, text)) store.put(url, response, text, this.now());
     return response;
+  }
+
+  /** Drops the copies kept for `url`: its answer could not be read, so the next call asks again. */
+  forget(url: string): void {
+    this.cacheFirstStore.delete(url);
+    this.keptCopies.delete(url);
   }
 
   private async getRefreshing(url: string, headers: [string, string][]): Promise<HttpResponse> {
@@ -189,7 +199,10 @@ export class DioClient {
       if (copy) return copy;
     }
     requireSuccess("GET", response);
-    if (hasStorableDirectives(url, Object.fromEntries(lowerCase(headers)), response)) {
+    if (
+      readsAsDeclared(response, text) &&
+      hasStorableDirectives(url, Object.fromEntries(lowerCase(headers)), response)
+    ) {
       this.keptCopies.put(url, response, text, this.now());
     } else {
       // The server no longer lets this answer be kept; an older copy must not outlive that.
@@ -284,6 +297,22 @@ function commonHeaders(token: string): [string, string][] {
     ["X-Api-Key", token],
     ["User-Agent", USER_AGENT],
   ];
+}
+
+/** Whether a body reads as what it declares: one that declares or looks like JSON must parse. */
+function readsAsDeclared(response: HttpResponse, text: string): boolean {
+  if (!looksLikeJson(response.headers["content-type"], text)) return true;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function looksLikeJson(contentType: string | undefined, text: string): boolean {
+  const mediaType = (contentType ?? "").split(";")[0]!.trim().toLowerCase();
+  return mediaType.endsWith("json") || /^\s*[[{]/.test(text);
 }
 
 function requireSuccess(method: Method, response: HttpResponse): HttpResponse {

@@ -183,6 +183,28 @@ describe("requests under the stored store address", () => {
   });
 });
 
+describe("an answer its reader cannot read", () => {
+  it("is asked for again at the next call, not served from the cache-first copy", async () => {
+    let reply = 0;
+    fixture.handle(() => ({ json: reply++ === 0 ? { dados: "formato antigo" } : { data: [] } }));
+    const { dio } = client();
+    const categories = () =>
+      runWithSession(
+        dio,
+        session(),
+        (api) => api.get("/api/categorias/lista/?totem=true", { cacheFirst: true }),
+        (data) => {
+          const list = asJsonObject(data)["data"];
+          if (!Array.isArray(list)) throw new JsonReadError("no list");
+          return list;
+        },
+      );
+    expect(await categories()).toEqual({ ok: false, error: expect.anything() });
+    expect(await categories()).toEqual({ ok: true, value: [] });
+    expect(fixture.requests).toHaveLength(2);
+  });
+});
+
 describe("outcomes and their messages", () => {
   it("status 200 decodes the body", async () => {
     fixture.handle(() => ({ json: { data: [{ id: 1 }] } }));

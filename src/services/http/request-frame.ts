@@ -53,12 +53,21 @@ export async function runWithSession<T>(
   if (!session.ok) return session;
   const { authToken, baseUrl } = session.value;
   const origin = `https://${baseUrl}`;
+  const read: string[] = [];
   const api: StoreApi = {
-    get: async (path, options = {}) => (await dio.get(authToken, origin + path, options)).response,
+    get: async (path, options = {}) => {
+      read.push(origin + path);
+      return (await dio.get(authToken, origin + path, options)).response;
+    },
     post: (path, body) => dio.post(authToken, origin + path, { body }),
     delete: (path, body) => dio.delete(authToken, body, origin + path),
   };
-  return runRequest(() => call(api), decode);
+  // An answer its reader could not read is not served again from a kept copy.
+  return runRequest(
+    () => call(api),
+    decode,
+    () => read.forEach((url) => dio.forget(url)),
+  );
 }
 
 /**
@@ -104,6 +113,7 @@ function readSession(storage: SessionSource): Result<{ authToken: string; baseUr
 async function runRequest<T>(
   send: () => Promise<HttpResponse>,
   decode: Decode<T>,
+  onUnreadable: () => void = () => undefined,
 ): Promise<Result<T>> {
   try {
     const response = await send();
@@ -111,6 +121,7 @@ async function runRequest<T>(
       try {
         return success(decode(response.data, response));
       } catch (error) {
+        onUnreadable();
         if (error instanceof AppException) return failure(error);
         logger.error(`Unexpected answer from ${addressForLog(response.url)}`, errorText(error));
         return failure(UNEXPECTED_FAILURE);
