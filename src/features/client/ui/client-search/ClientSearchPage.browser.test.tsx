@@ -1,11 +1,10 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
@@ -18,7 +17,6 @@ import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { ClientSearchPage } from "./ClientSearchPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const PHONE = "(11) 9 8765-4321";
@@ -26,29 +24,15 @@ const maria = new ClientModel(1, "maria@cliente.demo", "Maria Oliveira", undefin
 const ana = new ClientModel(9, undefined, "Ana Souza", undefined, PHONE);
 
 let repository: FakeClientRepository;
-let blocs: ClientBloc[] = [];
 let keyboard = false;
-
-beforeAll(async () => {
-  const storage = await createTestStorage({ config: new ConfigModel("Brasa Burger") });
-  serviceLocator.registerSingleton(CustomerStoredReads, new CustomerStoredReads(storage));
-  serviceLocator.registerSingleton(ColorService, new ColorService());
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  serviceLocator.registerFactory(ClientBloc, () => {
-    const bloc = new ClientBloc(repository);
-    blocs.push(bloc);
-    return bloc;
-  });
-});
+let screen: RenderedScreen;
 
 beforeEach(() => {
   repository = new FakeClientRepository();
   keyboard = false;
   // The lookup waits and the refocus delays run on a clock the tests move.
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  return () => vi.useRealTimers();
 });
 
 const routes = [
@@ -68,42 +52,29 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
-function open(): void {
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => nav.go("/banner/client-search"));
+async function open(): Promise<void> {
+  const storage = await createTestStorage({ config: new ConfigModel("Brasa Burger") });
+  screen = await renderScreen({
+    routes,
+    open: ["/banner/client-search"],
+    register: (registry) => {
+      registry.registerSingleton(CustomerStoredReads, new CustomerStoredReads(storage));
+      registry.registerSingleton(ColorService, new ColorService());
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerFactory(ClientBloc, () => new ClientBloc(repository));
+    },
+  });
 }
 
-afterEach(() => {
-  vi.useRealTimers();
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
-});
-
-const byTestId = <E extends HTMLElement = HTMLElement>(id: string) =>
-  document.querySelector<E>(`[data-testid="${id}"]`);
+const byTestId = <E extends HTMLElement = HTMLElement>(id: string) => screen.byTestId<E>(id);
 const phone = () => byTestId<HTMLInputElement>("client-phone")!;
 const name = () => byTestId<HTMLInputElement>("client-name")!;
-const tap = (id: string) => act(() => userEvent.click(byTestId(id)!));
+const tap = (id: string) => screen.tap(byTestId(id));
 const press = (keys: string) => act(() => userEvent.keyboard(keys));
-const settle = () =>
-  act(async () => {
-    for (const bloc of blocs) await bloc.settled();
-  });
+const settle = () => screen.settle();
 /** Moves the page's clock on, then lets the controller answer. */
 const wait = async (ms: number) => {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -115,7 +86,7 @@ const popupText = () => [byTestId("popup-title")?.textContent, byTestId("popup-t
 
 describe("ClientSearchPage phone field", () => {
   it("masks typing, pasting and deleting; the 11th digit hands over to the name field", async () => {
-    open();
+    await open();
     expect(byTestId("client-welcome")!.textContent).toBe("Bem Vindo a Brasa Burger");
     expect(document.activeElement).toBe(phone());
     await press("11987654321");
@@ -143,7 +114,7 @@ describe("ClientSearchPage phone field", () => {
 
   it("looks the phone up once, half a second after its field last lost the focus", async () => {
     repository.answer("autocompleteClients", failure("Nenhum cliente encontrado."));
-    open();
+    await open();
     await press("11987654321");
     await wait(300);
     // Back to the phone and away again restarts the wait.
@@ -156,7 +127,7 @@ describe("ClientSearchPage phone field", () => {
   });
 
   it("never asks about a phone of fewer than 10 digits", async () => {
-    open();
+    await open();
     await press("119876543");
     await act(() => userEvent.click(name()));
     await wait(1_000);
@@ -172,7 +143,7 @@ describe("ClientSearchPage phone field", () => {
 describe("ClientSearchPage customers", () => {
   it("shows a customer found by phone, read-only, and goes on without a request", async () => {
     repository.answer("autocompleteClients", success(maria));
-    open();
+    await open();
     expect(name().readOnly).toBe(true);
     await press("11987654321");
     await wait(500);
@@ -186,7 +157,7 @@ describe("ClientSearchPage customers", () => {
     repository
       .answer("autocompleteClients", success(maria))
       .answer("autocompleteClients", failure("Nenhum cliente encontrado."));
-    open();
+    await open();
     await press("11987654321");
     await wait(500);
     await act(() => userEvent.click(phone()));
@@ -200,7 +171,7 @@ describe("ClientSearchPage customers", () => {
   it("registers a new customer once, however fast Continuar is tapped", async () => {
     repository.answer("autocompleteClients", failure("Nenhum cliente encontrado."));
     const registered = repository.hold("createClientBatch");
-    open();
+    await open();
     await press("11987654321");
     await wait(500);
     expect(name().readOnly).toBe(false);
@@ -227,7 +198,7 @@ describe("ClientSearchPage customers", () => {
     repository
       .answer("autocompleteClients", failure("Nenhum cliente encontrado."))
       .answer("createClientBatch", failure("Telefone inválido"), success(ana));
-    open();
+    await open();
     await press("11987654321");
     await wait(600);
     await press("Ana");
@@ -244,9 +215,9 @@ describe("ClientSearchPage customers", () => {
   });
 
   it("goes back to the attract screen with Voltar", async () => {
-    open();
+    await open();
     await tap("client-back");
-    expect(navigator!.top.kind === "route" && navigator!.top.path).toBe("/banner");
+    expect(screen.navigator.top.kind === "route" && screen.navigator.top.path).toBe("/banner");
   });
 });
 
@@ -260,7 +231,7 @@ describe("ClientSearchPage on-screen keyboard", () => {
     repository
       .answer("autocompleteClients", failure("Nenhum cliente encontrado."))
       .answer("createClientBatch", success(ana));
-    open();
+    await open();
     expect(byTestId("onscreen-keyboard")!.dataset.layout).toBe("numeric");
     await keys(..."1198765432");
     expect(phone().value).toBe("(11) 9 8765-432");
@@ -280,7 +251,7 @@ describe("ClientSearchPage on-screen keyboard", () => {
   it("is reached with Tab from its field and leads on to the next", async () => {
     keyboard = true;
     repository.answer("autocompleteClients", failure("Nenhum cliente encontrado."));
-    open();
+    await open();
     await press("{Tab}");
     expect(document.activeElement).toBe(byTestId("key-1"));
     await press("{Enter}{Enter}{Shift>}{Tab}{/Shift}");

@@ -1,15 +1,21 @@
-import { useCallback, useRef, useState, type FocusEvent, type KeyboardEvent } from "react";
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type FocusEvent,
+  type KeyboardEvent,
+} from "react";
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
-import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useCreateBloc } from "@core/bloc/hooks";
+import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { settings } from "@core/settings";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
-import { AutocompleteClients, CreateOrUpdateClient } from "@features/client/bloc/client-events";
 import { PHONE_MASK_HINT } from "@features/client/bloc/client-phone";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
-import type { ClientModel } from "@services/local-storage/records/client-model";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
@@ -19,17 +25,7 @@ import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { CustomerBackdrop } from "../common/CustomerBackdrop";
 import { applyLookColors, useCustomerLook } from "../common/use-customer-look";
 import { CustomerField } from "./CustomerField";
-import {
-  capitalizeWords,
-  confirmClient,
-  INITIAL_VIEW,
-  LOOKUP_DELAY_MS,
-  onClientState,
-  REFOCUS_DELAY_MS,
-  shouldLeavePhone,
-  shouldLookUp,
-  type ClientSearchView,
-} from "./client-search-view";
+import { ClientSearchFlow, type ClientSearchField } from "./client-search-flow";
 import styles from "./ClientSearchPage.module.css";
 
 const DIGIT = /\d/;
@@ -41,8 +37,6 @@ const PHONE_MASK: MaskitoOptions = {
     DIGIT,
   ]),
 };
-
-type Field = "phone" | "name";
 
 export interface ClientSearchPageProps {
   /** Draws the on-screen keyboard; the build-time setting decides in the kiosk. */
@@ -57,28 +51,20 @@ export interface ClientSearchPageProps {
 export function ClientSearchPage({
   showKeyboard = settings.onScreenKeyboard,
 }: ClientSearchPageProps) {
-  const [session] = useState(() => serviceLocator.get(CustomerStoredReads));
-  const [colors] = useState(() => serviceLocator.get(ColorService));
-  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
-  const bloc = useCreateBloc(() => serviceLocator.get(ClientBloc));
+  const services = useServices();
+  const reads = useService(CustomerStoredReads);
+  const colors = useService(ColorService);
+  const systemUi = useService(SystemUiService);
+  const bloc = useCreateBloc(() => services.get(ClientBloc));
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
-  const look = useCustomerLook(session);
+  const look = useCustomerLook(reads);
 
-  const [phone, setPhoneState] = useState("");
-  const phoneNow = useRef("");
-  const [view, setViewState] = useState<ClientSearchView>(INITIAL_VIEW);
-  // Handlers read the view as it is now, not as it was drawn (a double tap comes before a redraw).
-  const viewNow = useRef(view);
-  const [active, setActive] = useState<Field>("phone");
-  const activeNow = useRef<Field>("phone");
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const nameInput = useRef<HTMLInputElement | null>(null);
   const keyboardBox = useRef<HTMLDivElement | null>(null);
   const footer = useRef<HTMLDivElement | null>(null);
-  const lookupTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const maskRef = useMaskito({ options: PHONE_MASK });
   const phoneRef = useCallback(
     (node: HTMLInputElement | null) => {
@@ -88,128 +74,76 @@ export function ClientSearchPage({
     [maskRef],
   );
 
-  const setView = (next: ClientSearchView) => {
-    viewNow.current = next;
-    setViewState(next);
-  };
-  const setPhone = (next: string) => {
-    phoneNow.current = next;
-    setPhoneState(next);
-  };
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  };
-  const focusName = () => nameInput.current?.focus();
-  const focusPhone = () => phoneInput.current?.focus();
+  const [flow] = useState(
+    () =>
+      new ClientSearchFlow({
+        bloc,
+        showMessage: (title, message) => PopupMessageWidget.show(popup, title, message),
+        navigate: (path, extra) => {
+          if (navigator.contains(entry.id)) navigator.go(path, extra);
+        },
+      }),
+  );
+  const view = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
+  useEffect(
+    () =>
+      flow.subscribeFocus((field) => {
+        const input = (field === "phone" ? phoneInput : nameInput).current;
+        if (input && document.activeElement !== input) input.focus();
+      }),
+    [flow],
+  );
 
   useOnEntryOpened(() => {
     applyLookColors(colors, look);
     systemUi.enterImmersiveMode();
-    const pending = timers.current;
-    return () => {
-      clearTimeout(lookupTimer.current);
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
+    flow.start();
+    return () => flow.dispose();
   });
 
-  const lookUp = () => {
-    const typed = phoneNow.current;
-    if (!shouldLookUp(typed) || bloc.isClosed) return;
-    setView({ ...viewNow.current, selected: undefined });
-    bloc.add(new AutocompleteClients(typed));
-  };
-  const restartLookup = () => {
-    clearTimeout(lookupTimer.current);
-    lookupTimer.current = setTimeout(lookUp, LOOKUP_DELAY_MS);
-  };
-
-  const _continue = (client: ClientModel | undefined) => {
-    if (navigator.contains(entry.id)) navigator.go("/banner/order-type", client);
-  };
-
-  useBlocListener(bloc, (state) => {
-    const { view: next, reaction } = onClientState(viewNow.current, state);
-    setView(next);
-    if (reaction.kind === "focusName") later(focusName, REFOCUS_DELAY_MS);
-    else if (reaction.kind === "continue") _continue(reaction.client);
-    else if (reaction.kind === "error") {
-      void PopupMessageWidget.show(popup, reaction.title, reaction.message).then(() =>
-        later(focusName, REFOCUS_DELAY_MS),
-      );
-    }
-  });
-
-  const _confirmClient = () => {
-    const action = confirmClient(phoneNow.current, viewNow.current);
-    if (action.kind === "message") {
-      const field = action.field === "phone" ? focusPhone : focusName;
-      void PopupMessageWidget.show(popup, action.title, action.message).then(() =>
-        later(field, REFOCUS_DELAY_MS),
-      );
-    } else if (action.kind === "register") {
-      // The registration answers for this phone; a lookup after it would only undo the answer.
-      clearTimeout(lookupTimer.current);
-      bloc.add(new CreateOrUpdateClient(action.name, action.phone));
-    } else if (action.kind === "continue") {
-      _continue(action.client);
-    }
-  };
-
-  const onPhoneInput = (value: string) => {
-    setPhone(value);
-    if (shouldLeavePhone(value) && document.activeElement !== nameInput.current) focusName();
-  };
   const onNameChange = (input: HTMLInputElement) => {
     const typed = input.value;
-    const name = capitalizeWords(typed);
+    flow.nameChanged(typed);
+    const { name } = flow.snapshot;
     if (name !== typed) {
       // Same length, so the caret stays where the customer is typing.
       const { selectionStart, selectionEnd } = input;
       input.value = name;
       input.setSelectionRange(selectionStart, selectionEnd);
     }
-    setView({ ...viewNow.current, name });
   };
 
   const inKeyboard = (node: EventTarget | null) =>
     node instanceof Node && keyboardBox.current?.contains(node) === true;
   // Leaving the phone for the on-screen keys is still typing the phone.
   const onPhoneBlur = (event: FocusEvent) => {
-    if (!inKeyboard(event.relatedTarget)) restartLookup();
+    if (!inKeyboard(event.relatedTarget)) flow.phoneLeft();
   };
   const onKeyboardBlur = (event: FocusEvent) => {
     const next = event.relatedTarget;
-    if (activeNow.current === "phone" && next !== phoneInput.current && !inKeyboard(next)) {
-      restartLookup();
+    if (flow.snapshot.active === "phone" && next !== phoneInput.current && !inKeyboard(next)) {
+      flow.phoneLeft();
     }
   };
-  const onFocusField = (field: Field) => {
-    activeNow.current = field;
-    setActive(field);
-  };
+  const { active } = view;
   const keyboardShown = showKeyboard && (active === "phone" || !view.nameReadOnly);
   const keyboardTarget = active === "phone" ? phoneInput : nameInput;
 
-  const onFieldKey = (field: Field, event: KeyboardEvent<HTMLInputElement>) => {
+  const onFieldKey = (field: ClientSearchField, event: KeyboardEvent<HTMLInputElement>) => {
     // Tab leads from a field to its keys first, as if they sat right after it.
-    if (event.key === "Tab" && !event.shiftKey && keyboardShown && field === activeNow.current) {
+    if (event.key === "Tab" && !event.shiftKey && keyboardShown && field === active) {
       event.preventDefault();
       focusKeyboard(keyboardBox.current);
       return;
     }
     if (event.key !== "Enter" || event.nativeEvent.isComposing) return;
     event.preventDefault();
-    if (field === "phone") focusName();
-    else _confirmClient();
+    if (field === "phone") flow.phoneDone();
+    else flow._confirmClient();
   };
   const onKeyboardTab = (backwards: boolean) => {
     if (backwards) keyboardTarget.current?.focus();
-    else if (activeNow.current === "phone") focusName();
+    else if (active === "phone") flow.phoneDone();
     else footer.current?.querySelector("button")?.focus();
   };
 
@@ -221,9 +155,9 @@ export function ClientSearchPage({
         <div ref={footer}>
           <ActionButtonsRow
             leftLabel="Voltar"
-            onLeft={() => navigator.go("/banner")}
+            onLeft={() => flow.back()}
             rightLabel="Continuar"
-            onRight={_confirmClient}
+            onRight={() => flow._confirmClient()}
             rightEnabled={!view.isLoading}
             leftTestId="client-back"
             rightTestId="client-continue"
@@ -234,7 +168,7 @@ export function ClientSearchPage({
                 layout={active === "phone" ? "numeric" : "letters"}
                 target={keyboardTarget}
                 enterLabel={active === "phone" ? "Avançar" : "Continuar"}
-                onEnter={active === "phone" ? focusName : _confirmClient}
+                onEnter={() => (active === "phone" ? flow.phoneDone() : flow._confirmClient())}
                 onTab={onKeyboardTab}
               />
             </div>
@@ -252,9 +186,9 @@ export function ClientSearchPage({
           label="Telefone"
           placeholder={PHONE_MASK_HINT}
           inputMode="numeric"
-          value={phone}
-          onInput={(event) => onPhoneInput(event.currentTarget.value)}
-          onFocus={() => onFocusField("phone")}
+          value={view.phone}
+          onInput={(event) => flow.phoneChanged(event.currentTarget.value)}
+          onFocus={() => flow.fieldFocused("phone")}
           onBlur={onPhoneBlur}
           onKeyDown={(event) => onFieldKey("phone", event)}
           autoFocus
@@ -269,7 +203,7 @@ export function ClientSearchPage({
           aria-readonly={view.nameReadOnly}
           value={view.name}
           onChange={(event) => onNameChange(event.currentTarget)}
-          onFocus={() => onFocusField("name")}
+          onFocus={() => flow.fieldFocused("name")}
           onKeyDown={(event) => onFieldKey("name", event)}
           data-testid="client-name"
         />

@@ -4,8 +4,8 @@ import type { ColorService } from "@services/theme/color-service";
 import { customerLook, type CustomerLook } from "./customer-look";
 
 /** The look read once when the screen opens. */
-export function useCustomerLook(session: CustomerStoredReads): CustomerLook {
-  const [look] = useState(() => customerLook(session.records()));
+export function useCustomerLook(reads: CustomerStoredReads): CustomerLook {
+  const [look] = useState(() => customerLook(reads.records()));
   return look;
 }
 

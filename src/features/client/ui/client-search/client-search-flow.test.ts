@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { failure, success } from "@core/result/result";
+import { deferred, type Deferred } from "@core/testing/deferred";
+import { ClientBloc } from "@features/client/bloc/client-bloc";
+import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
+import { ClientModel } from "@services/local-storage/records/client-model";
+import { ClientSearchFlow, type ClientSearchField } from "./client-search-flow";
+
+const PHONE = "(11) 9 8765-4321";
+const LANDLINE = "(11) 3 3333-444";
+const maria = new ClientModel(1, undefined, "Maria Oliveira", undefined, PHONE);
+const ana = new ClientModel(9, undefined, "Ana Souza", undefined, PHONE);
+const notFound = failure("Nenhum cliente encontrado.");
+
+interface Shown {
+  readonly title: string;
+  readonly message: string;
+  readonly closed: Deferred<void>;
+}
+
+let flow: ClientSearchFlow;
+let bloc: ClientBloc;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(async () => {
+  flow?.dispose();
+  await bloc?.close();
+  vi.useRealTimers();
+});
+
+function open(repository: FakeClientRepository) {
+  bloc = new ClientBloc(repository);
+  const focused: ClientSearchField[] = [];
+  const went: [string, ClientModel | undefined][] = [];
+  const shown: Shown[] = [];
+  flow = new ClientSearchFlow({
+    bloc,
+    showMessage: (title, message) => {
+      const closed = deferred<void>();
+      shown.push({ title, message, closed });
+      return closed.promise;
+    },
+    navigate: (path, extra) => went.push([path, extra]),
+  });
+  flow.subscribeFocus((field) => focused.push(field));
+  flow.start();
+  return { focused, went, shown };
+}
+
+/** Moves the clock on and lets the controller's answers arrive. */
+const wait = async (ms: number) => {
+  await vi.advanceTimersByTimeAsync(ms);
+  await bloc.settled();
+};
+
+/** Types the phone and leaves its field, as a customer does. */
+const typePhone = (phone: string) => {
+  flow.phoneChanged(phone);
+  flow.phoneLeft();
+};
+
+describe("ClientSearchFlow lookup", () => {
+  it("asks once, half a second after the phone field last lost the focus", async () => {
+    const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
+    open(repository);
+    typePhone(PHONE);
+    await wait(300);
+    flow.phoneLeft();
+    await wait(499);
+    expect(repository.calls).toEqual([]);
+    await wait(1);
+    expect(repository.callsOf("autocompleteClients")).toEqual([[PHONE]]);
+  });
+
+  it.each<[string, string, string[][]]>([
+    ["a mobile number", PHONE, [[PHONE]]],
+    ["a 10-digit landline", LANDLINE, [[LANDLINE]]],
+    ["9 digits", "(11) 9 8765-43", []],
+    ["nothing", "", []],
+  ])("looks up %s only when it is long enough", async (_case, phone, expected) => {
+    const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
+    open(repository);
+    typePhone(phone);
+    await wait(500);
+    expect(repository.callsOf("autocompleteClients")).toEqual(expected);
+  });
+
+  it("hands over to the name field at the last digit, not before", () => {
+    const { focused } = open(new FakeClientRepository());
+    flow.phoneChanged("(11) 9 8765-432");
+    expect(focused).toEqual([]);
+    flow.phoneChanged(PHONE);
+    expect(focused).toEqual(["name"]);
+  });
+
+  it("shows a customer found, read-only, and goes on without a request", async () => {
+    const repository = new FakeClientRepository().answer("autocompleteClients", success(maria));
+    const { went } = open(repository);
+    expect(flow.snapshot.nameReadOnly).toBe(true);
+    typePhone(PHONE);
+    await wait(500);
+    expect(flow.snapshot).toMatchObject({
+      isLoading: false,
+      nameReadOnly: true,
+      selected: maria,
+      name: "Maria Oliveira",
+    });
+    flow._confirmClient();
+    expect(went).toEqual([["/banner/order-type", maria]]);
+    expect(repository.callsOf("createClientBatch")).toEqual([]);
+  });
+
+  it("forgets the customer found as soon as a changed phone is looked up", async () => {
+    const repository = new FakeClientRepository().answer("autocompleteClients", success(maria));
+    const second = repository.hold("autocompleteClients");
+    const { focused } = open(repository);
+    typePhone(PHONE);
+    await wait(500);
+    typePhone("(11) 9 8765-4325");
+    focused.length = 0;
+    await vi.advanceTimersByTimeAsync(500);
+    expect(flow.snapshot).toMatchObject({ selected: undefined, isLoading: true });
+
+    second.resolve(notFound);
+    await wait(99);
+    expect(flow.snapshot).toMatchObject({ nameReadOnly: false, name: "", selected: undefined });
+    expect(focused).not.toContain("name");
+    await wait(1);
+    expect(focused).toEqual(["name"]);
+  });
+});
+
+describe("ClientSearchFlow Continuar", () => {
+  it.each<[string, string, string, string, ClientSearchField]>([
+    ["a short phone", "(11) 9 8765-43", "Ana", "Por favor, digite um telefone válido.", "phone"],
+    ["no name", PHONE, "  ", "Por favor, digite seu nome.", "name"],
+  ])(
+    "refuses %s, and gives its field the focus once the popup is closed",
+    async (_case, phone, name, message, field) => {
+      const repository = new FakeClientRepository();
+      const { shown, focused, went } = open(repository);
+      flow.phoneChanged(phone);
+      flow.nameChanged(name);
+      focused.length = 0;
+      flow._confirmClient();
+      expect(shown.map(({ title, message }) => [title, message])).toEqual([["Atenção!", message]]);
+      await wait(1_000);
+      expect(focused).toEqual([]);
+      shown[0]!.closed.resolve();
+      await wait(99);
+      expect(focused).toEqual([]);
+      await wait(1);
+      expect(focused).toEqual([field]);
+      expect([repository.calls, went]).toEqual([[], []]);
+    },
+  );
+
+  it("registers a new customer once, however often it is tapped, and goes on with the answer", async () => {
+    const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
+    const registered = repository.hold("createClientBatch");
+    const { went } = open(repository);
+    typePhone(PHONE);
+    await wait(500);
+    flow.nameChanged("ana souza ");
+    expect(flow.snapshot.name).toBe("Ana Souza ");
+    flow._confirmClient();
+    flow._confirmClient();
+    expect(flow.snapshot.isLoading).toBe(true);
+    expect(repository.callsOf("createClientBatch")).toEqual([["Ana Souza", PHONE]]);
+    registered.resolve(success(ana));
+    await wait(0);
+    expect(went).toEqual([["/banner/order-type", ana]]);
+  });
+
+  it("drops a lookup still waiting when the registration is sent", async () => {
+    const repository = new FakeClientRepository()
+      .answer("autocompleteClients", notFound)
+      .answer("createClientBatch", success(ana));
+    open(repository);
+    typePhone(PHONE);
+    await wait(500);
+    flow.nameChanged("Ana");
+    flow.phoneLeft();
+    flow._confirmClient();
+    await wait(1_000);
+    expect(repository.calls.map((call) => call.method)).toEqual([
+      "autocompleteClients",
+      "createClientBatch",
+    ]);
+  });
+
+  it("tells why a registration failed, keeps the name and lets the customer try again", async () => {
+    const repository = new FakeClientRepository()
+      .answer("autocompleteClients", notFound)
+      .answer("createClientBatch", failure("Telefone inválido"), success(ana));
+    const { shown, focused, went } = open(repository);
+    typePhone(PHONE);
+    await wait(600);
+    flow.nameChanged("Ana");
+    flow._confirmClient();
+    await wait(0);
+    expect(shown.map(({ title, message }) => [title, message])).toEqual([
+      ["Erro", "Telefone inválido"],
+    ]);
+    expect(flow.snapshot).toMatchObject({ isLoading: false, nameReadOnly: false, name: "Ana" });
+    focused.length = 0;
+    shown[0]!.closed.resolve();
+    await wait(100);
+    expect(focused).toEqual(["name"]);
+
+    flow._confirmClient();
+    await wait(0);
+    expect(repository.callsOf("createClientBatch")).toHaveLength(2);
+    expect(went).toEqual([["/banner/order-type", ana]]);
+  });
+
+  it("goes back to the attract screen with Voltar", () => {
+    const { went } = open(new FakeClientRepository());
+    flow.back();
+    expect(went).toEqual([["/banner", undefined]]);
+  });
+});
+
+describe("ClientSearchFlow once disposed", () => {
+  it("sends, focuses and opens nothing more", async () => {
+    const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
+    const registered = repository.hold("createClientBatch");
+    const { focused, went, shown } = open(repository);
+    const changes = vi.fn();
+    flow.subscribe(changes);
+
+    // A popup waiting to be closed, a refocus waiting for its timer, a registration on its way
+    // and a lookup waiting for its timer.
+    flow.phoneChanged("(11) 9 8765-43");
+    flow._confirmClient();
+    typePhone(PHONE);
+    await wait(500);
+    flow.nameChanged("Ana");
+    flow._confirmClient();
+    flow.phoneLeft();
+    focused.length = 0;
+    changes.mockClear();
+
+    flow.dispose();
+    registered.resolve(success(ana));
+    shown[0]!.closed.resolve();
+    await wait(1_000);
+    flow.back();
+    expect(repository.callsOf("autocompleteClients")).toHaveLength(1);
+    expect([focused, went, changes.mock.calls]).toEqual([[], [], []]);
+  });
+});
