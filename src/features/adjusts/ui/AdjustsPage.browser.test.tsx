@@ -1,11 +1,10 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute, type StackNavigator } from "@core/navigation";
+import { renderScreen, type RenderedScreen, type TestRegistry } from "@app/testing/render-screen";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
@@ -27,7 +26,6 @@ import { onReceiptPrinted } from "@services/printer/print-or-fallback";
 import { FakeReceiptPrinter } from "@services/printer/testing/fake-receipt-printer";
 import { AdjustsPage } from "./AdjustsPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const totem = (id: number, nome: string) =>
@@ -49,46 +47,38 @@ const KIOSK = { name: "Kiosk-58", address: "BB:02" };
 let storage: LocalStorageService;
 let repository: FakeTotemRepository;
 let transport: FakeBluetoothPrinterTransport;
-let totemBlocs: TotemBloc[] = [];
-let adjustsBlocs: AdjustsBloc[] = [];
-let healthBlocs: KioskHealthBloc[] = [];
 /** What the built-in printers' state queries answer in the test now running. */
 let gertecState: string | undefined;
 let storeAnswers = true;
 const noBuiltInPrinter = () => new FakeReceiptPrinter().failWith("Não disponível neste aparelho.");
 
-beforeAll(() => {
-  serviceLocator.registerFactory(TotemBloc, () => {
-    const bloc = new TotemBloc(repository, storage);
-    totemBlocs.push(bloc);
-    return bloc;
-  });
-  serviceLocator.registerFactory(AdjustsBloc, () => {
-    // The 1 s waits are the controller's, tested with fake timers there.
-    const bloc = new AdjustsBloc(storage, new BluetoothPrinterService(transport), async () => {});
-    adjustsBlocs.push(bloc);
-    return bloc;
-  });
-  serviceLocator.registerFactory(KioskHealthBloc, () => {
-    const bloc = new KioskHealthBloc({
-      storage,
-      bluetooth: new BluetoothPrinterService(transport),
-      gertec: { printerStateName: async () => gertecState },
-      elgin: { isAvailable: async () => false },
-      storeAnswers: async () => storeAnswers,
-      onReceiptPrinted,
-    });
-    healthBlocs.push(bloc);
-    return bloc;
-  });
+function register(registry: TestRegistry): void {
+  registry.registerFactory(TotemBloc, () => new TotemBloc(repository, storage));
+  // The 1 s waits are the controller's, tested with fake timers there.
+  registry.registerFactory(
+    AdjustsBloc,
+    () => new AdjustsBloc(storage, new BluetoothPrinterService(transport), async () => {}),
+  );
+  registry.registerFactory(
+    KioskHealthBloc,
+    () =>
+      new KioskHealthBloc({
+        storage,
+        bluetooth: new BluetoothPrinterService(transport),
+        gertec: { printerStateName: async () => gertecState },
+        elgin: { isAvailable: async () => false },
+        storeAnswers: async () => storeAnswers,
+        onReceiptPrinted,
+      }),
+  );
   // The test receipt goes the way of every receipt: the Bluetooth printer, then the built-ins.
-  serviceLocator.registerFactory(
+  registry.registerFactory(
     BluetoothPrintServiceKey,
     () => new BluetoothPrintService(storage, new BluetoothPrinterService(transport)),
   );
-  serviceLocator.registerFactory(GertecServiceKey, noBuiltInPrinter);
-  serviceLocator.registerFactory(ElginServiceKey, noBuiltInPrinter);
-});
+  registry.registerFactory(GertecServiceKey, noBuiltInPrinter);
+  registry.registerFactory(ElginServiceKey, noBuiltInPrinter);
+}
 
 async function world(
   options: { user?: boolean; printer?: string; enabled?: boolean } = {},
@@ -117,62 +107,38 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 
-/** Opens the screen over the banner; `totems: false` leaves a held kiosk list alone. */
+/**
+ * Opens the screen over the banner. With `totems: false` the kiosk list is held, so only the
+ * printer controller is waited for.
+ */
 async function open({ totems = true } = {}): Promise<StackNavigator> {
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => void nav.push("/banner/adjusts"));
-  await settle({ totems });
-  return nav;
+  screen = await renderScreen({ routes, open: ["/banner"], register });
+  act(() => void screen.navigator.push("/banner/adjusts"));
+  if (totems) await screen.settle();
+  else await act(() => settleAll((bloc) => !(bloc instanceof TotemBloc)));
+  return screen.navigator;
 }
 
-/** Lets the controllers finish: the printer's first, whose state starts the kiosk list. */
-const settle = ({ totems = true } = {}) =>
-  act(async () => {
-    for (const bloc of adjustsBlocs) await bloc.settled();
-    if (totems) for (const bloc of totemBlocs) await bloc.settled();
-    for (const bloc of healthBlocs) await bloc.settled();
-  });
+const settleAll = async (which: (bloc: object) => boolean) => {
+  for (const bloc of screen.registry.built) if (which(bloc)) await bloc.settled();
+};
 
-const one = <E extends HTMLElement = HTMLElement>(id: string) =>
-  container!.querySelector<E>(`[data-testid="${id}"]`);
+const one = <E extends HTMLElement = HTMLElement>(id: string) => screen.byTestId<E>(id);
 const select = (id: string) => one<HTMLSelectElement>(id)!;
 const labels = (id: string) => [...select(id).options].map((option) => option.text);
 const chosen = (id: string) => select(id).selectedOptions[0]?.text;
-const tap = async (id: string) => {
-  await act(() => userEvent.click(one(id)!));
-  await settle();
-};
+const tap = (id: string) => screen.tap(one(id));
 const choose = async (id: string, label: string) => {
   await act(() => userEvent.selectOptions(select(id), label));
-  await settle();
+  await screen.settle();
 };
 const press = async (keys: string) => {
   await act(() => userEvent.keyboard(keys));
-  await settle();
+  await screen.settle();
 };
 const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
-
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  totemBlocs = [];
-  adjustsBlocs = [];
-  healthBlocs = [];
-});
 
 describe("AdjustsPage opening", () => {
   it("shows the store's kiosk records with the stored one chosen, and connects the saved printer", async () => {
@@ -392,7 +358,7 @@ describe("AdjustsPage health panel", () => {
     await world(options);
     arrange();
     await open();
-    await settle();
+    await screen.settle();
     expect(rows()).toEqual(shown);
     expect(one("health-summary")!.getAttribute("role")).toBe("status");
   });
@@ -413,7 +379,7 @@ describe("AdjustsPage health panel", () => {
       await tap("health-test-print");
       // The printers' code is its own chunk, loaded with the first print.
       await expect.poll(() => one("health-test-outcome")?.textContent).toBe(said);
-      await settle();
+      await screen.settle();
       expect(one("health-test-outcome")!.getAttribute("role")).toBe("status");
       const text = new TextDecoder().decode(transport.writtenTo("AA:01"));
       expect(text.includes("COMPROVANTE DE TESTE")).toBe(printed);

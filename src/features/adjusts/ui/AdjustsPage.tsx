@@ -1,32 +1,25 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useServices } from "@core/di/services-context";
 import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import {
-  OpenAdjustsEvent,
   RefreshPrintersEvent,
-  ResetAdjustsEvent,
-  SaveAdjustsEvent,
   SearchPrinterEvent,
   SelectPrinterEvent,
 } from "@features/adjusts/bloc/adjusts-event";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
-import {
-  LoadTotemsEvent,
-  ResetTotemSelectionEvent,
-  SaveTotemSelectionEvent,
-} from "@features/auth/bloc/totem-event";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { PrimaryButton } from "@widgets/form/PrimaryButton";
+import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { ChoiceField, ReadOnlyField } from "./AdjustsFields";
-import { BackIcon, RefreshIcon, SearchIcon } from "./AdjustsIcons";
+import { RefreshIcon, SearchIcon } from "./AdjustsIcons";
 import { HealthPanel } from "./HealthPanel";
+import { AdjustsFlow } from "./adjusts-flow";
 import {
-  adjustsReactions,
   printerChoiceView,
   printerFor,
   RESET_MESSAGE,
@@ -42,42 +35,34 @@ import styles from "./AdjustsPage.module.css";
 
 const REFRESH_LABEL = "Recarregar impressoras";
 
-/** A running inactivity timer starts again with the newly stored kiosk record's timeout. */
-function restartInactivityTimer(): void {
-  const inactivity = InactivityController.instance;
-  if (!inactivity.isMonitoring) return;
-  inactivity.stopMonitoring();
-  inactivity.startMonitoring();
-}
-
 /** The staff settings: which kiosk record this device is, and its receipt printer. */
 export function AdjustsPage() {
+  const services = useServices();
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
-  const totemBloc = useCreateBloc(() => serviceLocator.get(TotemBloc));
-  const adjustsBloc = useCreateBloc(() => serviceLocator.get(AdjustsBloc));
+  const totemBloc = useCreateBloc(() => services.get(TotemBloc));
+  const adjustsBloc = useCreateBloc(() => services.get(AdjustsBloc));
   const totemState = useBlocState(totemBloc);
   const adjusts = useBlocState(adjustsBloc);
   const [choice, setChoice] = useState<TotemChoice>(UNTOUCHED);
-  const seen = useRef(adjustsBloc.state);
-  // Saving and resetting close the screen; a second tap meanwhile must not start another.
-  const busy = useRef(false);
+  const [flow] = useState(
+    () =>
+      new AdjustsFlow({
+        totemBloc,
+        adjustsBloc,
+        inactivity: InactivityController.instance,
+        alert: (title, message) => void PopupMessageWidget.show(popup, title, message),
+      }),
+  );
   const onTop = useIsTopRoute();
   const lastFocused = useRef<HTMLElement | null>(null);
   const appTitle = useId();
   const printingTitle = useId();
 
-  useBlocListener(adjustsBloc, (next) => {
-    const reactions = adjustsReactions(seen.current, next);
-    seen.current = next;
-    for (const reaction of reactions) {
-      if (reaction.kind === "loadTotems") totemBloc.add(new LoadTotemsEvent());
-      else void PopupMessageWidget.show(popup, reaction.title, reaction.message);
-    }
-  });
+  useBlocListener(adjustsBloc, (next) => flow.adjustsChanged(next));
 
-  useOnEntryOpened(() => adjustsBloc.add(new OpenAdjustsEvent()));
+  useOnEntryOpened(() => flow.open());
 
   // A popup makes the screen inert, which drops the focus; it comes back where it was.
   useEffect(() => {
@@ -87,33 +72,11 @@ export function AdjustsPage() {
   }, [onTop]);
 
   const _save = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const saving = new SaveAdjustsEvent();
-    adjustsBloc.add(saving);
-    const waits = [saving.done];
-    const totem = totemToSave(totemState, choice, adjusts.storedTotemId);
-    if (totem.kind === "save") {
-      const selection = new SaveTotemSelectionEvent(totem.totem);
-      totemBloc.add(selection);
-      waits.push(selection.done);
-    }
-    await Promise.all(waits);
-    restartInactivityTimer();
-    entry.close();
+    if (await flow.save(totemToSave(totemState, choice, adjusts.storedTotemId))) entry.close();
   };
 
   const _resetToDefaults = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    // The kiosk id first, so the adjustments read back afterwards no longer hold it.
-    const totemReset = new ResetTotemSelectionEvent();
-    totemBloc.add(totemReset);
-    await totemReset.done;
-    const reset = new ResetAdjustsEvent();
-    adjustsBloc.add(reset);
-    await reset.done;
-    restartInactivityTimer();
+    if (!(await flow.resetToDefaults())) return;
     setChoice({ touched: true, totem: undefined });
     entry.close();
   };
@@ -138,20 +101,12 @@ export function AdjustsPage() {
       }}
       data-testid="adjusts-page"
     >
-      <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.backButton}
-          onClick={() => navigator.pop()}
-          aria-label="Voltar"
-          title="Voltar"
-          data-testid="adjusts-back"
-        >
-          <BackIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>{SCREEN_TITLE}</h1>
-      </header>
-      <main className={styles.content}>
+      <ScreenFrame
+        title={SCREEN_TITLE}
+        onBack={() => navigator.pop()}
+        backTestId="adjusts-back"
+        bodyClassName={styles.content}
+      >
         <section className={styles.section} aria-labelledby={appTitle}>
           <h2 id={appTitle} className={styles.sectionTitle}>
             App
@@ -231,7 +186,7 @@ export function AdjustsPage() {
             Redefinir Configurações
           </button>
         </div>
-      </main>
+      </ScreenFrame>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from "react";
 import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { useOnEntryOpened } from "@core/navigation";
 import {
@@ -26,7 +26,8 @@ import styles from "./HealthPanel.module.css";
  * the same order, as an order's receipt.
  */
 export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
-  const bloc = useCreateBloc(() => serviceLocator.get(KioskHealthBloc));
+  const services = useServices();
+  const bloc = useCreateBloc(() => services.get(KioskHealthBloc));
   const state = useBlocState(bloc);
   const [printing, setPrinting] = useState(false);
   const [outcome, setOutcome] = useState("");
@@ -50,7 +51,7 @@ export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
     setOutcome("");
     let printed = false;
     try {
-      printed = await printOrFallback(testReceipt(new Date()));
+      printed = await printOrFallback(testReceipt(new Date()), services);
     } catch (error) {
       logger.error("The test receipt could not be printed", String(error));
     }
