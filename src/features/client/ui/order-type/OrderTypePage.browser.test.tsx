@@ -1,11 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { describe, expect, it } from "vitest";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
@@ -22,7 +20,6 @@ import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { OrderTypePage } from "./OrderTypePage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const maria = new ClientModel(7, undefined, "Maria Oliveira", undefined, "(11) 9 8765-4321");
@@ -39,26 +36,8 @@ const totem = (formas_de_entrega: string) =>
 
 let repository: FakePaymentMethodRepository;
 let storage: LocalStorageService;
-let blocs: PaymentMethodBloc[] = [];
 let landed: unknown;
-
-beforeAll(() => {
-  serviceLocator.registerFactory(CustomerStoredReads, () => new CustomerStoredReads(storage));
-  serviceLocator.registerSingleton(ColorService, new ColorService());
-  serviceLocator.registerSingleton(
-    AppLifecycleService,
-    new AppLifecycleService(new FakeAppLifecycle()),
-  );
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  serviceLocator.registerFactory(PaymentMethodBloc, () => {
-    const bloc = new PaymentMethodBloc(repository);
-    blocs.push(bloc);
-    return bloc;
-  });
-});
+let screen: RenderedScreen;
 
 const routes = [
   defineRoute({
@@ -80,43 +59,34 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
 async function open(ways: string | undefined, client?: ClientModel): Promise<void> {
   storage = await createTestStorage({ totem: ways === undefined ? undefined : totem(ways) });
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => nav.go("/banner/order-type", client));
+  landed = undefined;
+  screen = await renderScreen({
+    routes,
+    open: ["/banner"],
+    register: (registry) => {
+      registry.registerFactory(CustomerStoredReads, () => new CustomerStoredReads(storage));
+      registry.registerSingleton(ColorService, new ColorService());
+      registry.registerSingleton(
+        AppLifecycleService,
+        new AppLifecycleService(new FakeAppLifecycle()),
+      );
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(repository));
+    },
+  });
+  // The customer travels as the route's extra, as the identification screen hands it on.
+  act(() => screen.navigator.go("/banner/order-type", client));
 }
 
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
-  landed = undefined;
-});
-
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const all = (id: string) => document.querySelectorAll(`[data-testid="${id}"]`);
-const settle = () =>
-  act(async () => {
-    for (const bloc of blocs) await bloc.settled();
-  });
-const tap = async (id: string) => {
-  await act(() => userEvent.click(byTestId(id)!));
-  await settle();
-};
+const byTestId = (id: string) => screen.byTestId(id);
+const all = (id: string) => screen.allByTestId(id);
+const settle = () => screen.settle();
+const tap = (id: string) => screen.tap(byTestId(id));
 const written = () =>
   repository.callsOf("updatePayments").map(([request]) => {
     const { usuario, consumo_no_local, balcao } = request.toJson().informacoes as Record<

@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState, type PointerEvent } from "react";
-import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useState, useSyncExternalStore, type PointerEvent } from "react";
+import { useCreateBloc } from "@core/bloc/hooks";
+import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
-import { LoadPayments, UpdatePayments } from "@features/payment/bloc/payment-method-event";
-import type { PaymentUpdateRequestModel } from "@features/payment/data/payment-update-request-model";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
@@ -14,106 +12,49 @@ import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { CustomerBackdrop } from "../common/CustomerBackdrop";
 import { applyLookColors, useCustomerLook } from "../common/use-customer-look";
-import { SystemBarSwipe } from "./system-bar-swipe";
+import { OrderTypeFlow } from "./order-type-flow";
 import { PlateIcon, TakeAwayIcon, WarningIcon } from "./OrderTypeIcons";
-import {
-  ATTENTION_TITLE,
-  automaticChoice,
-  cardsView,
-  INITIAL_VIEW,
-  NOT_SENT_MESSAGE,
-  offeredOrderTypes,
-  onPaymentState,
-  productsExtraFor,
-  questionText,
-  selectOrderType,
-  type OrderType,
-  type OrderTypeValue,
-  type OrderTypeView,
-} from "./order-type-view";
+import { cardsView, offeredOrderTypes, questionText } from "./order-type-view";
 import styles from "./OrderTypePage.module.css";
-
-/** The system bars come back a moment after the kiosk returns to the foreground. */
-const RESUME_IMMERSIVE_DELAY_MS = 100;
 
 /**
  * Eat in or take away. The choice is written to the store's open sale together with the
  * customer, and the catalog opens only once the store has confirmed it.
  */
 export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
-  const [session] = useState(() => serviceLocator.get(CustomerStoredReads));
-  const [colors] = useState(() => serviceLocator.get(ColorService));
-  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
-  const [lifecycle] = useState(() => serviceLocator.get(AppLifecycleService));
-  const bloc = useCreateBloc(() => serviceLocator.get(PaymentMethodBloc));
+  const services = useServices();
+  const reads = useService(CustomerStoredReads);
+  const colors = useService(ColorService);
+  const systemUi = useService(SystemUiService);
+  const lifecycle = useService(AppLifecycleService);
+  const bloc = useCreateBloc(() => services.get(PaymentMethodBloc));
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
-  const look = useCustomerLook(session);
-  const [offered] = useState(() => offeredOrderTypes(session.records().totem));
-  const [view, setViewState] = useState<OrderTypeView>(INITIAL_VIEW);
-  // Taps read the view as it is now: a second tap before the redraw must find it loading.
-  const viewNow = useRef(view);
-  const autoChosen = useRef(false);
-  const [swipe] = useState(() => new SystemBarSwipe(() => systemUi.enterImmersiveMode()));
+  const look = useCustomerLook(reads);
+  const [flow] = useState(
+    () =>
+      new OrderTypeFlow({
+        bloc,
+        client,
+        offered: offeredOrderTypes(reads.records().totem),
+        rememberClient: (customer) => reads.rememberClient(customer),
+        showMessage: (title, message) => PopupMessageWidget.show(popup, title, message),
+        navigate: (path, extra) => {
+          if (navigator.contains(entry.id)) navigator.go(path, extra);
+        },
+        enterImmersiveMode: () => systemUi.enterImmersiveMode(),
+        onLifecycle: (listener) => lifecycle.onChange(listener),
+      }),
+  );
+  const view = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
+  const { offered, swipe } = flow;
 
-  const setView = (next: OrderTypeView) => {
-    viewNow.current = next;
-    setViewState(next);
-  };
-
-  const send = (request: PaymentUpdateRequestModel) => {
-    try {
-      bloc.add(new UpdatePayments(request));
-    } catch {
-      void PopupMessageWidget.show(popup, ATTENTION_TITLE, NOT_SENT_MESSAGE);
-    }
-  };
-
-  const _selectOrderType = (type: OrderTypeValue) => {
-    const request = selectOrderType(viewNow.current, type, client);
-    if (request) send(request);
-  };
-
-  const _navigateToProducts = (type: OrderType) => {
-    if (!navigator.contains(entry.id)) return;
-    if (client) void session.rememberClient(client);
-    navigator.go("/banner/products", productsExtraFor(type, client));
-  };
-
-  useBlocListener(bloc, (state) => {
-    const { view: next, reaction } = onPaymentState(viewNow.current, state, client);
-    setView(next);
-    if (reaction.kind === "update") send(reaction.request);
-    else if (reaction.kind === "navigate") _navigateToProducts(reaction.type);
-    else if (reaction.kind === "error") {
-      void PopupMessageWidget.show(popup, reaction.title, reaction.message);
-    }
-  });
-
-  // After the listener, which must see the loading state the opening request starts with.
   useOnEntryOpened(() => {
     applyLookColors(colors, look);
     systemUi.enterImmersiveMode();
-    let resumeTimer: ReturnType<typeof setTimeout> | undefined;
-    const stopLifecycle = lifecycle.onChange((state) => {
-      if (state !== "resumed") return;
-      clearTimeout(resumeTimer);
-      resumeTimer = setTimeout(() => systemUi.enterImmersiveMode(), RESUME_IMMERSIVE_DELAY_MS);
-    });
-    if (!bloc.isClosed) bloc.add(new LoadPayments());
-    return () => {
-      stopLifecycle();
-      clearTimeout(resumeTimer);
-    };
-  });
-
-  // With one way offered there is nothing to ask: it is chosen once the sale's record is in.
-  useEffect(() => {
-    const type = automaticChoice(offered, view, autoChosen.current);
-    if (type === undefined) return;
-    autoChosen.current = true;
-    _selectOrderType(type);
+    flow.start();
+    return () => flow.dispose();
   });
 
   const shown = cardsView(offered, view);
@@ -160,7 +101,7 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
                   key={type.value}
                   type="button"
                   className={styles.card}
-                  onClick={() => _selectOrderType(type.value)}
+                  onClick={() => flow._selectOrderType(type.value)}
                   data-testid={`order-type-${type.value}`}
                 >
                   <span className={styles.iconCircle}>

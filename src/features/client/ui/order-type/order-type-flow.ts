@@ -1,0 +1,147 @@
+/**
+ * What the order type screen does with the sale's payment record. On opening it loads the
+ * record; a tap writes the customer and the eat-in flag back through `PaymentMethodBloc`, and
+ * the catalog opens only when the store confirms, as the store's answer says (not as tapped).
+ * A sale already under way moves to the identified customer without a tap, and a kiosk that
+ * offers one way chooses it once the record is in (only once: after a refusal the customer
+ * taps). The system bars are hidden again 100 ms after the kiosk returns to the foreground.
+ */
+import { ListenerSet } from "@core/events/listener-set";
+import type { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { LoadPayments, UpdatePayments } from "@features/payment/bloc/payment-method-event";
+import type { PaymentMethodState } from "@features/payment/bloc/payment-method-state";
+import type { PaymentUpdateRequestModel } from "@features/payment/data/payment-update-request-model";
+import type { LifecycleState } from "@services/lifecycle/app-lifecycle-service";
+import type { ClientModel } from "@services/local-storage/records/client-model";
+import { SystemBarSwipe } from "./system-bar-swipe";
+import {
+  ATTENTION_TITLE,
+  automaticChoice,
+  INITIAL_VIEW,
+  NOT_SENT_MESSAGE,
+  onPaymentState,
+  productsExtraFor,
+  selectOrderType,
+  type OrderType,
+  type OrderTypeValue,
+  type OrderTypeView,
+} from "./order-type-view";
+
+/** The system bars come back a moment after the kiosk returns to the foreground. */
+export const RESUME_IMMERSIVE_DELAY_MS = 100;
+
+export interface OrderTypeFlowOptions {
+  readonly bloc: PaymentMethodBloc;
+  /** The customer identified before, if any. */
+  readonly client: ClientModel | undefined;
+  /** The ways the kiosk offers, eat-in first. */
+  readonly offered: readonly OrderType[];
+  /** Keeps the customer for the rest of the order. */
+  readonly rememberClient: (client: ClientModel) => Promise<void>;
+  /** The message popup; settles when the customer closes it. */
+  readonly showMessage: (title: string, message: string) => Promise<void>;
+  readonly navigate: (path: string, extra: ReturnType<typeof productsExtraFor>) => void;
+  readonly enterImmersiveMode: () => void;
+  readonly onLifecycle: (listener: (state: LifecycleState) => void) => () => void;
+}
+
+export class OrderTypeFlow {
+  /** The upward fling from the bottom edge, which hides the system bars again. */
+  readonly swipe: SystemBarSwipe;
+  private current: OrderTypeView = INITIAL_VIEW;
+  private autoChosen = false;
+  private resumeTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stops: (() => void)[] = [];
+  private started = false;
+  private disposed = false;
+  private readonly listeners = new ListenerSet("the order type screen");
+
+  constructor(private readonly options: OrderTypeFlowOptions) {
+    this.swipe = new SystemBarSwipe(() => options.enterImmersiveMode());
+  }
+
+  get snapshot(): OrderTypeView {
+    return this.current;
+  }
+
+  get offered(): readonly OrderType[] {
+    return this.options.offered;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
+
+  /** Once, when the screen opens: follows the controller and loads the sale's record. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
+    const { bloc } = this.options;
+    this.stops.push(bloc.subscribe((state) => this.onState(state)));
+    this.stops.push(this.options.onLifecycle((state) => this.onLifecycle(state)));
+    if (!bloc.isClosed) bloc.add(new LoadPayments());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops.splice(0)) stop();
+    clearTimeout(this.resumeTimer);
+    this.swipe.cancel();
+    this.listeners.clear();
+  }
+
+  /** A tap on a card; nothing while a request runs or before the sale's record is in. */
+  _selectOrderType(type: OrderTypeValue): void {
+    if (this.disposed) return;
+    const request = selectOrderType(this.current, type, this.options.client);
+    if (request) this.send(request);
+  }
+
+  private _navigateToProducts(type: OrderType): void {
+    const { client } = this.options;
+    if (client) void this.options.rememberClient(client);
+    this.options.navigate("/banner/products", productsExtraFor(type, client));
+  }
+
+  private onState(state: PaymentMethodState): void {
+    if (this.disposed) return;
+    const { view, reaction } = onPaymentState(this.current, state, this.options.client);
+    this.update(view);
+    if (reaction.kind === "update") this.send(reaction.request);
+    else if (reaction.kind === "navigate") this._navigateToProducts(reaction.type);
+    else if (reaction.kind === "error") {
+      void this.options.showMessage(reaction.title, reaction.message);
+    }
+    this.chooseIfOnlyOne();
+  }
+
+  private chooseIfOnlyOne(): void {
+    const type = automaticChoice(this.options.offered, this.current, this.autoChosen);
+    if (type === undefined || this.disposed) return;
+    this.autoChosen = true;
+    this._selectOrderType(type);
+  }
+
+  private send(request: PaymentUpdateRequestModel): void {
+    try {
+      this.options.bloc.add(new UpdatePayments(request));
+    } catch {
+      void this.options.showMessage(ATTENTION_TITLE, NOT_SENT_MESSAGE);
+    }
+  }
+
+  private onLifecycle(state: LifecycleState): void {
+    if (state !== "resumed" || this.disposed) return;
+    clearTimeout(this.resumeTimer);
+    this.resumeTimer = setTimeout(
+      () => this.options.enterImmersiveMode(),
+      RESUME_IMMERSIVE_DELAY_MS,
+    );
+  }
+
+  private update(next: OrderTypeView): void {
+    if (next.isLoading === this.current.isLoading && next.payments === this.current.payments) {
+      return;
+    }
+    this.current = next;
+    this.listeners.notify();
+  }
+}
