@@ -1,4 +1,4 @@
-import { unprocessable } from "../http/api-error";
+import { conflict, unprocessable } from "../http/api-error";
 import type { SeedCustomer } from "../seed/seed-types";
 
 /** Phones are matched by their digits, whatever mask they were typed with. */
@@ -6,11 +6,15 @@ export const phoneDigits = (phone: string): string => phone.replace(/\D/g, "");
 
 /**
  * The store's customers: the seed's plus those registered at the kiosks, found by id and by
- * the digits of their phone (one index lookup, however many customers there are).
+ * the digits of their phone (one index lookup, however many customers there are). A customer
+ * registered at a kiosk remembers the sale (operator token and kiosk) that registered it, and
+ * only that sale may change it: the seed's customers, and anyone else's, are not a kiosk's to
+ * rename.
  */
 export class CustomerBook {
   private customers = new Map<number, SeedCustomer>();
   private byPhone = new Map<string, SeedCustomer>();
+  private registeredBy = new Map<number, string>();
   private nextId = 1;
 
   constructor(private readonly seedCustomers: readonly SeedCustomer[]) {
@@ -20,6 +24,7 @@ export class CustomerBook {
   reset(): void {
     this.customers = new Map(this.seedCustomers.map((c) => [c.id, { ...c }]));
     this.byPhone = new Map();
+    this.registeredBy = new Map();
     for (const customer of this.customers.values()) {
       const digits = customer.telefone ? phoneDigits(customer.telefone) : "";
       // The first customer with a phone keeps it, as a lookup in seed order found it.
@@ -48,10 +53,11 @@ export class CustomerBook {
    */
   saveAll(
     entries: readonly { id: number | null; nome: string; telefone: string }[],
+    owner: string,
   ): SeedCustomer[] {
     const undo: (() => void)[] = [];
     try {
-      return entries.map((entry) => this.save(entry, undo));
+      return entries.map((entry) => this.save(entry, owner, undo));
     } catch (error) {
       for (const step of undo.reverse()) step();
       throw error;
@@ -59,11 +65,12 @@ export class CustomerBook {
   }
 
   /**
-   * Registers a customer, or renames the one already holding that phone (or that id), so a
-   * phone never belongs to two customers.
+   * Registers a customer for `owner` (a sale's key), or renames the one already holding that
+   * phone (or that id) when `owner` registered it, so a phone never belongs to two customers.
    */
   save(
     entry: { id: number | null; nome: string; telefone: string },
+    owner: string,
     undo: (() => void)[] = [],
   ): SeedCustomer {
     const digits = phoneDigits(entry.telefone);
@@ -72,11 +79,17 @@ export class CustomerBook {
     }
     const byPhone = this.findByPhone(entry.telefone);
     const byId = entry.id === null ? undefined : this.customers.get(entry.id);
-    if (entry.id !== null && !byId) throw unprocessable(`Cliente ${entry.id} não encontrado.`);
+    // Another sale's customer is answered as unknown: ids are sequential, names are not theirs.
+    if (entry.id !== null && (!byId || this.registeredBy.get(byId.id) !== owner)) {
+      throw unprocessable(`Cliente ${entry.id} não encontrado.`);
+    }
     if (byId && byPhone && byPhone.id !== byId.id) {
       throw unprocessable("Este telefone já pertence a outro cliente.");
     }
     const existing = byId ?? byPhone;
+    if (existing && this.registeredBy.get(existing.id) !== owner) {
+      throw conflict("Este telefone já está cadastrado: busque o cliente pelo telefone.");
+    }
     if (existing) {
       const { nome, telefone } = existing;
       const oldDigits = telefone ? phoneDigits(telefone) : "";
@@ -105,10 +118,12 @@ export class CustomerBook {
     undo.push(() => {
       this.customers.delete(customer.id);
       this.byPhone.delete(digits);
+      this.registeredBy.delete(customer.id);
       this.nextId = customer.id;
     });
     this.customers.set(customer.id, customer);
     this.byPhone.set(digits, customer);
+    this.registeredBy.set(customer.id, owner);
     return customer;
   }
 }

@@ -86,13 +86,14 @@ describe("customers", () => {
   });
 
   it("changes nothing when one entry of a batch is refused", async () => {
+    await register("Rita Alves", "(48) 9 7777-0001");
     const body = batch(3, 2000);
-    body.itens[0]!.nome = "Maria O.";
-    body.itens[0]!.telefone = "(11) 9 8765-4321";
+    body.itens[0]!.nome = "Rita A.";
+    body.itens[0]!.telefone = "(48) 9 7777-0001";
     body.itens[2]!.telefone = "123";
     expect((await client.post("/api/usuarios/batch", body)).status).toBe(422);
     expect((await lookup("(51) 9 00002001")).json.data).toBeNull();
-    expect((await lookup("(11) 9 8765-4321")).json.data.nome).toBe("Maria Oliveira");
+    expect((await lookup("(48) 9 7777-0001")).json.data.nome).toBe("Rita Alves");
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { sessionOf } from "../auth/auth-guard";
 import { badRequest, tooLarge } from "../http/api-error";
 import {
   isFields,
@@ -25,7 +26,10 @@ export function registerCustomerRoutes(app: FastifyInstance, state: StoreState):
       : { data: null, message: "Nenhum cliente encontrado." };
   });
 
-  /** Registers or updates customers; answers them in the order given. */
+  /**
+   * Registers customers, or updates those this sale registered; answers them in the order
+   * given. A phone or id of someone else's customer refuses the whole batch.
+   */
   app.post("/api/usuarios/batch", async (request) => {
     const items = requireBody(request.body).itens;
     if (!Array.isArray(items) || items.length === 0) {
@@ -40,6 +44,7 @@ export function registerCustomerRoutes(app: FastifyInstance, state: StoreState):
       const telefone = optionalStoredText(item, "telefone", maxPhoneLength) ?? "";
       return { id: optionalIntLike(item, "id") ?? null, nome, telefone };
     });
-    return { data: state.customers.saveAll(entries).map(customerJson) };
+    const owner = sessionOf(request).saleKey;
+    return { data: state.customers.saveAll(entries, owner).map(customerJson) };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { sessionOf } from "../auth/auth-guard";
 import { notFound } from "../http/api-error";
 import { idParam, requireBody, requireObject } from "../http/input";
 import { openSale, viewSale } from "../sales/cart-routes";
@@ -43,10 +44,13 @@ export function registerPaymentRoutes(app: FastifyInstance, state: StoreState): 
     return { data: totalsJson(totals, new Date(state.now()).toISOString()) };
   });
 
+  /** Only the sale that placed the order sees its payment; to any other it does not exist. */
   app.get<{ Params: { id: string } }>("/api/pedidos/statusPagamento/:id", async (request) => {
     const id = idParam(request.params.id, "do pedido");
     const order = state.orders.find(id);
-    if (!order) throw notFound(`Pedido ${id} não encontrado.`);
+    if (!order || order.saleKey !== sessionOf(request).saleKey) {
+      throw notFound(`Pedido ${id} não encontrado.`);
+    }
     const charge = state.pix.find(id, state.now());
     return {
       data: { id, numero: order.numero, status_transacao_online: charge?.status ?? order.status },

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { sessionOf } from "../auth/auth-guard";
 import { badRequest, notFound, unprocessable } from "../http/api-error";
 import { optionalInt, requireBody, requireInt } from "../http/input";
 import { publicOrigin } from "../http/origin";
@@ -26,6 +27,8 @@ const paymentState = (state: StoreState, order: Order): PaymentState =>
 /**
  * Receipts: plain text for the kiosk's printer, or, when the store's "comprovante" is
  * "documento", the address of a PDF of the same receipt (fetched later without a token).
+ * A receipt carries the customer's name and CPF, so only the operator token that placed the
+ * order gets it; to any other token the order does not exist, as order ids are sequential.
  */
 export function registerReceiptRoutes(app: FastifyInstance, state: StoreState): void {
   app.post<{ Params: { tipo: string } }>("/api/impressao//:tipo/", async (request, reply) => {
@@ -36,7 +39,9 @@ export function registerReceiptRoutes(app: FastifyInstance, state: StoreState): 
     const id = requireInt(body, "pedido");
     const columns = readColumns(optionalInt(body, "colunas"));
     const order = state.orders.find(id);
-    if (!order) throw notFound(`Pedido ${id} não encontrado.`);
+    if (!order || order.digest !== sessionOf(request).digest) {
+      throw notFound(`Pedido ${id} não encontrado.`);
+    }
     const content =
       state.seed.loja.comprovante === "documento"
         ? `${publicOrigin(request)}/media/comprovantes/${order.receiptToken}.pdf?colunas=${columns}`

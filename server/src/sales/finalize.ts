@@ -99,6 +99,7 @@ export function finalizeSale(state: StoreState, session: RequestSession, raw: un
   const order = state.orders.place({
     hash,
     saleKey: session.saleKey,
+    digest: session.digest,
     createdAt: now,
     operatorId: session.operatorId,
     lines: sale.lines,

@@ -21,8 +21,13 @@ export interface Order {
   id: number;
   numero: number;
   hash: string;
-  /** The sale it was placed from (operator token and kiosk), the only one its hash answers. */
+  /**
+   * The sale it was placed from (operator token and kiosk): the only one its hash, payment
+   * status and terminal payment answer.
+   */
   saleKey: string;
+  /** The operator token's digest that placed it: the only token its receipt is printed for. */
+  digest: string;
   createdAt: number;
   operatorId: number;
   lines: SaleLine[];

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { sessionOf } from "../auth/auth-guard";
 import { toReais } from "../format/money";
 import { badRequest, notFound, unprocessable } from "../http/api-error";
@@ -32,9 +32,13 @@ export function terminalJson(state: StoreState, tx: TerminalTransaction) {
 }
 
 export function registerTerminalRoutes(app: FastifyInstance, state: StoreState): void {
-  const find = (id: number) => {
+  // A transaction is the sale's that started it: another sale (another operator token or
+  // kiosk) can neither read its authorization code nor cancel it, and is told it does not exist.
+  const find = (request: FastifyRequest, id: number) => {
     const tx = state.terminal.find(id, state.now());
-    if (!tx) throw notFound(`Transação ${id} não encontrada.`);
+    if (!tx || tx.saleKey !== sessionOf(request).saleKey) {
+      throw notFound(`Transação ${id} não encontrada.`);
+    }
     return tx;
   };
 
@@ -65,11 +69,11 @@ export function registerTerminalRoutes(app: FastifyInstance, state: StoreState):
   });
 
   app.get<{ Params: { id: string } }>("/api/tef/status/:id", async (request) => ({
-    data: terminalJson(state, find(idParam(request.params.id, "da transação"))),
+    data: terminalJson(state, find(request, idParam(request.params.id, "da transação"))),
   }));
 
   app.post("/api/tef/cancelar", async (request) => {
-    const tx = find(requireInt(requireBody(request.body), "id"));
+    const tx = find(request, requireInt(requireBody(request.body), "id"));
     state.terminal.cancel(tx, state.now());
     return { data: terminalJson(state, tx), message: "Pagamento cancelado com sucesso" };
   });
