@@ -115,7 +115,7 @@ export function PdvBottomBar({
   }
   const showQuantity = controller.currentProduct?.showQuantity ?? true;
   return (
-    <footer className={styles.bottomBar} data-testid="order-bottom-bar">
+    <div className={styles.bottomBar} data-testid="order-bottom-bar">
       {showQuantity && <PdvQuantityControls controller={controller} />}
       <button
         type="button"
@@ -130,6 +130,6 @@ export function PdvBottomBar({
       <p className={hidden.visuallyHidden} aria-live="polite" data-testid="order-price-live">
         {priceAnnouncement(view.price)}
       </p>
-    </footer>
+    </div>
   );
 }

@@ -1,10 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
@@ -12,12 +11,10 @@ import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repositor
 import { ProductBloc } from "@features/product/bloc/product-bloc";
 import { ProductModel } from "@features/product/data/product-model";
 import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
-import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { OrderPage } from "./OrderPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const catalogProduct = ProductModel.fromJson({ id: 5, nome: "X-Burger", preco: 20 });
@@ -71,22 +68,7 @@ const fullProduct = () =>
 
 let products: FakeProductRepository;
 let pdv: FakePDVRepository;
-let storage: LocalStorageService;
-let blocs: { settled(): Promise<void> }[] = [];
-
-beforeAll(() => {
-  serviceLocator.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
-  serviceLocator.registerFactory(ProductBloc, () => {
-    const bloc = new ProductBloc(products);
-    blocs.push(bloc);
-    return bloc;
-  });
-  serviceLocator.registerFactory(CartBloc, () => {
-    const bloc = new CartBloc(pdv);
-    blocs.push(bloc);
-    return bloc;
-  });
-});
+let screen: RenderedScreen;
 
 const routes = [
   defineRoute({
@@ -107,50 +89,38 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
-const settle = () =>
-  act(async () => {
-    for (let round = 0; round < 3; round++) for (const bloc of blocs) await bloc.settled();
-  });
-
 async function open(options: { user?: boolean } = {}): Promise<void> {
-  storage = await createTestStorage({
+  const storage = await createTestStorage({
     user:
       options.user === false
         ? undefined
         : new UserModel("op@loja", 1, "Op", undefined, undefined, "t"),
   });
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "800px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner/products"));
-  act(() => void nav.push("/banner/products/order", catalogProduct));
-  await settle();
+  screen = await renderScreen({
+    routes,
+    open: ["/banner/products"],
+    height: 800,
+    register: (registry) => {
+      registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
+      registry.registerFactory(ProductBloc, () => new ProductBloc(products));
+      registry.registerFactory(CartBloc, () => new CartBloc(pdv));
+    },
+  });
+  act(() => void screen.navigator.push("/banner/products/order", catalogProduct));
+  await screen.settle();
 }
 
 afterEach(() => {
   vi.useRealTimers();
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
 });
 
-const page = () => document.querySelector<HTMLElement>('[data-testid="order-page"]');
-const byTestId = (id: string, within: ParentNode = document) =>
-  within.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-const all = (id: string, within: ParentNode = document) => [
-  ...within.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`),
-];
+/** The element with this test id, which the case expects to be there. */
+const shown = (id: string, within?: ParentNode) => {
+  const element = screen.byTestId(id, within);
+  if (!element) throw new Error(`Nothing shows ${id}`);
+  return element;
+};
+const all = (id: string, within?: ParentNode) => screen.allByTestId(id, within);
 const button = (name: string) =>
   [...document.querySelectorAll<HTMLButtonElement>("button")].find(
     (candidate) =>
@@ -158,11 +128,8 @@ const button = (name: string) =>
   )!;
 const optionCard = (name: string) =>
   all("order-option").find((cell) => cell.textContent?.includes(name))!;
-const tap = async (element: HTMLElement) => {
-  act(() => element.click());
-  await settle();
-};
-const addLabel = () => byTestId("order-add").textContent;
+const tap = (element: HTMLElement) => screen.tap(element);
+const addLabel = () => shown("order-add").textContent;
 const priced = () => pdv.callsOf("calculatePDVPrice").map(([item]) => item.toJson());
 const added = () => pdv.callsOf("addProductToPDV").map(([item]) => item.toJson());
 
@@ -180,21 +147,21 @@ describe("OrderPage", () => {
     expect(priced()).toHaveLength(1);
     expect(priced()[0]).toMatchObject({ id: 5, tamanho: null, quantidade: 1 });
     expect(addLabel()).toBe("Adicionar R$ 26,00");
-    expect(byTestId("order-price-live").textContent).toBe("Valor do item: R$ 26,00");
-    expect(byTestId("order-product-description").innerHTML).toBe("<b>Pão</b> e carne");
+    expect(shown("order-price-live").textContent).toBe("Valor do item: R$ 26,00");
+    expect(shown("order-product-description").innerHTML).toBe("<b>Pão</b> e carne");
     expect(all("order-size").map((card) => card.textContent)).toEqual([
       "SimplesR$ 20,00 varejo",
       "DuploR$ 26,00 varejo",
       "TriploR$ 31,00 varejoR$ 29,00 atacadoa partir de 10 unidades",
     ]);
     expect(all("order-size")[0]!.getAttribute("aria-pressed")).toBe("true");
-    const drinks = byTestId("order-group-20");
+    const drinks = shown("order-group-20");
     expect(drinks.textContent).toContain("Obrigatório");
-    expect(byTestId("order-group-range", drinks).textContent).toBe("Escolha de 1 a 3");
-    expect(byTestId("order-group-range", byTestId("order-group-10")).textContent).toBe(
+    expect(shown("order-group-range", drinks).textContent).toBe("Escolha de 1 a 3");
+    expect(shown("order-group-range", shown("order-group-10")).textContent).toBe(
       "Escolha de 0 a 2",
     );
-    expect(byTestId("order-group-10").textContent).not.toContain("Obrigatório");
+    expect(shown("order-group-10").textContent).not.toContain("Obrigatório");
     expect(button("Diminuir quantidade de Suco").disabled).toBe(true);
   });
 
@@ -206,9 +173,9 @@ describe("OrderPage", () => {
     const price = pdv.hold("calculatePDVPrice");
     await tap(all("order-size")[2]!);
     await tap(button("Aumentar quantidade de Suco"));
-    await tap(byTestId("order-option-card", optionCard("Mostarda")));
+    await tap(shown("order-option-card", optionCard("Mostarda")));
     act(() => vi.advanceTimersByTime(299));
-    await settle();
+    await screen.settle();
     expect(priced()).toHaveLength(1);
 
     act(() => vi.advanceTimersByTime(1));
@@ -216,7 +183,7 @@ describe("OrderPage", () => {
     // While the new price is on its way, the button shows the zero amount.
     expect(addLabel()).toBe("Adicionar R$ 0,00");
     price.resolve(success(33));
-    await settle();
+    await screen.settle();
     expect(priced()[1]).toMatchObject({
       tamanho: 3,
       adicionais: { "10": { "102": 1 }, "20": { "201": 1 } },
@@ -232,7 +199,7 @@ describe("OrderPage", () => {
     await tap(all("order-size")[2]!);
     await tap(all("order-size")[2]!);
     act(() => vi.advanceTimersByTime(300));
-    await settle();
+    await screen.settle();
 
     expect(all("order-size").map((card) => card.getAttribute("aria-pressed"))).toEqual([
       "false",
@@ -249,16 +216,16 @@ describe("OrderPage", () => {
   it("a full pick group ignores a further option until one is dropped", async () => {
     scriptFullProduct();
     await open();
-    const sauces = byTestId("order-group-10");
+    const sauces = shown("order-group-10");
 
-    await tap(byTestId("order-option-card", optionCard("Barbecue")));
-    await tap(byTestId("order-option-card", optionCard("Mostarda")));
-    await tap(byTestId("order-option-card", optionCard("Maionese")));
-    expect(byTestId("order-group-count", sauces).textContent).toBe("2 / 2");
+    await tap(shown("order-option-card", optionCard("Barbecue")));
+    await tap(shown("order-option-card", optionCard("Mostarda")));
+    await tap(shown("order-option-card", optionCard("Maionese")));
+    expect(shown("order-group-count", sauces).textContent).toBe("2 / 2");
     expect(optionCard("Maionese").dataset.picked).toBe("false");
 
-    await tap(byTestId("order-option-card", optionCard("Barbecue")));
-    await tap(byTestId("order-option-card", optionCard("Maionese")));
+    await tap(shown("order-option-card", optionCard("Barbecue")));
+    await tap(shown("order-option-card", optionCard("Maionese")));
     expect(
       all("order-option-card", sauces).map((card) => card.getAttribute("aria-pressed")),
     ).toEqual(["false", "true", "true"]);
@@ -267,15 +234,15 @@ describe("OrderPage", () => {
   it("closes an option's information with Escape, as with a tap outside, and gives the focus back", async () => {
     scriptFullProduct();
     await open();
-    const info = byTestId("order-option-info", optionCard("Barbecue"));
+    const info = shown("order-option-info", optionCard("Barbecue"));
     info.focus();
     await tap(info);
-    const dialog = byTestId("order-option-dialog");
+    const dialog = shown("order-option-dialog");
     expect(dialog.contains(document.activeElement)).toBe(true);
 
     await act(() => userEvent.keyboard("{Escape}"));
-    await settle();
-    expect(document.querySelector('[data-testid="order-option-dialog"]')).toBeNull();
+    await screen.settle();
+    expect(screen.byTestId("order-option-dialog")).toBeNull();
     expect(document.activeElement).toBe(info);
   });
 
@@ -285,17 +252,17 @@ describe("OrderPage", () => {
     await open();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 
-    await tap(byTestId("order-add"));
+    await tap(shown("order-add"));
     expect(added()).toEqual([]);
-    expect(byTestId("order-error").textContent).toBe('Selecione pelo menos 1 opção em "Bebida"');
+    expect(shown("order-error").textContent).toBe('Selecione pelo menos 1 opção em "Bebida"');
     // Enabled until the cart controller's next state; pressing again repeats the check.
-    expect(byTestId("order-add").hasAttribute("disabled")).toBe(false);
+    expect(shown("order-add").hasAttribute("disabled")).toBe(false);
 
     await tap(button("Aumentar quantidade de Água"));
     await tap(button("Aumentar quantidade de Água"));
-    await tap(byTestId("order-ingredient"));
+    await tap(shown("order-ingredient"));
     act(() => {
-      const note = byTestId("order-note-field") as HTMLTextAreaElement;
+      const note = shown("order-note-field") as HTMLTextAreaElement;
       const setValue = Object.getOwnPropertyDescriptor(
         HTMLTextAreaElement.prototype,
         "value",
@@ -304,12 +271,12 @@ describe("OrderPage", () => {
       note.dispatchEvent(new Event("input", { bubbles: true }));
     });
     act(() => vi.advanceTimersByTime(300));
-    await settle();
+    await screen.settle();
     expect(priced()).toHaveLength(2);
-    expect(byTestId("order-error").textContent).toBe("");
+    expect(shown("order-error").textContent).toBe("");
     expect(all("order-ingredient")[0]!.getAttribute("aria-pressed")).toBe("false");
 
-    await tap(byTestId("order-add"));
+    await tap(shown("order-add"));
     expect(added()).toEqual([
       expect.objectContaining({
         id: 5,
@@ -319,8 +286,8 @@ describe("OrderPage", () => {
         observacao: "sem cebola",
       }),
     ]);
-    expect(page()).toBeNull();
-    expect(byTestId("products")).not.toBeNull();
+    expect(screen.byTestId("order-page")).toBeNull();
+    expect(shown("products")).not.toBeNull();
   });
 
   it("shows a failed add in a popup and stays; shows a failed price under the choices", async () => {
@@ -331,18 +298,18 @@ describe("OrderPage", () => {
     await open();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 
-    expect(byTestId("order-error").textContent).toBe("Preço indisponível");
-    expect(byTestId("order-add").hasAttribute("disabled")).toBe(true);
+    expect(shown("order-error").textContent).toBe("Preço indisponível");
+    expect(shown("order-add").hasAttribute("disabled")).toBe(true);
 
     pdv.keepAnswering("calculatePDVPrice", success(40));
     await tap(button("Aumentar quantidade"));
     act(() => vi.advanceTimersByTime(300));
-    await settle();
+    await screen.settle();
     expect(addLabel()).toBe("Adicionar R$ 40,00");
-    await tap(byTestId("order-add"));
-    expect(byTestId("popup-title").textContent).toBe("Atenção!");
-    expect(byTestId("popup-text").textContent).toBe("Venda fechada");
-    expect(page()).not.toBeNull();
+    await tap(shown("order-add"));
+    expect(shown("popup-title").textContent).toBe("Atenção!");
+    expect(shown("popup-text").textContent).toBe("Venda fechada");
+    expect(screen.byTestId("order-page")).not.toBeNull();
   });
 
   it("shows a load failure with a retry, and without an operator never loads the product", async () => {
@@ -351,18 +318,17 @@ describe("OrderPage", () => {
       .answer("getProduct", success(fullProduct()));
     pdv = new FakePDVRepository().keepAnswering("calculatePDVPrice", success(20));
     await open();
-    expect(byTestId("order-load-error-text").textContent).toBe("Sem conexão");
+    expect(shown("order-load-error-text").textContent).toBe("Sem conexão");
     await tap(button("Recarregar"));
     expect(all("order-size")).toHaveLength(3);
 
-    act(() => root!.unmount());
-    root = undefined;
+    screen.unmount();
     products = new FakeProductRepository();
     await open({ user: false });
     expect(products.calls).toEqual([]);
-    expect(byTestId("order-content").childElementCount).toBe(0);
+    expect(shown("order-content").childElementCount).toBe(0);
     expect(addLabel()).toBe("Adicionar R$ 20,00");
-    expect(byTestId("order-quantity-field")).not.toBeNull();
+    expect(shown("order-quantity-field")).not.toBeNull();
   });
 
   it("explains a typed quantity it refuses and sends nothing; the keypad takes a valid one", async () => {
@@ -370,7 +336,7 @@ describe("OrderPage", () => {
     pdv = new FakePDVRepository().keepAnswering("calculatePDVPrice", success(20));
     await open();
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const field = byTestId("order-quantity-field") as HTMLInputElement;
+    const field = shown("order-quantity-field") as HTMLInputElement;
 
     for (const [typed, problem] of [
       ["0", "Digite uma quantidade válida, maior que zero."],
@@ -380,8 +346,8 @@ describe("OrderPage", () => {
       await act(() => userEvent.clear(field));
       await act(() => userEvent.type(field, `${typed}{Enter}`));
       act(() => vi.advanceTimersByTime(300));
-      await settle();
-      expect(byTestId("order-quantity-problem").textContent).toBe(problem);
+      await screen.settle();
+      expect(shown("order-quantity-problem").textContent).toBe(problem);
       expect(field.value).toBe("1");
       expect(field.getAttribute("aria-invalid")).toBe("true");
     }
@@ -389,9 +355,9 @@ describe("OrderPage", () => {
     await act(() => userEvent.clear(field));
     await act(() => userEvent.type(field, "2,5{Enter}"));
     act(() => vi.advanceTimersByTime(300));
-    await settle();
+    await screen.settle();
     expect(priced().map((item) => item["quantidade"])).toEqual([1, 2.5]);
     expect(field.value).toBe("2.5");
-    expect(document.querySelector('[data-testid="order-quantity-problem"]')).toBeNull();
+    expect(screen.byTestId("order-quantity-problem")).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
@@ -11,9 +11,9 @@ import { ProductLoadedState } from "@features/product/bloc/product-states";
 import type { ProductModel } from "@features/product/data/product-model";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
+import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { PdvBottomBar } from "./OrderBottomBar";
 import { PdvAdditionalGroups } from "./OrderGroups";
-import { BackIcon } from "./OrderIcons";
 import {
   PdvErrorDisplay,
   PdvErrorState,
@@ -52,9 +52,10 @@ export function OrderPage({ product }: { product: ProductModel }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
-  const productBloc = useCreateBloc(() => serviceLocator.get(ProductBloc));
-  const cartBloc = useCreateBloc(() => serviceLocator.get(CartBloc));
-  const [staff] = useState(() => serviceLocator.get(BannerStoredReads).staff());
+  const services = useServices();
+  const productBloc = useCreateBloc(() => services.get(ProductBloc));
+  const cartBloc = useCreateBloc(() => services.get(CartBloc));
+  const [staff] = useState(() => services.get(BannerStoredReads).staff());
   const [controller] = useState(() => new OrderController(cartBloc, product));
   const productState = useBlocState(productBloc);
   const cartState = useBlocState(cartBloc);
@@ -109,19 +110,14 @@ export function OrderPage({ product }: { product: ProductModel }) {
   const current = controller.currentProduct;
 
   return (
-    <div className={styles.page} data-testid="order-page">
-      <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.backButton}
-          aria-label="Voltar"
-          onClick={() => navigator.close(entry.id)}
-          data-testid="order-back"
-        >
-          <BackIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>{SCREEN_TITLE}</h1>
-      </header>
+    <ScreenFrame
+      title={SCREEN_TITLE}
+      onBack={() => navigator.close(entry.id)}
+      backTestId="order-back"
+      className={styles.page}
+      testId="order-page"
+      actions={<PdvBottomBar controller={controller} cartState={cartState} />}
+    >
       <div ref={scroller} className={styles.content} data-testid="order-content">
         {content.kind === "loading" && <PdvLoadingState />}
         {content.kind === "error" && (
@@ -143,7 +139,6 @@ export function OrderPage({ product }: { product: ProductModel }) {
           </div>
         )}
       </div>
-      <PdvBottomBar controller={controller} cartState={cartState} />
-    </div>
+    </ScreenFrame>
   );
 }
