@@ -1,10 +1,9 @@
 import { act, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { ServiceRegistry, serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute, type StackNavigator } from "@core/navigation";
 import { success } from "@core/result/result";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
@@ -17,17 +16,13 @@ import { TotemModel } from "@services/local-storage/records/totem-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { InactivityDetector } from "./InactivityDetector";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const lifecycle = new FakeAppLifecycle();
 let controller: InactivityController;
 let repository: FakePDVRepository;
 let storage: LocalStorageService;
-
-beforeAll(() => {
-  serviceLocator.registerSingleton(AppLifecycleService, new AppLifecycleService(lifecycle));
-});
+let screen: RenderedScreen;
 
 /** A watched screen whose own button counts its taps: the detector must let them through. */
 function CountingScreen({ name }: { name: string }) {
@@ -63,10 +58,6 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
 const totem = TotemModel.fromJson({
   id: 4,
   nome: "Testes",
@@ -79,21 +70,17 @@ const totem = TotemModel.fromJson({
 async function open(): Promise<StackNavigator> {
   storage = await createTestStorage({ totem, client: ClientModel.fromJson({ id: 9 }) });
   repository = new FakePDVRepository();
-  const registry = new ServiceRegistry();
-  registry.registerSingleton(LocalStorageService, storage);
-  registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
-  controller = new InactivityController(registry);
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => void nav.push("/banner/products"));
-  return nav;
+  screen = await renderScreen({
+    routes,
+    open: ["/banner", "/banner/products"],
+    register: (registry) => {
+      registry.registerSingleton(AppLifecycleService, new AppLifecycleService(lifecycle));
+      registry.registerSingleton(LocalStorageService, storage);
+      registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+      controller = new InactivityController(registry);
+    },
+  });
+  return screen.navigator;
 }
 
 beforeEach(() => {
@@ -104,15 +91,12 @@ beforeEach(() => {
 
 afterEach(() => {
   controller?.stopMonitoring();
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
+  screen?.unmount();
   lifecycle.set("resumed");
   vi.useRealTimers();
 });
 
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => screen.byTestId(id);
 const seconds = (n: number) => act(() => vi.advanceTimersByTimeAsync(n * 1000));
 const tap = (element: HTMLElement | null) => act(() => userEvent.click(element!));
 const warning = () => byTestId("inactivity-warning");

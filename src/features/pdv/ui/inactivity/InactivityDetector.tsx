@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from "react";
-import { serviceLocator } from "@core/di/registry";
+import { useService } from "@core/di/services-context";
 import { useNavigator, useRouteEntry } from "@core/navigation";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
@@ -42,7 +42,7 @@ export function InactivityDetector({
 }) {
   const navigator = useNavigator();
   const { id: entryId } = useRouteEntry();
-  const lifecycle = useMemo(() => serviceLocator.get(AppLifecycleService), []);
+  const lifecycle = useService(AppLifecycleService);
   const screen = useMemo(() => inactivityScreen(navigator, entryId), [navigator, entryId]);
 
   useEffect(() => {

@@ -1,13 +1,5 @@
 import { LineIcon } from "@widgets/icons/LineIcon";
 
-export function BackIcon({ className }: { className?: string }) {
-  return (
-    <LineIcon className={className} icon="back">
-      <path d="M19 12H5M11 18l-6-6 6-6" />
-    </LineIcon>
-  );
-}
-
 export function TrashIcon({ className }: { className?: string }) {
   return (
     <LineIcon className={className} icon="trash">

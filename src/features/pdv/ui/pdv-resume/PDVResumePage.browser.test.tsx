@@ -1,10 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
@@ -13,7 +12,6 @@ import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repositor
 import { ProductModel } from "@features/product/data/product-model";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
-import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -24,7 +22,6 @@ import {
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { PDVResumePage } from "./PDVResumePage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
@@ -40,21 +37,7 @@ const suco = ProductModel.fromJson({ id: 12, nome: "Suco", preco: 6.5, qtds: 1 }
 const totals = (total: number) => PDVTotalModel.fromResponse({ data: { total } });
 
 let repository: FakePDVRepository;
-let storage: LocalStorageService;
-let blocs: PDVBloc[] = [];
-
-beforeAll(() => {
-  serviceLocator.registerFactory(PDVResumeStoredReads, () => new PDVResumeStoredReads(storage));
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  serviceLocator.registerFactory(PDVBloc, () => {
-    const bloc = new PDVBloc(repository);
-    blocs.push(bloc);
-    return bloc;
-  });
-});
+let screen: RenderedScreen;
 
 const routes = [
   defineRoute({
@@ -67,45 +50,26 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
 async function open(init: TestStorageInit = { user: operator, client: maria }) {
-  storage = await createTestStorage({ config: new ConfigModel("Loja"), ...init });
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => void nav.push("/banner/pdv"));
-  await settle();
+  const storage = await createTestStorage({ config: new ConfigModel("Loja"), ...init });
+  screen = await renderScreen({
+    routes,
+    open: ["/banner", "/banner/pdv"],
+    register: (registry) => {
+      registry.registerFactory(PDVResumeStoredReads, () => new PDVResumeStoredReads(storage));
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+    },
+  });
 }
 
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
-});
-
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const texts = (id: string) =>
-  [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].map((e) => e.innerText);
-const settle = () =>
-  act(async () => {
-    for (const bloc of blocs) await bloc.settled();
-  });
-const tap = async (element: HTMLElement | null) => {
-  await act(() => userEvent.click(element!));
-  await settle();
-};
-const top = () => navigator!.location;
+const byTestId = (id: string) => screen.byTestId(id);
+const texts = (id: string) => screen.allByTestId(id).map((e) => e.innerText);
+const tap = (element: HTMLElement | null) => screen.tap(element);
+const top = () => screen.navigator.location;
 
 describe("PDVResumePage", () => {
   it("shows every line with its details and prices, and the server's total", async () => {
@@ -157,7 +121,7 @@ describe("PDVResumePage", () => {
     expect(repository.callsOf("removeProductFromPDV")).toEqual([[11]]);
     expect(byTestId("pdv-resume-skeleton")).not.toBeNull();
     reload.resolve(success([suco]));
-    await settle();
+    await screen.settle();
     expect(texts("line-name")).toEqual(["Suco"]);
     expect(byTestId("pdv-resume-status")!.textContent).toBe("Total R$ 6,50");
     expect(document.activeElement!.closest("[data-testid=pdv-resume-page]")).not.toBeNull();
@@ -196,7 +160,7 @@ describe("PDVResumePage", () => {
     await tap(byTestId("pdv-resume-pay"));
     expect(byTestId("pdv-resume-pay")!.textContent).toBe("Realizar Pagamento");
     expect(top()).toBe("/banner/payment");
-    act(() => navigator!.pop());
+    act(() => screen.navigator.pop());
 
     await tap(byTestId("pdv-resume-close"));
     expect(top()).toBe("/banner");

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
 import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useService, useServices } from "@core/di/services-context";
 import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { LoadPDVComplete, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
 import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { CustomAutoText } from "@widgets/auto-text/CustomAutoText";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
 import { PrimaryButton } from "@widgets/form/PrimaryButton";
@@ -14,7 +15,7 @@ import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { PullToRefresh } from "@widgets/pull-to-refresh/pull-to-refresh";
-import { BackIcon, ErrorIcon, TrashIcon } from "./PDVResumeIcons";
+import { ErrorIcon, TrashIcon } from "./PDVResumeIcons";
 import {
   ADD_PRODUCTS_LABEL,
   announcement,
@@ -31,7 +32,6 @@ import {
   type SummaryRow,
 } from "./pdv-resume-view";
 import styles from "./PDVResumePage.module.css";
-import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const THUMBNAIL = "calc(var(--w, 1px) * 96)";
 const SKELETON_CARDS = 4;
@@ -42,10 +42,11 @@ const SKELETON_CARDS = 4;
  * popup.
  */
 export function PDVResumePage() {
-  const [session] = useState(() => serviceLocator.get(PDVResumeStoredReads));
-  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
-  const [storeLogo] = useState(() => session.storeLogo());
-  const bloc = useCreateBloc(() => serviceLocator.get(PDVBloc));
+  const services = useServices();
+  const reads = useService(PDVResumeStoredReads);
+  const systemUi = useService(SystemUiService);
+  const [storeLogo] = useState(() => reads.storeLogo());
+  const bloc = useCreateBloc(() => services.get(PDVBloc));
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -55,11 +56,11 @@ export function PDVResumePage() {
   const body = summaryBody(state, storeLogo);
 
   const _loadPDVResume = () => {
-    if (!bloc.isClosed) bloc.add(new LoadPDVComplete(session.currentClientId()));
+    if (!bloc.isClosed) bloc.add(new LoadPDVComplete(reads.currentClientId()));
   };
 
   const _initializeData = () => {
-    if (session.hasOperator()) _loadPDVResume();
+    if (reads.hasOperator()) _loadPDVResume();
   };
 
   const [pull] = useState(() => new PullToRefresh(() => _loadPDVResume()));
@@ -106,107 +107,99 @@ export function PDVResumePage() {
   };
 
   return (
-    <div className={styles.page} data-testid="pdv-resume-page">
-      <header className={styles.topBar}>
-        <button
-          type="button"
-          className={styles.backButton}
-          onClick={close}
-          aria-label={BACK_LABEL}
-          title={BACK_LABEL}
-          data-testid="pdv-resume-back"
-        >
-          <BackIcon className={styles.backIcon} />
-        </button>
-        <h1 className={styles.title}>{SCREEN_TITLE}</h1>
-      </header>
-      <p className={hidden.visuallyHidden} role="status" data-testid="pdv-resume-status">
-        {announcement(body)}
-      </p>
-      <main ref={main} className={styles.main} tabIndex={-1} aria-label={SCREEN_TITLE}>
-        {body.kind === "skeleton" && (
-          <div className={styles.list} aria-hidden="true" data-testid="pdv-resume-skeleton">
-            {Array.from({ length: SKELETON_CARDS }, (_, i) => (
-              <div key={i} className={styles.skeleton} />
+    <ScreenFrame
+      title={SCREEN_TITLE}
+      onBack={close}
+      backLabel={BACK_LABEL}
+      backTestId="pdv-resume-back"
+      status={announcement(body)}
+      statusTestId="pdv-resume-status"
+      bodyRef={main}
+      bodyClassName={styles.main}
+      testId="pdv-resume-page"
+    >
+      {body.kind === "skeleton" && (
+        <div className={styles.list} aria-hidden="true" data-testid="pdv-resume-skeleton">
+          {Array.from({ length: SKELETON_CARDS }, (_, i) => (
+            <div key={i} className={styles.skeleton} />
+          ))}
+        </div>
+      )}
+      {body.kind === "lines" && (
+        <>
+          <ul
+            className={styles.list}
+            tabIndex={0}
+            aria-label="Itens do pedido"
+            onKeyDown={onListKey}
+            onPointerDown={(event) => pull.down(pullAt(event))}
+            onPointerUp={(event) => pull.up(pullAt(event))}
+            onPointerCancel={() => pull.cancel()}
+            data-testid="pdv-resume-list"
+          >
+            {body.rows.map((row) => (
+              <LineCard key={row.id} row={row} onDelete={() => _showDeleteConfirmation(row)} />
             ))}
+          </ul>
+          <div className={styles.totalBar} data-testid="pdv-resume-total">
+            <span>{TOTAL_LABEL}</span>
+            <span>{body.total}</span>
           </div>
-        )}
-        {body.kind === "lines" && (
-          <>
-            <ul
-              className={styles.list}
-              tabIndex={0}
-              aria-label="Itens do pedido"
-              onKeyDown={onListKey}
-              onPointerDown={(event) => pull.down(pullAt(event))}
-              onPointerUp={(event) => pull.up(pullAt(event))}
-              onPointerCancel={() => pull.cancel()}
-              data-testid="pdv-resume-list"
-            >
-              {body.rows.map((row) => (
-                <LineCard key={row.id} row={row} onDelete={() => _showDeleteConfirmation(row)} />
-              ))}
-            </ul>
-            <div className={styles.totalBar} data-testid="pdv-resume-total">
-              <span>{TOTAL_LABEL}</span>
-              <span>{body.total}</span>
-            </div>
-            <ActionButtonsRow
-              leftLabel={BACK_LABEL}
-              onLeft={close}
-              rightLabel={PAY_LABEL}
-              onRight={() => void navigator.push(PAYMENT_PATH)}
-              leftTestId="pdv-resume-close"
-              rightTestId="pdv-resume-pay"
-            />
-          </>
-        )}
-        {body.kind === "empty" && (
-          <div className={styles.centre} data-testid="pdv-resume-empty">
-            <p className={styles.emptyText}>{EMPTY_TEXT}</p>
-            <PrimaryButton
-              className={styles.actionButton}
-              onClick={close}
-              data-testid="pdv-resume-add"
-            >
-              {ADD_PRODUCTS_LABEL}
-            </PrimaryButton>
-          </div>
-        )}
-        {body.kind === "error" && (
-          <div className={styles.centre} data-testid="pdv-resume-error">
-            <ErrorIcon className={styles.errorIcon} />
-            <div className={styles.errorText}>
-              <CustomAutoText
-                text={body.message}
-                baseFontSize={20}
-                maxLines={1}
-                overflow="ellipsis"
-                textAlign="center"
-                testId="pdv-resume-error-text"
-              />
-            </div>
-            <PrimaryButton
-              className={styles.actionButton}
-              onClick={_loadPDVResume}
-              data-testid="pdv-resume-reload"
-            >
-              {RELOAD_LABEL}
-            </PrimaryButton>
-          </div>
-        )}
-        {body.kind === "progress" && (
-          <div className={styles.centre}>
-            <span
-              className={styles.spinner}
-              role="progressbar"
-              aria-label={LOADING_TEXT}
-              data-testid="pdv-resume-progress"
+          <ActionButtonsRow
+            leftLabel={BACK_LABEL}
+            onLeft={close}
+            rightLabel={PAY_LABEL}
+            onRight={() => void navigator.push(PAYMENT_PATH)}
+            leftTestId="pdv-resume-close"
+            rightTestId="pdv-resume-pay"
+          />
+        </>
+      )}
+      {body.kind === "empty" && (
+        <div className={styles.centre} data-testid="pdv-resume-empty">
+          <p className={styles.emptyText}>{EMPTY_TEXT}</p>
+          <PrimaryButton
+            className={styles.actionButton}
+            onClick={close}
+            data-testid="pdv-resume-add"
+          >
+            {ADD_PRODUCTS_LABEL}
+          </PrimaryButton>
+        </div>
+      )}
+      {body.kind === "error" && (
+        <div className={styles.centre} data-testid="pdv-resume-error">
+          <ErrorIcon className={styles.errorIcon} />
+          <div className={styles.errorText}>
+            <CustomAutoText
+              text={body.message}
+              baseFontSize={20}
+              maxLines={1}
+              overflow="ellipsis"
+              textAlign="center"
+              testId="pdv-resume-error-text"
             />
           </div>
-        )}
-      </main>
-    </div>
+          <PrimaryButton
+            className={styles.actionButton}
+            onClick={_loadPDVResume}
+            data-testid="pdv-resume-reload"
+          >
+            {RELOAD_LABEL}
+          </PrimaryButton>
+        </div>
+      )}
+      {body.kind === "progress" && (
+        <div className={styles.centre}>
+          <span
+            className={styles.spinner}
+            role="progressbar"
+            aria-label={LOADING_TEXT}
+            data-testid="pdv-resume-progress"
+          />
+        </div>
+      )}
+    </ScreenFrame>
   );
 }
 
