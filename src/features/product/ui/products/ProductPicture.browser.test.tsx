@@ -1,28 +1,13 @@
-import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { renderScreen } from "@app/testing/render-screen";
 import { ProductPicture } from "./ProductPicture";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const GIF = "data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7";
 const BROKEN = "data:image/png;base64,AAAA";
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  root = container = undefined;
-});
-
 async function show(url: string): Promise<HTMLElement> {
-  container = document.createElement("div");
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<ProductPicture url={url} size={120} />));
-  const frame = container.querySelector<HTMLElement>('[data-testid="product-picture"]')!;
+  const screen = await renderScreen({ element: <ProductPicture url={url} size={120} /> });
+  const frame = screen.byTestId("product-picture")!;
   await expect.poll(() => frame.dataset["state"]).not.toBe("loading");
   return frame;
 }
