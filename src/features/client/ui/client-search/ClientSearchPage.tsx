@@ -131,7 +131,7 @@ export function ClientSearchPage({
 
   const onFieldKey = (field: ClientSearchField, event: KeyboardEvent<HTMLInputElement>) => {
     // Tab leads from a field to its keys first, as if they sat right after it.
-    if (event.key === "Tab" && !event.shiftKey && keyboardShown && field === active) {
+    if (event.key === "Tab" && !event.shiftKey && keyboardShown && field === flow.snapshot.active) {
       event.preventDefault();
       focusKeyboard(keyboardBox.current);
       return;
@@ -143,7 +143,7 @@ export function ClientSearchPage({
   };
   const onKeyboardTab = (backwards: boolean) => {
     if (backwards) keyboardTarget.current?.focus();
-    else if (active === "phone") flow.phoneDone();
+    else if (flow.snapshot.active === "phone") flow.phoneDone();
     else footer.current?.querySelector("button")?.focus();
   };
 
