@@ -30,6 +30,8 @@ export interface AppOptions {
   testControls: boolean;
   /** The host it listens on, one of the names it answers besides its certificate's. */
   host: string;
+  /** Believes X-Forwarded-Host and X-Forwarded-Proto (only behind the development proxy). */
+  trustProxy?: boolean;
   log: (line: string) => void;
 }
 
@@ -38,6 +40,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   const app = Fastify({
     https: { key: options.certificate.key, cert: options.certificate.cert },
     logger: false,
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { ignoreTrailingSlash: true },
   });
   registerHostGuard(app, options.host);

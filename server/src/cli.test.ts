@@ -16,6 +16,7 @@ describe("command line", () => {
       dataFile: defaultSeedFile,
       stateDir: defaultStateDir,
       testControls: false,
+      trustProxy: false,
       open: false,
     });
   });
@@ -34,6 +35,7 @@ describe("command line", () => {
         "--kiosk",
         "k",
         "--test-controls",
+        "--trust-proxy",
       ],
       "/work/x",
     );
@@ -44,6 +46,7 @@ describe("command line", () => {
       stateDir: "/work/x/s",
       kioskDir: "/work/x/k",
       testControls: true,
+      trustProxy: true,
     });
   });
 

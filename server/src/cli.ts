@@ -24,6 +24,7 @@ export function parseCli(argv: string[], cwd = process.cwd()): CliOptions {
         "state-dir": { type: "string" },
         kiosk: { type: "string" },
         "test-controls": { type: "boolean" },
+        "trust-proxy": { type: "boolean" },
         open: { type: "boolean" },
       },
     }));
@@ -46,6 +47,7 @@ export function parseCli(argv: string[], cwd = process.cwd()): CliOptions {
         ? defaultKiosk
         : null,
     testControls: values["test-controls"] ?? false,
+    trustProxy: values["trust-proxy"] ?? false,
     open: values.open ?? false,
   };
 }

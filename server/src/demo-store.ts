@@ -23,6 +23,8 @@ export interface DemoStoreOptions {
   /** A built kiosk to serve at "/", or null for the API alone. */
   kioskDir?: string | null;
   testControls?: boolean;
+  /** Believes the forwarded host and scheme of a proxy in front (`npm run dev`). */
+  trustProxy?: boolean;
   clock?: Clock;
   log?: (line: string) => void;
   /** Skips loading or making one in the state folder (tests share one). */
@@ -53,6 +55,7 @@ export async function startDemoStore(options: DemoStoreOptions = {}): Promise<Ru
     mediaDir: defaultMediaDir,
     kioskDir: options.kioskDir ?? null,
     testControls: options.testControls ?? false,
+    trustProxy: options.trustProxy ?? false,
     host,
     log,
   });

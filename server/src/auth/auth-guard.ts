@@ -27,7 +27,7 @@ export function sessionOf(request: FastifyRequest): RequestSession {
 }
 
 /** The secure flag only where the browser reached us over https (not behind the dev proxy). */
-const secureRequest = (request: FastifyRequest) => request.headers["x-forwarded-proto"] !== "http";
+const secureRequest = (request: FastifyRequest) => request.protocol !== "http";
 
 export function operatorGuard(state: StoreState) {
   return async (request: FastifyRequest, reply: FastifyReply) => {

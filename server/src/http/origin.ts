@@ -4,18 +4,17 @@ import { ApiError } from "./api-error";
 
 const hostPattern = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
-const first = (value: string | string[] | undefined) =>
-  (Array.isArray(value) ? value[0] : value)?.split(",")[0]?.trim();
-
 /**
  * The origin this client reached us on, for the absolute addresses we hand out (media, QR
- * codes, receipt documents). Behind the development proxy the forwarded host and scheme are
- * the ones the browser sees. Anything that does not look like a host falls back to the
- * address the connection came in on.
+ * codes, receipt documents) and for the controls' same-origin check. Only a store started with
+ * `--trust-proxy` (behind the development proxy) takes the forwarded host and scheme, which
+ * Fastify then reads for `request.host` and `request.protocol`; from anyone else they are just
+ * headers a client typed. Anything that does not look like a host falls back to the address
+ * the connection came in on.
  */
 export function publicOrigin(request: FastifyRequest): string {
-  const host = first(request.headers["x-forwarded-host"]) || first(request.headers.host);
-  const scheme = first(request.headers["x-forwarded-proto"]) === "http" ? "http" : "https";
+  const host = request.host.trim();
+  const scheme = request.protocol === "http" ? "http" : "https";
   if (host && hostPattern.test(host)) return `${scheme}://${host.toLowerCase()}`;
   const socket = request.raw.socket;
   const address = socket.localAddress ?? "127.0.0.1";

@@ -203,14 +203,13 @@ describe("virtual printers", () => {
       ["the kiosk page", () => ({ "Sec-Fetch-Site": "same-origin", Origin: own() }), 200],
       ["an address typed in the browser", () => ({ "Sec-Fetch-Site": "none" }), 200],
       [
-        "the kiosk page behind the development proxy",
+        "a page that names its own origin as the forwarded host",
         () => ({
           "Sec-Fetch-Site": "same-origin",
-          Origin: "http://localhost:5173",
-          "X-Forwarded-Host": "localhost:5173",
-          "X-Forwarded-Proto": "http",
+          Origin: "https://evil.example",
+          "X-Forwarded-Host": "evil.example",
         }),
-        200,
+        403,
       ],
       [
         "the kiosk page on the kiosk's name",
