@@ -1,9 +1,8 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@core/di/registry";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { renderScreen, type RenderedScreen, type TestRegistry } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
@@ -23,7 +22,6 @@ import { FakeReceiptPrinter } from "@services/printer/testing/fake-receipt-print
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ReceiptPreviewPage } from "./ReceiptPreviewPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let warnings: string[] = [];
 logger.useSink({ write: (level, message) => level === "warning" && warnings.push(message) });
 
@@ -46,23 +44,19 @@ let bluetooth: FakeReceiptPrinter;
 let gertec: FakeReceiptPrinter;
 let elgin: FakeReceiptPrinter;
 let lookUpGertec: () => FakeReceiptPrinter;
-let blocs: CartBloc[] = [];
+let screen: RenderedScreen;
 
-beforeAll(() => {
-  serviceLocator.registerFactory(LocalStorageService, () => storage);
-  serviceLocator.registerSingleton(
+function register(registry: TestRegistry): void {
+  registry.registerFactory(LocalStorageService, () => storage);
+  registry.registerSingleton(
     SystemUiService,
     new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
   );
-  serviceLocator.registerFactory(CartBloc, () => {
-    const bloc = new CartBloc(repository);
-    blocs.push(bloc);
-    return bloc;
-  });
-  serviceLocator.registerFactory(BluetoothPrintServiceKey, () => bluetooth);
-  serviceLocator.registerFactory(GertecServiceKey, () => lookUpGertec());
-  serviceLocator.registerFactory(ElginServiceKey, () => elgin);
-});
+  registry.registerFactory(CartBloc, () => new CartBloc(repository));
+  registry.registerFactory(BluetoothPrintServiceKey, () => bluetooth);
+  registry.registerFactory(GertecServiceKey, () => lookUpGertec());
+  registry.registerFactory(ElginServiceKey, () => elgin);
+}
 
 const routes = [
   defineRoute({
@@ -77,10 +71,6 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   repository = new FakePDVRepository();
@@ -92,46 +82,27 @@ beforeEach(() => {
 
 async function open(init: { user?: UserModel; totem?: TotemModel } = {}) {
   storage = await createTestStorage({ user: operator, totem: totem(), ...init });
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => void nav.push("/banner/preview", result));
-  await settle();
+  screen = await renderScreen({ routes, open: ["/banner"], register });
+  act(() => void screen.navigator.push("/banner/preview", result));
+  await screen.settle();
 }
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
+  screen.unmount();
   warnings = [];
   vi.useRealTimers();
 });
 
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const byTestId = (id: string) => screen.byTestId(id);
 const countdown = () => byTestId("receipt-countdown")?.textContent;
 const popupTexts = () =>
   [...document.querySelectorAll('[data-testid="popup-message"]')].map((popup) => [
     popup.querySelector('[data-testid="popup-title"]')!.textContent,
     popup.querySelector('[data-testid="popup-text"]')!.textContent,
   ]);
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) {
-      for (const bloc of blocs) await bloc.settled();
-      await Promise.resolve();
-    }
-  });
 const advance = async (ms: number) => {
   act(() => vi.advanceTimersByTime(ms));
-  await settle();
+  await screen.settle();
 };
 
 describe("ReceiptPreviewPage", () => {
@@ -168,9 +139,9 @@ describe("ReceiptPreviewPage", () => {
     expect(popupTexts()).toEqual([]);
 
     await advance(7999);
-    expect(navigator!.location).toBe("/banner/preview");
+    expect(screen.navigator.location).toBe("/banner/preview");
     await advance(1);
-    expect(navigator!.location).toBe("/banner");
+    expect(screen.navigator.location).toBe("/banner");
   });
 
   it("returns to /banner at 10 s while the printer is still printing, and shows nothing after", async () => {
@@ -181,10 +152,10 @@ describe("ReceiptPreviewPage", () => {
     await advance(2000);
     expect(bluetooth.attempts).toEqual([RECEIPT]);
     await advance(8000);
-    expect(navigator!.location).toBe("/banner");
+    expect(screen.navigator.location).toBe("/banner");
 
     release();
-    await settle();
+    await screen.settle();
     expect(bluetooth.printed).toEqual([RECEIPT]);
     expect(popupTexts()).toEqual([]);
   });
@@ -196,7 +167,7 @@ describe("ReceiptPreviewPage", () => {
     expect(countdown()).toBe("Imprimindo comprovante 00:01");
     await advance(1000);
     expect(repository.calls).toEqual([]);
-    expect(navigator!.location).toBe("/banner");
+    expect(screen.navigator.location).toBe("/banner");
   });
 
   it("prints nothing when all printers fail, tells the customer nothing, and returns on time", async () => {
@@ -208,7 +179,7 @@ describe("ReceiptPreviewPage", () => {
     expect(warnings).toHaveLength(3);
     expect(popupTexts()).toEqual([]);
     await advance(8000);
-    expect(navigator!.location).toBe("/banner");
+    expect(screen.navigator.location).toBe("/banner");
   });
 
   it.each([
@@ -226,7 +197,7 @@ describe("ReceiptPreviewPage", () => {
     expect(popupTexts()).toEqual([["Impressão", message]]);
     expect([bluetooth, gertec, elgin].flatMap((printer) => printer.attempts)).toEqual([]);
     await advance(8000);
-    expect(navigator!.location).toBe("/banner");
+    expect(screen.navigator.location).toBe("/banner");
   });
 
   it("sends the customer to the counter, in one popup, when printing itself breaks down", async () => {
@@ -293,6 +264,6 @@ describe("ReceiptPreviewPage", () => {
 
     await advance(10_000);
     expect(repository.calls).toEqual([]);
-    expect(navigator!.location).toBe("/banner/preview");
+    expect(screen.navigator.location).toBe("/banner/preview");
   });
 });

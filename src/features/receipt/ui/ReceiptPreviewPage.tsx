@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { GetPrint } from "@features/cart/bloc/cart-event";
@@ -44,16 +44,18 @@ import hidden from "@widgets/a11y/visually-hidden.module.css";
  * kiosk record asks for it, and the way back to "/banner" after ten seconds, printing or not.
  */
 export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
-  const [session] = useState(() => new ReceiptStoredReads(serviceLocator.get(LocalStorageService)));
-  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
-  const bloc = useCreateBloc(() => serviceLocator.get(CartBloc));
+  const services = useServices();
+  const storage = useService(LocalStorageService);
+  const [reads] = useState(() => new ReceiptStoredReads(storage));
+  const systemUi = useService(SystemUiService);
+  const bloc = useCreateBloc(() => services.get(CartBloc));
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
   const [remainingSeconds, setRemainingSeconds] = useState(RETURN_SECONDS);
   const [spoken, setSpoken] = useState("");
   const [receipt, setReceipt] = useState<ReceiptOutcome>(() =>
-    initialReceiptOutcome(session.totem(), session.operator() !== undefined),
+    initialReceiptOutcome(reads.totem(), reads.operator() !== undefined),
   );
   const noReceipt = receipt === "none";
   const printing = useRef(false);
@@ -83,7 +85,7 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
 
   const _printWithFallback = async (content: string) => {
     try {
-      setReceipt((await printOrFallback(content)) ? "printed" : "none");
+      setReceipt((await printOrFallback(content, services)) ? "printed" : "none");
     } catch (error) {
       setReceipt("none");
       showPopup(PRINT_FAILED_MESSAGE);
@@ -113,8 +115,8 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
   useOnEntryOpened(() => {
     systemUi.enterImmersiveMode();
     setSpoken(announcement(result));
-    if (!session.operator()) return undefined;
-    const totem = session.totem();
+    if (!reads.operator()) return undefined;
+    const totem = reads.totem();
 
     let remaining = RETURN_SECONDS;
     const printDelay = setTimeout(() => {
