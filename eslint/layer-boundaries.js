@@ -61,6 +61,8 @@ function violation(from, to, fromRelative, toRelative) {
     if (toRelative.startsWith("e2e/support/") || toRelative.startsWith("scripts/")) {
       return undefined;
     }
+    // Every screen test renders through the shell's own harness.
+    if (toRelative.startsWith("src/app/testing/")) return undefined;
   }
   if (fromRelative.startsWith("e2e/support/") && withoutExtension(toRelative) === chromiumLookup) {
     return undefined;

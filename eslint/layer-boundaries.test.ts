@@ -119,6 +119,8 @@ describe("layer boundaries", () => {
     ["src/app/testing/x.ts", 'import "../../../e2e/support/demo-store-process";'],
     ["src/platform/printer/x.test.ts", 'import "../../../scripts/demo-store-process";'],
     ["src/features/auth/ui/x.ts", 'import { ServiceKey } from "@core/di/registry";'],
+    ["src/features/auth/ui/x.browser.test.tsx", 'import "@app/testing/render-screen";'],
+    ["src/widgets/pin/x.browser.test.tsx", 'import "@app/testing/render-screen";'],
     ["src/features/auth/bloc/x.ts", 'import { serviceLocator } from "@core/di/registry";'],
     ["src/features/auth/ui/x.test.ts", 'import { serviceLocator } from "@core/di/registry";'],
     ["src/app/x.ts", 'import { serviceLocator } from "@core/di/registry";'],
