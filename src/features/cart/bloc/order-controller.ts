@@ -3,40 +3,16 @@ import type { AdditionalModel } from "@features/product/data/additional-model";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { CartBloc } from "./cart-bloc";
 import { AddProductToCart, CalculatePrice } from "./cart-event";
+import {
+  isValidQuantity,
+  parseQuantityText,
+  quantityText,
+  steppedQuantity,
+} from "./order-quantity";
+import { groupLimit, selectionProblems } from "./order-selections";
 import { TextController } from "./text-controller";
 
 export const PRICE_DEBOUNCE_MS = 300;
-
-/** Most of one item a line may carry; the store's server takes no more. */
-export const MAX_QUANTITY = 999;
-
-/**
- * A quantity that may be priced or added: a finite number above 0 and at most 999, with at most
- * three decimals (items sold by weight). Anything else is refused before it reaches the server.
- */
-export function isValidQuantity(quantity: number): boolean {
-  return (
-    Number.isFinite(quantity) &&
-    quantity > 0 &&
-    quantity <= MAX_QUANTITY &&
-    /^\d+(\.\d{1,3})?$/.test(String(quantity))
-  );
-}
-
-// Steps of the plus and minus controls stay on three decimals (1.1 + 1 is not 2.1000000000000001).
-function stepped(quantity: number, by: number): number {
-  return Math.round((quantity + by) * 1000) / 1000;
-}
-
-/** The quantity as the quantity field shows it: 1.0 as "1", 1.5 as "1.5". */
-export function quantityText(quantity: number): string {
-  return String(quantity);
-}
-
-/** Most options a group takes: its maximum, or one when it has none. */
-export function groupLimit(group: AdditionalModel | undefined): number {
-  return group?.maximum ?? 1;
-}
 
 /**
  * What the customer chooses for one product on the product detail screen. It never prices the
@@ -100,11 +76,7 @@ export class OrderController {
   }
 
   toggleAdditionalOption(groupId: number, optionId: number, select: boolean): void {
-    let picked = this.selectedAdditionals.get(groupId);
-    if (!picked) {
-      picked = new Map();
-      this.selectedAdditionals.set(groupId, picked);
-    }
+    const picked = this.pickedIn(groupId);
     if (select) {
       if (picked.size >= groupLimit(this.findGroup(groupId))) return;
       picked.set(optionId, 1);
@@ -117,11 +89,7 @@ export class OrderController {
 
   /** The quantity control checks the group's limit before it calls this. */
   updateAdditionalQuantity(groupId: number, optionId: number, quantity: number): void {
-    let picked = this.selectedAdditionals.get(groupId);
-    if (!picked) {
-      picked = new Map();
-      this.selectedAdditionals.set(groupId, picked);
-    }
+    const picked = this.pickedIn(groupId);
     if (quantity < 1) {
       picked.delete(optionId);
       if (picked.size === 0) this.selectedAdditionals.delete(groupId);
@@ -163,18 +131,7 @@ export class OrderController {
 
   /** One line per group below its minimum, in the product's group order. */
   validateSelections(): string | undefined {
-    const groups = this.currentProduct?.additionals;
-    if (!groups) return undefined;
-    const lines: string[] = [];
-    for (const group of groups) {
-      const minimum = group.minimum ?? 0;
-      if (minimum > 0 && this.groupCount(group.id) < minimum) {
-        // The noun agrees with the number the line shows.
-        const noun = minimum === 1 ? ' opção em "' : ' opções em "';
-        lines.push(`Selecione pelo menos ${minimum}${noun}${group.name ?? ""}"`);
-      }
-    }
-    return lines.length > 0 ? lines.join("\n") : undefined;
+    return selectionProblems(this.currentProduct?.additionals ?? [], (id) => this.groupCount(id));
   }
 
   addToCart(): void {
@@ -264,7 +221,7 @@ export class OrderController {
   }
 
   get canIncreaseQuantity(): boolean {
-    const next = stepped(this.quantity, 1);
+    const next = steppedQuantity(this.quantity, 1);
     return isValidQuantity(next) && (this.maxQuantity === 0 || this.maxQuantity >= next);
   }
 
@@ -273,17 +230,16 @@ export class OrderController {
   }
 
   increaseQuantity(): void {
-    if (this.canIncreaseQuantity) this.updateProductQuantity(stepped(this.quantity, 1));
+    if (this.canIncreaseQuantity) this.updateProductQuantity(steppedQuantity(this.quantity, 1));
   }
 
   decreaseQuantity(): void {
-    if (this.canDecreaseQuantity) this.updateProductQuantity(stepped(this.quantity, -1));
+    if (this.canDecreaseQuantity) this.updateProductQuantity(steppedQuantity(this.quantity, -1));
   }
 
   /** A value typed into the quantity field; a refused one puts the current quantity back. */
   submitQuantityText(text: string = this._quantityController.text): boolean {
-    const trimmed = text.trim();
-    const parsed = /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : 0;
+    const parsed = parseQuantityText(text);
     const accepted =
       isValidQuantity(parsed) &&
       (this.minQuantity === 0 || parsed >= this.minQuantity) &&
@@ -323,6 +279,15 @@ export class OrderController {
   // Requests carry the choices as they were when sent, not as they become while in flight.
   private snapshotAdditionals(): Map<number, Map<number, number>> {
     return new Map([...this.selectedAdditionals].map(([id, options]) => [id, new Map(options)]));
+  }
+
+  private pickedIn(groupId: number): Map<number, number> {
+    let picked = this.selectedAdditionals.get(groupId);
+    if (!picked) {
+      picked = new Map();
+      this.selectedAdditionals.set(groupId, picked);
+    }
+    return picked;
   }
 
   private findGroup(groupId: number): AdditionalModel | undefined {

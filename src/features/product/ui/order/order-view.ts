@@ -7,7 +7,7 @@ import {
   ProductAddedSuccess,
   type CartState,
 } from "@features/cart/bloc/cart-state";
-import { isValidQuantity, MAX_QUANTITY } from "@features/cart/bloc/order-controller";
+import { isValidQuantity, MAX_QUANTITY } from "@features/cart/bloc/order-quantity";
 import type { AdditionalModel } from "@features/product/data/additional-model";
 import type { IngredientModel } from "@features/product/data/ingredient-model";
 import type { ProductSizeModel } from "@features/product/data/product-size-model";
