@@ -117,8 +117,9 @@ describe("catalog requests", () => {
     });
   });
 
-  it.each(operations)("%s is served from the catalog cache when repeated", async (_name, call) => {
-    const repos = await connect({ json: { data: [] } });
+  it.each(operations)("%s is served from the catalog cache when repeated", async (name, call) => {
+    // Only an answer its reader takes is kept.
+    const repos = await connect({ json: { data: name === "getProduct" ? lanche : [] } });
     await call(repos);
     await call(repos);
     expect(fixture.requests).toHaveLength(1);
