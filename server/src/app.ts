@@ -10,6 +10,7 @@ import { registerTrafficHook } from "./controls/traffic-hook";
 import { registerCustomerRoutes } from "./customers/customer-routes";
 import { registerHostGuard } from "./http/host-guard";
 import { setUpHttp } from "./http/http-setup";
+import { registerSecurityHeaders } from "./http/security-headers";
 import { registerStaticFiles } from "./kiosk/static-files";
 import { registerPaymentRoutes } from "./payments/payment-routes";
 import { registerPixImageRoute } from "./payments/pix-image-route";
@@ -44,6 +45,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true },
   });
   registerHostGuard(app, options.host);
+  registerSecurityHeaders(app);
   setUpHttp(app, log);
   registerTrafficHook(app, state, log);
   app.register(fastifyCookie);

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -75,14 +76,53 @@ describe("npm start serves the kiosk and the API on one origin", () => {
     expect((await client.get("/demo/", { noToken: true })).text).toContain("Loja de demonstração");
   });
 
-  it.each(["/api/nada", "/media/nada.png", "/demo/nada"])(
-    "answers %s with 404, not the kiosk page",
-    async (path) => {
-      const response = await client.get(path, { noToken: true });
-      expect(response.status).toBe(404);
-      expect(typeof response.json.errors).toBe("string");
-    },
-  );
+  it.each([
+    "/api/nada",
+    "/media/nada.png",
+    "/demo/nada",
+    "/assets/index-0000aa.js",
+    "/assets/nada",
+    "/assets",
+    "/favicon.ico",
+    "/banner/foto.png",
+    "/workbox-0000aa.js/",
+  ])("answers %s with 404, not the kiosk page", async (path) => {
+    const response = await client.get(path, { noToken: true });
+    expect(response.status).toBe(404);
+    expect(typeof response.json.errors).toBe("string");
+  });
+
+  it("keeps every answer out of other sites' frames, and the kiosk's scripts to its own files", async () => {
+    await client.login();
+    const answers = {
+      "kiosk page": await client.get("/banner/products", { noToken: true }),
+      "kiosk index": await client.get("/index.html", { noToken: true }),
+      "kiosk script": await client.get("/assets/index-3f9a1c.js", { noToken: true }),
+      "app shell worker": await client.get("/sw.js", { noToken: true }),
+      "demo page": await client.get("/demo/", { noToken: true }),
+      "API answer": await client.get("/api/totem/resumo/"),
+      "API failure": await client.get("/api/nada"),
+      media: await client.get("/media/loja/logo.png", { noToken: true }),
+    };
+    for (const [what, answer] of Object.entries(answers)) {
+      expect(answer.headers["x-frame-options"], what).toBe("DENY");
+      expect(answer.headers["x-content-type-options"], what).toBe("nosniff");
+      expect(answer.headers["content-security-policy"], what).toContain("frame-ancestors 'none'");
+    }
+    for (const what of ["kiosk page", "kiosk index", "kiosk script", "app shell worker"] as const) {
+      const policy = String(answers[what].headers["content-security-policy"]);
+      expect(policy, what).toMatch(/(^|; )script-src 'self'(;|$)/);
+      expect(policy, what).toMatch(/(^|; )default-src 'self'(;|$)/);
+    }
+  });
+
+  it("lets the demo page run its own inline script and no other", async () => {
+    const page = await client.get("/demo/", { noToken: true });
+    const scripts = [...page.text.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(scripts).toHaveLength(1);
+    const digest = createHash("sha256").update(scripts[0]!, "utf8").digest("base64");
+    expect(page.headers["content-security-policy"]).toContain(`script-src 'sha256-${digest}';`);
+  });
 
   it("names a store address the welcome screen accepts", () => {
     expect(running.storeAddress).toBe(`loja.demo.localhost:${running.store.port}`);

@@ -6,7 +6,7 @@ import { printoutStyles } from "../printers/printout-html";
  * The printouts are the one exception: the store renders them, every text from the printed
  * bytes escaped, and the page swaps in that HTML when it changes.
  */
-const script = `
+export const demoPageScript = `
 const $ = (id) => document.getElementById(id);
 const brl = (v) => v.toLocaleString("pt-BR", { style: "currency", currency: "BRL" });
 async function post(path, body) {
@@ -88,6 +88,6 @@ ${testControls ? '<p><button id="reset">Voltar ao estado inicial</button></p>' :
 <th>Mensagem</th><th></th></tr></thead><tbody id="txs"></tbody></table>
 <h2>Impressões</h2>
 <div id="prints">${printouts}</div>
-<script>${script}</script>
+<script>${demoPageScript}</script>
 </body></html>`;
 }

@@ -9,7 +9,10 @@ import type { VirtualPrinters } from "../printers/virtual-printers";
 import { lineTitle } from "../sales/line-json";
 import type { StoreState } from "../store/store-state";
 import { terminalJson } from "../terminal/terminal-routes";
-import { demoPage } from "./demo-page";
+import { inlineScriptPolicy } from "../http/security-headers";
+import { demoPage, demoPageScript } from "./demo-page";
+
+const demoPagePolicy = inlineScriptPolicy(demoPageScript);
 
 /**
  * The demo store's own controls for people: the orders placed and what a real PIX provider or
@@ -58,6 +61,7 @@ export function registerDemoRoutes(
     reply
       .type("text/html; charset=utf-8")
       .header("cache-control", "no-store")
+      .header("content-security-policy", demoPagePolicy)
       .send(demoPage(testControls, printersHtml(printers.list()))),
   );
 
