@@ -8,7 +8,7 @@ function counter() {
   return () => Promise.resolve(`hash-${++n}`);
 }
 
-const card = { method: "Cartão de Crédito", brand: "VISA", cnpj: "1", authorization: "A1" };
+const card = { bandeira: "VISA", cnpj: "1", autorizacao: "A1" };
 
 describe("FinalizeAttempt", () => {
   it.each([
@@ -49,12 +49,12 @@ describe("FinalizeAttempt", () => {
 
   it("keeps the terminal payment until the store answers for good", async () => {
     const attempt = new FinalizeAttempt(counter());
-    attempt.withTerminalPayment(card);
+    attempt.withTerminalPayment("Cartão de Crédito", card);
     await attempt.hashForFinalize();
     attempt.failed("Não foi possível prosseguir, tente novamente.");
-    expect(attempt.terminalPayment).toEqual(card);
+    expect([attempt.terminalMethod, attempt.terminalPayment]).toEqual(["Cartão de Crédito", card]);
     attempt.failed("A autorização do cartão não corresponde a um pagamento aprovado.");
-    expect(attempt.terminalPayment).toBeUndefined();
+    expect([attempt.terminalMethod, attempt.terminalPayment]).toEqual([undefined, undefined]);
     expect(attempt.pending).toBe(false);
   });
 

@@ -18,15 +18,8 @@ import {
   TAKING_TOO_LONG,
   UNKNOWN_ERROR,
 } from "@services/http/error-message";
+import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
-
-export interface TerminalPayment {
-  /** The payment method the terminal charged for. */
-  readonly method: string;
-  readonly brand: string;
-  readonly cnpj: string;
-  readonly authorization: string;
-}
 
 const KIOSK_WORDED = new Set([
   TAKING_TOO_LONG,
@@ -47,7 +40,7 @@ export function isDefiniteRefusal(message: string): boolean {
 
 export class FinalizeAttempt {
   private hash?: string;
-  private terminal?: TerminalPayment;
+  private terminal?: { readonly method: string; readonly payment: TefApprovedPayment };
   private making?: Promise<string>;
 
   constructor(private readonly newHash: () => Promise<string>) {}
@@ -58,8 +51,13 @@ export class FinalizeAttempt {
   }
 
   /** The terminal payment approved for the pending attempt, if any. */
-  get terminalPayment(): TerminalPayment | undefined {
-    return this.terminal;
+  get terminalPayment(): TefApprovedPayment | undefined {
+    return this.terminal?.payment;
+  }
+
+  /** The payment method the kept terminal payment was charged for. */
+  get terminalMethod(): string | undefined {
+    return this.terminal?.method;
   }
 
   /** The hash to finalize with: the pending one, else a new one that becomes pending. */
@@ -74,9 +72,9 @@ export class FinalizeAttempt {
     return this.making;
   }
 
-  /** Keeps the terminal payment with the attempt until the attempt ends. */
-  withTerminalPayment(payment: TerminalPayment): void {
-    this.terminal = payment;
+  /** Keeps the terminal payment, charged for `method`, with the attempt until the attempt ends. */
+  withTerminalPayment(method: string, payment: TefApprovedPayment): void {
+    this.terminal = { method, payment };
   }
 
   /** The store placed the order. */

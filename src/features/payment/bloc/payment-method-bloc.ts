@@ -3,7 +3,7 @@ import type { Emitter } from "@core/bloc/bloc";
 import { formatExceptionMessage } from "@core/result/result";
 import type { PaymentMethodRepository } from "@features/payment/data/payment-method-repository";
 import {
-  PaymentInfoModel,
+  paymentInfoForChoice,
   PaymentUpdateRequestModel,
 } from "@features/payment/data/payment-update-request-model";
 import {
@@ -93,11 +93,8 @@ export class PaymentMethodBloc extends Bloc<PaymentMethodEvent, PaymentMethodSta
       emit(new PaymentsError(formatExceptionMessage(current.error)));
       return;
     }
-    const settings = current.value;
-    const info = new PaymentInfoModel({
-      usuario: String(event.clientId ?? settings.usuario),
-      consumoNoLocal: String(settings.consumoNoLocal),
-      balcao: String(settings.balcao),
+    const info = paymentInfoForChoice(current.value, {
+      clientId: event.clientId,
       formaDePagamento: event.form.descricao,
       bandeira: event.form.bandeira,
     });

@@ -1,4 +1,5 @@
 import type { JsonObject } from "@core/json/json";
+import type { PaymentListModel } from "./payment-list-model";
 
 export type PaymentInfoFields = {
   /** Customer id in decimal. */
@@ -43,4 +44,25 @@ export class PaymentUpdateRequestModel {
   toJson(): JsonObject {
     return { informacoes: this.informacoes.toJson() };
   }
+}
+
+/**
+ * The settings that store a payment choice on the sale. The sale keeps its eat-in and counter
+ * values; the customer is the identified one when there is one, else the one already stored.
+ */
+export function paymentInfoForChoice(
+  stored: PaymentListModel,
+  choice: {
+    readonly clientId?: number;
+    readonly formaDePagamento: string;
+    readonly bandeira: string;
+  },
+): PaymentInfoModel {
+  return new PaymentInfoModel({
+    usuario: String(choice.clientId ?? stored.usuario),
+    consumoNoLocal: String(stored.consumoNoLocal),
+    balcao: String(stored.balcao),
+    formaDePagamento: choice.formaDePagamento,
+    bandeira: choice.bandeira,
+  });
 }

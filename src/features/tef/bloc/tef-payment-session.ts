@@ -8,6 +8,10 @@
  * terminal approved just before that (the cancel is refused, or the status read after it says
  * paid) still ends as approved: a captured payment is never dropped.
  */
+import {
+  approvedPaymentOf,
+  type TefApprovedPayment,
+} from "@features/tef/data/tef-approved-payment";
 import { TEF_CANCELLED_MESSAGE, type TefBloc } from "./tef-bloc";
 import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
 import {
@@ -21,12 +25,6 @@ import {
 
 export const TEF_POLL_INTERVAL_MS = 3_000;
 export const TEF_FAILED_POLLS_LIMIT = 5;
-
-export interface TefApprovedPayment {
-  readonly bandeira: string;
-  readonly cnpj: string;
-  readonly autorizacao: string;
-}
 
 export interface TefPaymentRequest {
   readonly transactionHash: string;
@@ -69,12 +67,6 @@ function answerTo(bloc: TefBloc, send: () => void): Promise<TefState> {
     send();
   });
 }
-
-const approvedBy = (state: TefPagoState): TefApprovedPayment => ({
-  bandeira: state.status.bandeira,
-  cnpj: state.status.cnpj,
-  autorizacao: state.status.autorizacao,
-});
 
 export class TefPaymentSession {
   private current: TefPhase = { kind: "starting" };
@@ -140,7 +132,7 @@ export class TefPaymentSession {
 
   private async onStatus(answer: TefState, id: number): Promise<void> {
     if (answer instanceof TefPagoState) {
-      this.enter({ kind: "approved", payment: approvedBy(answer) });
+      this.enter({ kind: "approved", payment: approvedPaymentOf(answer.status) });
     } else if (answer instanceof TefAguardandoPagamentoState) {
       this.failedPolls = 0;
       this.enter({ kind: "pending", transactionId: id });
@@ -169,13 +161,15 @@ export class TefPaymentSession {
     const pending = this.inFlight;
     if (pending !== undefined) {
       const answer = await pending;
-      if (answer instanceof TefPagoState) return { kind: "approved", payment: approvedBy(answer) };
+      if (answer instanceof TefPagoState)
+        return { kind: "approved", payment: approvedPaymentOf(answer.status) };
     }
     const cancelled = await this.send(new CancelarTefEvent(id));
     if (cancelled instanceof TefCanceladoState) return undefined;
     // Refused (already approved, 409) or not known to have gone through: the status decides.
     const status = await this.send(new VerificarStatusTefEvent(id));
-    if (status instanceof TefPagoState) return { kind: "approved", payment: approvedBy(status) };
+    if (status instanceof TefPagoState)
+      return { kind: "approved", payment: approvedPaymentOf(status.status) };
     return undefined;
   }
 

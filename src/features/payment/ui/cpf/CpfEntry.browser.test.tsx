@@ -1,12 +1,10 @@
 import { act, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import axe from "axe-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
+import { defineRoute } from "@core/navigation";
 import { CpfEntry } from "./CpfEntry";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let keyboard = false;
 let reported: (string | undefined)[] = [];
@@ -32,36 +30,18 @@ function Host() {
 
 const routes = [defineRoute({ path: "/banner", builder: () => <Host /> })];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 
-function open(withKeyboard = false): void {
+async function open(withKeyboard = false): Promise<void> {
   keyboard = withKeyboard;
   reported = [];
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
+  screen = await renderScreen({ routes, open: ["/banner"] });
   // The kiosk's brand colors, as the theme sets them.
-  container.style.setProperty("--color-primary", "#1871ba");
-  container.style.setProperty("--color-on-primary", "#ffffff");
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
+  screen.container.style.setProperty("--color-primary", "#1871ba");
+  screen.container.style.setProperty("--color-on-primary", "#ffffff");
 }
 
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-});
-
-const byTestId = <E extends HTMLElement = HTMLElement>(id: string) =>
-  document.querySelector<E>(`[data-testid="${id}"]`);
+const byTestId = <E extends HTMLElement = HTMLElement>(id: string) => screen.byTestId<E>(id);
 const field = () => byTestId<HTMLInputElement>("cpf-field")!;
 const tap = (id: string) => act(() => userEvent.click(byTestId(id)!));
 const press = (keys: string) => act(() => userEvent.keyboard(keys));
@@ -80,8 +60,8 @@ async function seriousViolations(): Promise<string[]> {
 }
 
 describe("CpfEntry", () => {
-  it("asks nothing by default: the receipt goes without a CPF", () => {
-    open();
+  it("asks nothing by default: the receipt goes without a CPF", async () => {
+    await open();
     expect(byTestId("cpf-entry-open")!.textContent).toBe("CPF na nota?");
     expect(byTestId("cpf-dialog")).toBeNull();
     expect(held()).toBe("sem CPF");
@@ -89,7 +69,7 @@ describe("CpfEntry", () => {
   });
 
   it("masks what is typed and hands on a valid CPF, masked", async () => {
-    open();
+    await open();
     await tap("cpf-entry-open");
     expect(document.activeElement).toBe(field());
     expect(field().placeholder).toBe("000.000.000-00");
@@ -113,7 +93,7 @@ describe("CpfEntry", () => {
     ["too few digits", "1234567"],
     ["nothing typed", ""],
   ])("refuses %s with a message and hands on nothing", async (_case, digits) => {
-    open();
+    await open();
     await tap("cpf-entry-open");
     if (digits) await press(digits);
     await tap("cpf-confirm");
@@ -133,7 +113,7 @@ describe("CpfEntry", () => {
   });
 
   it("goes on without a CPF, dropping one accepted before", async () => {
-    open();
+    await open();
     await tap("cpf-entry-open");
     await press("12345678909{Enter}");
     expect(held()).toBe("123.456.789-09");
@@ -147,7 +127,7 @@ describe("CpfEntry", () => {
   });
 
   it("keeps the CPF as it was when the dialog is closed by Escape or a touch outside", async () => {
-    open();
+    await open();
     await tap("cpf-entry-open");
     await press("12345678909{Enter}");
 
@@ -165,7 +145,7 @@ describe("CpfEntry", () => {
   });
 
   it("runs on the keypad alone: Tab, arrows and Enter", async () => {
-    open();
+    await open();
     byTestId("cpf-entry-open")!.focus();
     await press("{Enter}");
     expect(document.activeElement).toBe(field());
@@ -186,7 +166,7 @@ describe("CpfEntry", () => {
 
   describe("with the on-screen keypad", () => {
     it("types the CPF with touches and confirms with its Enter key", async () => {
-      open(true);
+      await open(true);
       await tap("cpf-entry-open");
       expect(byTestId("cpf-keyboard")!.dataset.layout).toBe("numeric");
       for (const digit of "1234567890") await tap(`key-${digit}`);
@@ -200,7 +180,7 @@ describe("CpfEntry", () => {
     });
 
     it("is reached with Tab from the field, and Tab goes on to the buttons", async () => {
-      open(true);
+      await open(true);
       await tap("cpf-entry-open");
       await press("{Tab}");
       expect(document.activeElement).toBe(byTestId("key-1"));
@@ -213,7 +193,7 @@ describe("CpfEntry", () => {
     });
 
     it("has no serious accessibility violation", async () => {
-      open(true);
+      await open(true);
       expect(await seriousViolations()).toEqual([]);
       await tap("cpf-entry-open");
       expect(await seriousViolations()).toEqual([]);

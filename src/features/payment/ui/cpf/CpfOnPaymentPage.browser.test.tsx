@@ -1,10 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { success } from "@core/result/result";
 import { settings } from "@core/settings";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
@@ -32,7 +31,6 @@ import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
@@ -52,21 +50,6 @@ const totals = PDVTotalModel.fromResponse({ data: { total: 20, subTotal: 20, tot
 let payments: FakePaymentMethodRepository;
 let pdv: FakePDVRepository;
 let storage: LocalStorageService;
-let blocs: { settled(): Promise<void> }[] = [];
-
-beforeAll(() => {
-  serviceLocator.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
-  serviceLocator.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage));
-  serviceLocator.registerFactory(FinalizeAttempt, () => new FinalizeAttempt(async () => "hash"));
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  const track = <B extends { settled(): Promise<void> }>(bloc: B) => (blocs.push(bloc), bloc);
-  serviceLocator.registerFactory(PaymentMethodBloc, () => track(new PaymentMethodBloc(payments)));
-  serviceLocator.registerFactory(PDVBloc, () => track(new PDVBloc(pdv)));
-  serviceLocator.registerFactory(CartBloc, () => track(new CartBloc(pdv)));
-});
 
 const routes = [
   defineRoute({
@@ -79,9 +62,7 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 // The build-time setting, set per case as a build would.
 const setting = settings as { cpfWithoutCustomer: boolean };
 const built = settings.cpfWithoutCustomer;
@@ -99,40 +80,30 @@ async function open(client: ClientModel | undefined) {
     .answer("getPDVTotal", success(totals), success(totals))
     .answer("finalizePDV", success(new FinalizeResult(40, 12, undefined, 20)));
   storage = await createTestStorage({ user: operator, client, totem: record });
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => void nav.push("/banner/payment"));
-  await settle();
+  screen = await renderScreen({
+    routes,
+    open: ["/banner", "/banner/payment"],
+    register: (registry) => {
+      registry.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
+      registry.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage));
+      registry.registerFactory(FinalizeAttempt, () => new FinalizeAttempt(async () => "hash"));
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
+      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(CartBloc, () => new CartBloc(pdv));
+    },
+  });
 }
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
   setting.cpfWithoutCustomer = built;
 });
 
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) {
-      for (const bloc of blocs) await bloc.settled();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-const tap = async (element: HTMLElement | null) => {
-  await act(() => userEvent.click(element!));
-  await settle();
-};
+const byTestId = (id: string) => screen.byTestId(id);
+const tap = (element: HTMLElement | null) => screen.tap(element);
 /** The "usuario" the finalization sent, as the store receives it. */
 const sentCustomer = () =>
   pdv
@@ -145,7 +116,7 @@ async function finalize(typedCpf: string | undefined) {
     await act(() => userEvent.type(byTestId("cpf-field")!, typedCpf));
     await tap(byTestId("cpf-confirm"));
   }
-  await tap([...document.querySelectorAll<HTMLElement>('[data-testid="payment-method-card"]')][0]!);
+  await tap(screen.allByTestId("payment-method-card")[0]!);
   await tap(byTestId("payment-finalize"));
 }
 

@@ -1,13 +1,5 @@
 import { LineIcon } from "@widgets/icons/LineIcon";
-import type { PaymentIconKind } from "./payment-method-view";
-
-export function BackIcon({ className }: { className?: string }) {
-  return (
-    <LineIcon className={className} icon="back">
-      <path d="M19 12H5M11 18l-6-6 6-6" />
-    </LineIcon>
-  );
-}
+import type { PaymentIconKind } from "./payment-method-kinds";
 
 export function InfoIcon({ className }: { className?: string }) {
   return (

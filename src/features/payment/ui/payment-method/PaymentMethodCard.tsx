@@ -1,5 +1,5 @@
 import { PaymentIcon } from "./PaymentIcons";
-import { _getPaymentIcon } from "./payment-method-view";
+import { _getPaymentIcon } from "./payment-method-kinds";
 import styles from "./PaymentMethodPage.module.css";
 
 export interface PaymentMethodCardProps {

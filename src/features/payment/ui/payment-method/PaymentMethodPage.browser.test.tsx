@@ -1,10 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { defineRoute } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
@@ -20,9 +19,12 @@ import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import { TefModel } from "@features/tef/data/tef-model";
+import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
+import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
 import { OrderHashService } from "@services/crypto/order-hash-service";
 import { FakeCryptoSource } from "@platform/crypto/testing/fake-crypto-source";
-import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -30,7 +32,6 @@ import { createTestStorage } from "@services/local-storage/testing/test-storage"
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { PaymentMethodPage } from "./PaymentMethodPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
@@ -60,27 +61,6 @@ const order = new FinalizeResult(40, 12, undefined, 20);
 
 let payments: FakePaymentMethodRepository;
 let pdv: FakePDVRepository;
-let storage: LocalStorageService;
-let blocs: { settled(): Promise<void> }[] = [];
-
-beforeAll(() => {
-  serviceLocator.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
-  serviceLocator.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage));
-  // Finalization hashes are numbered, so a test can tell a reused one from a new one.
-  let made = 0;
-  serviceLocator.registerFactory(
-    FinalizeAttempt,
-    () => new FinalizeAttempt(() => Promise.resolve(`hash-${++made}`)),
-  );
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  const track = <B extends { settled(): Promise<void> }>(bloc: B) => (blocs.push(bloc), bloc);
-  serviceLocator.registerFactory(PaymentMethodBloc, () => track(new PaymentMethodBloc(payments)));
-  serviceLocator.registerFactory(PDVBloc, () => track(new PDVBloc(pdv)));
-  serviceLocator.registerFactory(CartBloc, () => track(new CartBloc(pdv)));
-});
 
 const routes = [
   defineRoute({
@@ -94,51 +74,47 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 
 async function open(record: TotemModel = totem({})) {
-  storage = await createTestStorage({ user: operator, client: maria, totem: record });
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  act(() => void nav.push("/banner/payment"));
-  await settle();
+  const storage = await createTestStorage({ user: operator, client: maria, totem: record });
+  screen = await renderScreen({
+    routes,
+    open: ["/banner", "/banner/payment"],
+    register: async (registry) => {
+      await registerTestConnectivity(registry);
+      // The terminal screen starts its payment; these tests answer for the terminal themselves.
+      const terminal = new FakeTefRepository().answer("iniciarTef", success(new TefModel(41)));
+      registry.registerFactory(TefBloc, () => new TefBloc(terminal));
+      registry.registerSingleton(OrderHashService, new OrderHashService(new FakeCryptoSource()));
+      registry.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage));
+      // Finalization hashes are numbered, so a test can tell a reused one from a new one.
+      let made = 0;
+      registry.registerFactory(
+        FinalizeAttempt,
+        () => new FinalizeAttempt(() => Promise.resolve(`hash-${++made}`)),
+      );
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
+      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(CartBloc, () => new CartBloc(pdv));
+    },
+  });
 }
 
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
-});
-
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const all = (id: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)];
+const byTestId = (id: string) => screen.byTestId(id);
+const all = (id: string) => screen.allByTestId(id);
+const settle = () => screen.settle();
+const tap = (element: HTMLElement | null) => screen.tap(element);
+const navigator = () => screen.navigator;
 const card = (name: string) => all("payment-method-card").find((c) => c.innerText === name)!;
 const highlighted = () =>
   all("payment-method-card")
     .filter((c) => c.getAttribute("aria-pressed") === "true")
     .map((c) => c.innerText);
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 3; i++) {
-      for (const bloc of blocs) await bloc.settled();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
-const tap = async (element: HTMLElement | null) => {
-  await act(() => userEvent.click(element!));
-  await settle();
-};
 const finalizeRequests = () => pdv.callsOf("finalizePDV").map(([r]) => r as FinalizePDVRequest);
 
 function scriptOpening(methods = [dinheiro, pix, credito]) {
@@ -206,12 +182,12 @@ describe("PaymentMethodPage", () => {
       }),
     ]);
     expect(finalizeRequests()[0]!.client).toMatchObject({ id: 7 });
-    expect(navigator!.entries.map((e) => (e.kind === "route" ? e.path : e.kind))).toEqual([
+    expect(navigator().entries.map((e) => (e.kind === "route" ? e.path : e.kind))).toEqual([
       "/banner",
       "/banner/preview",
     ]);
-    const entry = navigator!.top;
-    expect(entry.kind === "route" && navigator!.location).toBe("/banner/preview");
+    const entry = navigator().top;
+    expect(entry.kind === "route" && navigator().location).toBe("/banner/preview");
     expect(byTestId("preview")).not.toBeNull();
     expect(byTestId("popup-loading")).toBeNull();
   });
@@ -365,7 +341,7 @@ describe("PaymentMethodPage", () => {
     const [first, second, third] = finalizeRequests().map((r) => r.hash);
     expect(second).toBe(first);
     expect(third).not.toBe(first);
-    expect(navigator!.location).toBe("/banner/preview");
+    expect(navigator().location).toBe("/banner/preview");
   });
 
   it("sends online PIX to the PIX screen", async () => {
@@ -377,7 +353,7 @@ describe("PaymentMethodPage", () => {
     await open();
     await tap(card("Pix Instantâneo"));
     await tap(byTestId("payment-finalize"));
-    expect(navigator!.location).toBe("/banner/pix");
+    expect(navigator().location).toBe("/banner/pix");
   });
 
   it("pays a terminal method on the card terminal, then finalizes with its data after the instruction", async () => {
@@ -398,11 +374,13 @@ describe("PaymentMethodPage", () => {
     await tap(card("Cartão de Crédito"));
     expect(byTestId("card-flag-dialog")).toBeNull();
     await tap(byTestId("payment-finalize"));
-    expect(navigator!.top.kind).toBe("page");
+    expect(navigator().top.kind).toBe("page");
     expect(finalizeRequests()).toEqual([]);
 
-    const terminal = navigator!.top.id;
-    act(() => void navigator!.close(terminal, { brand: "VISA", cnpj: "123", authorization: "A9" }));
+    const terminal = navigator().top.id;
+    act(
+      () => void navigator().close(terminal, { bandeira: "VISA", cnpj: "123", autorizacao: "A9" }),
+    );
     await settle();
     expect(byTestId("popup-text")!.textContent).toBe("Retire a via do cartão.");
     expect(byTestId("popup-cancel")).toBeNull();
@@ -416,7 +394,41 @@ describe("PaymentMethodPage", () => {
         total: 20.7,
       }),
     ]);
-    expect(navigator!.location).toBe("/banner/preview");
+    expect(navigator().location).toBe("/banner/preview");
+  });
+
+  it("keeps the totals that arrive while the terminal screen covers it and shows them on its return", async () => {
+    scriptOpening([dinheiro, credito]);
+    payments.answer("updatePayments", success(stored("Cartão de Crédito", "")));
+    pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(20)));
+    const lateTotals = pdv.hold("getPDVTotal");
+    await open(
+      totem({ formas_de_pagamento: "Dinheiro, Cartão de Crédito, Smart TEF", tef_pos: 7 }),
+    );
+    // While an answer is held the controllers never settle: let turns pass instead.
+    const turns = () =>
+      act(async () => {
+        for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    const click = async (element: HTMLElement | null) => {
+      await act(() => userEvent.click(element!));
+      await turns();
+    };
+
+    await click(card("Cartão de Crédito"));
+    expect(highlighted()).toEqual(["Cartão de Crédito"]);
+    await click(byTestId("payment-finalize"));
+    expect(navigator().top.kind).toBe("page");
+
+    lateTotals.resolve(success(totals(20.7)));
+    await turns();
+    act(() => void navigator().close(navigator().top.id));
+    await settle();
+    expect(navigator().location).toBe("/banner/payment");
+    expect(byTestId("total-row-total")!.innerText.split("\n")).toEqual([
+      "Total do Pedido",
+      "R$ 20,70",
+    ]);
   });
 
   it.each([
@@ -434,7 +446,7 @@ describe("PaymentMethodPage", () => {
     await tap(byTestId("payment-finalize"));
     expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
     expect(byTestId("popup-text")!.textContent).toBe(message);
-    expect(navigator!.top.kind).toBe("dialog");
+    expect(navigator().top.kind).toBe("dialog");
   });
 
   it("shows the empty text and a totals failure", async () => {

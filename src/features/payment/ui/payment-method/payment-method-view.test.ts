@@ -4,9 +4,6 @@ import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-met
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import {
-  _getPaymentIcon,
-  _getTefPaymentCode,
-  _shouldUseTef,
   finalizeAction,
   finalizeButton,
   isMethodSelected,
@@ -72,41 +69,6 @@ describe("which methods the kiosk offers", () => {
   ])("%s", (_case, record, names, tef) => {
     expect(shownMethods(server, record).map((m) => m.nome)).toEqual(names);
     expect(isSmartTefEnabled(record)).toBe(tef);
-  });
-});
-
-describe("card-terminal payments", () => {
-  it.each([
-    ["Cartão de Débito", "1"],
-    ["Cartão de Crédito", "2"],
-    ["CARTÃO DE CRÉDITO Visa", "2"],
-    ["PIX", "3"],
-    ["pix", "3"],
-    ["Pix Instantâneo", ""],
-    ["Voucher Alimentação", "4"],
-    ["Voucher Refeição", "4"],
-    ["Dinheiro", ""],
-    ["Cartão", ""],
-  ])("%s has the code %j", (name, code) => {
-    expect(_getTefPaymentCode(name)).toBe(code);
-    expect(_shouldUseTef(name, true)).toBe(code !== "");
-    expect(_shouldUseTef(name, false)).toBe(false);
-  });
-});
-
-describe("method icons", () => {
-  it.each([
-    ["Dinheiro", "money"],
-    ["Pix Instantâneo", "qrCode"],
-    ["PIX", "qrCode"],
-    ["Smart TEF", "card"],
-    ["Cartão de Débito", "card"],
-    ["Cartao", "card"],
-    ["Vale Refeição", "card"],
-    ["Voucher", "card"],
-    ["Fiado", "payment"],
-  ])("%s shows the %s icon", (name, icon) => {
-    expect(_getPaymentIcon(name)).toBe(icon);
   });
 });
 

@@ -3,6 +3,7 @@ import type { PaymentListModel } from "@features/payment/data/payment-list-model
 import type { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import type { AdditionModel, PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
+import { _shouldUseTef, afterFinalizeFor } from "./payment-method-kinds";
 
 export const SCREEN_TITLE = "Pagamentos";
 export const BACK_LABEL = "Voltar";
@@ -46,32 +47,6 @@ export function shownMethods(
     const name = method.nome.toLowerCase();
     return pieces.includes(name) && !name.includes(SMART_TEF);
   });
-}
-
-/** The card terminal's code for a method: "1" debit, "2" credit, "3" PIX, "4" voucher, "" none. */
-export function _getTefPaymentCode(methodName: string): string {
-  const name = methodName.toLowerCase();
-  if (name.includes("cartão de débito")) return "1";
-  if (name.includes("cartão de crédito")) return "2";
-  if (name === "pix") return "3";
-  if (name.includes("voucher alimentação") || name.includes("voucher refeição")) return "4";
-  return "";
-}
-
-export function _shouldUseTef(methodName: string, smartTefEnabled: boolean): boolean {
-  return smartTefEnabled && _getTefPaymentCode(methodName) !== "";
-}
-
-export type PaymentIconKind = "money" | "qrCode" | "card" | "payment";
-
-export function _getPaymentIcon(methodName: string): PaymentIconKind {
-  const name = methodName.toLowerCase();
-  if (name.includes("dinheiro")) return "money";
-  if (name.includes("pix")) return "qrCode";
-  if (name.includes("tef")) return "card";
-  const cardWords = ["cartão", "cartao", "crédito", "credito", "débito", "vale", "voucher"];
-  if (cardWords.some((word) => name.includes(word))) return "card";
-  return "payment";
 }
 
 /** The card that is highlighted: the method stored on the sale by this visit. */
@@ -168,8 +143,8 @@ export function routeAfterFinalize(
   selectedMethod: PaymentMethodModel | undefined,
   settings: PaymentListModel | undefined,
 ): string {
-  const name = (selectedMethod?.nome ?? settings?.formaDePagamento ?? "Dinheiro").toLowerCase();
-  return name.includes("pix instantâneo") ? PIX_PATH : PREVIEW_PATH;
+  const name = selectedMethod?.nome ?? settings?.formaDePagamento ?? "Dinheiro";
+  return afterFinalizeFor(name) === "pix" ? PIX_PATH : PREVIEW_PATH;
 }
 
 /** The method and brand the totals are asked for. */

@@ -1,10 +1,8 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator, type RouteEntry } from "@core/navigation";
+import { defineRoute, type RouteEntry } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { PaymentStatusModel } from "@features/payment/data/payment-status-model";
@@ -25,7 +23,6 @@ import {
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { PixPage } from "./PixPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
@@ -40,25 +37,6 @@ const status = (text: string) => success(new PaymentStatusModel(text));
 let payments: FakePaymentMethodRepository;
 let pdv: FakePDVRepository;
 let storage: LocalStorageService;
-let blocs: { settled(): Promise<void> }[] = [];
-
-beforeAll(() => {
-  serviceLocator.registerFactory(LocalStorageService, () => storage);
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
-  );
-  serviceLocator.registerFactory(PaymentMethodBloc, () => {
-    const bloc = new PaymentMethodBloc(payments);
-    blocs.push(bloc);
-    return bloc;
-  });
-  serviceLocator.registerFactory(PDVBloc, () => {
-    const bloc = new PDVBloc(pdv);
-    blocs.push(bloc);
-    return bloc;
-  });
-});
 
 const routes = [
   defineRoute({
@@ -74,9 +52,7 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 let stops: ReturnType<typeof vi.spyOn>;
 let starts: ReturnType<typeof vi.spyOn>;
 
@@ -85,43 +61,37 @@ async function open(result = order(), init: TestStorageInit = { user: operator, 
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   stops = vi.spyOn(InactivityController.instance, "stopMonitoring");
   starts = vi.spyOn(InactivityController.instance, "startMonitoring");
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner/pix", result));
+  screen = await renderScreen({
+    routes,
+    register: (registry) => {
+      registry.registerSingleton(LocalStorageService, storage);
+      registry.registerSingleton(
+        SystemUiService,
+        new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
+      );
+      registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
+      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+    },
+  });
+  act(() => screen.navigator.go("/banner/pix", result));
   await settle();
 }
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const settle = () =>
-  act(async () => {
-    for (const bloc of blocs) await bloc.settled();
-  });
+const byTestId = (id: string) => screen.byTestId(id);
+const settle = () => screen.settle();
 const wait = (ms: number) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-const tap = async (element: HTMLElement | null) => {
-  await act(() => userEvent.click(element!));
-  await settle();
-};
-const top = () => navigator!.location;
-const topExtra = () => (navigator!.entries.findLast((e) => e.kind === "route") as RouteEntry).extra;
+const tap = (element: HTMLElement | null) => screen.tap(element);
+const top = () => screen.navigator.location;
+const topExtra = () =>
+  (screen.navigator.entries.findLast((e) => e.kind === "route") as RouteEntry).extra;
 const popupTexts = () => [
   byTestId("popup-title")?.textContent,
   byTestId("popup-text")?.textContent,

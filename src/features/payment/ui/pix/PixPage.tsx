@@ -1,6 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
@@ -54,17 +54,17 @@ import hidden from "@widgets/a11y/visually-hidden.module.css";
  */
 export function PixPage({ result }: { result: FinalizeResult }) {
   const withQrCode = hasQrCode(result);
-  const [session] = useState(() => new PixStoredReads(serviceLocator.get(LocalStorageService)));
-  const paymentBloc = useCreateBloc(() => serviceLocator.get(PaymentMethodBloc));
-  const pdvBloc = useCreateBloc(() => serviceLocator.get(PDVBloc));
+  const services = useServices();
+  const [reads] = useState(() => new PixStoredReads(services.get(LocalStorageService)));
+  const [systemUi] = useState(() => services.get(SystemUiService));
+  const paymentBloc = useCreateBloc(() => services.get(PaymentMethodBloc));
+  const pdvBloc = useCreateBloc(() => services.get(PDVBloc));
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
   const [remaining, setRemaining] = useState(() => timeLimitSeconds(withQrCode));
   const [announcement, setAnnouncement] = useState(() => countdownAnnouncement(remaining) ?? "");
   const [imageFailed, setImageFailed] = useState(false);
-  const watch = useRef<PixPaymentWatch | undefined>(undefined);
-
   const onScreen = () => navigator.contains(entry.id);
 
   const finish = (outcome: PixOutcome) => {
@@ -75,27 +75,31 @@ export function PixPage({ result }: { result: FinalizeResult }) {
     if (view.popup) void PopupMessageWidget.show(popup, view.popup.title, view.popup.message);
   };
 
+  // What the watch reports to is fixed for the stack entry, so the first render's `finish` serves.
+  const [watch] = useState(
+    () =>
+      new PixPaymentWatch({
+        withQrCode,
+        readStatus: () => readPaymentStatus(paymentBloc, result.id),
+        onTick: (seconds) => {
+          setRemaining(seconds);
+          const said = countdownAnnouncement(seconds);
+          if (said) setAnnouncement(said);
+        },
+        onEnd: (outcome) => finish(outcome),
+      }),
+  );
+
   useOnEntryOpened(() => {
     InactivityController.instance.stopMonitoring();
-    serviceLocator.get(SystemUiService).enterImmersiveMode();
+    systemUi.enterImmersiveMode();
     const restartMonitoring = () => InactivityController.instance.startMonitoring();
-    if (!session.hasOperator()) return restartMonitoring;
+    if (!reads.hasOperator()) return restartMonitoring;
 
-    const started = new PixPaymentWatch({
-      withQrCode,
-      readStatus: () => readPaymentStatus(paymentBloc, result.id),
-      onTick: (seconds) => {
-        setRemaining(seconds);
-        const said = countdownAnnouncement(seconds);
-        if (said) setAnnouncement(said);
-      },
-      onEnd: finish,
-    });
-    watch.current = started;
-    started.start();
+    watch.start();
     if (!withQrCode) void PopupMessageWidget.show(popup, NO_QR_TITLE, NO_QR_POPUP_TEXT);
     return () => {
-      started.dispose();
+      watch.dispose();
       restartMonitoring();
     };
   });
@@ -107,9 +111,9 @@ export function PixPage({ result }: { result: FinalizeResult }) {
     }
     PopupLoadingWidget.hide(popup);
     if (state instanceof CancelPDVSuccessState) {
-      void session.forgetClient().then(() => {
+      void reads.forgetClient().then(() => {
         if (!onScreen()) return;
-        watch.current?.dispose();
+        watch.dispose();
         navigator.go(ATTRACT_PATH);
       });
     } else if (state instanceof CancelPDVErrorState) {

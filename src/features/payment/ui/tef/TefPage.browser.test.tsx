@@ -1,20 +1,18 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
-import { defineRoute, NavigatorView, StackNavigator, useNavigator } from "@core/navigation";
+import { defineRoute, useNavigator } from "@core/navigation";
 import { failure, success, type Result } from "@core/result/result";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
 import { TefModel } from "@features/tef/data/tef-model";
 import { TefStatusModel } from "@features/tef/data/tef-status-model";
 import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
-import { TefPage, type TefConfirmedPayment } from "./TefPage";
+import { TefPage } from "./TefPage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 logger.useSink({ write: () => undefined });
 
 const status = (text: string, bandeira = "VISA"): Result<TefStatusModel> =>
@@ -22,17 +20,7 @@ const status = (text: string, bandeira = "VISA"): Result<TefStatusModel> =>
 const offline: Result<TefStatusModel> = failure("Verifique sua conexão com a internet.");
 
 let repository: FakeTefRepository;
-let blocs: TefBloc[] = [];
-let outcomes: (TefConfirmedPayment | undefined | "pending")[] = [];
-
-beforeAll(async () => {
-  await registerTestConnectivity(serviceLocator);
-  serviceLocator.registerFactory(TefBloc, () => {
-    const bloc = new TefBloc(repository);
-    blocs.push(bloc);
-    return bloc;
-  });
-});
+let outcomes: (TefApprovedPayment | undefined | "pending")[] = [];
 
 /** Stands in for the payment screen: pushes the terminal screen as it does. */
 function PaymentStub() {
@@ -41,7 +29,7 @@ function PaymentStub() {
     outcomes.push("pending");
     const index = outcomes.length - 1;
     void navigator
-      .pushPage<TefConfirmedPayment>((close) => (
+      .pushPage<TefApprovedPayment>((close) => (
         <TefPage hash="hash" posId={7} paymentCode="2" total={30.5} onDone={close} />
       ))
       .then((payment) => {
@@ -63,9 +51,7 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 let stops: ReturnType<typeof vi.spyOn>;
 let starts: ReturnType<typeof vi.spyOn>;
 
@@ -73,43 +59,30 @@ async function open() {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   stops = vi.spyOn(InactivityController.instance, "stopMonitoring");
   starts = vi.spyOn(InactivityController.instance, "startMonitoring");
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner/payment"));
-  await tap(byTestId("pay"));
+  screen = await renderScreen({
+    routes,
+    open: ["/banner/payment"],
+    register: async (registry) => {
+      await registerTestConnectivity(registry);
+      registry.registerFactory(TefBloc, () => new TefBloc(repository));
+    },
+  });
+  await screen.tap(byTestId("pay"));
 }
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-  blocs = [];
   outcomes = [];
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const settle = () =>
-  act(async () => {
-    for (const bloc of blocs) await bloc.settled();
-    await vi.advanceTimersByTimeAsync(0);
-  });
+const byTestId = (id: string) => screen.byTestId(id);
+const settle = () => screen.settle();
+const tap = (element: HTMLElement | null) => screen.tap(element);
 const wait = (ms: number) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
-const tap = async (element: HTMLElement | null) => {
-  await act(() => userEvent.click(element!));
-  await settle();
-};
 const popupTexts = () => [
   byTestId("popup-title")?.textContent,
   byTestId("popup-text")?.textContent,
@@ -139,7 +112,7 @@ describe("TefPage", () => {
     expect(byTestId("tef-cancel")!.textContent).toBe("Cancelar Pagamento");
     await wait(3_000);
     expect(onTerminalScreen()).toBe(false);
-    expect(outcomes).toEqual([{ brand: "ELO", cnpj: "12345678000199", authorization: "000042" }]);
+    expect(outcomes).toEqual([{ bandeira: "ELO", cnpj: "12345678000199", autorizacao: "000042" }]);
     expect(starts).toHaveBeenCalledTimes(1);
   });
 
@@ -208,7 +181,7 @@ describe("TefPage", () => {
       "approved just before the cancel",
       failure("A transação 41 não está mais pendente (pago)."),
       status("pago"),
-      { brand: "VISA", cnpj: "12345678000199", authorization: "000042" },
+      { bandeira: "VISA", cnpj: "12345678000199", autorizacao: "000042" },
     ],
   ] as const)("the customer's cancel, %s", async (_case, cancel, after, outcome) => {
     repository = new FakeTefRepository()

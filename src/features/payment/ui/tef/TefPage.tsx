@@ -1,20 +1,20 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useServices } from "@core/di/services-context";
 import { formatPriceBrl } from "@core/format/format-price-brl";
 import { useOnEntryOpened } from "@core/navigation";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { TefPaymentSession, type TefPhase } from "@features/tef/bloc/tef-payment-session";
+import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import { ConnectivityBannerWidget } from "@widgets/connectivity/ConnectivityBannerWidget";
-import { usePopupContext } from "@widgets/popups/popup-context";
+import { usePopupContext, type PopupContext } from "@widgets/popups/popup-context";
 import { PopupLoadingWidget } from "@widgets/popups/PopupLoadingWidget";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { CreditCardIcon, TouchIcon } from "./TefIcons";
 import {
   CANCEL_LABEL,
   CANCEL_QUESTION,
-  confirmedPayment,
   ERROR_TITLE,
   SCREEN_LABEL,
   STARTED_TITLE,
@@ -24,13 +24,6 @@ import {
 } from "./tef-view";
 import styles from "./TefPage.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
-
-/** What the card terminal reports for an approved payment; the finalization carries it. */
-export interface TefConfirmedPayment {
-  readonly brand: string;
-  readonly cnpj: string;
-  readonly authorization: string;
-}
 
 export interface TefPageProps {
   /** The order hash made for this terminal start. */
@@ -43,9 +36,9 @@ export interface TefPageProps {
   /**
    * Ends the screen: with the payment when the terminal approved it, with nothing when the
    * customer cancelled or the terminal refused. The payment screen pushes this screen with
-   * `navigator.pushPage<TefConfirmedPayment>((close) => <TefPage … onDone={close} />)`.
+   * `navigator.pushPage<TefApprovedPayment>((close) => <TefPage … onDone={close} />)`.
    */
-  readonly onDone: (payment?: TefConfirmedPayment) => void;
+  readonly onDone: (payment?: TefApprovedPayment) => void;
 }
 
 /** Payment on the card terminal beside the kiosk, pushed over the payment screen. */
@@ -58,52 +51,58 @@ export function TefPage(props: TefPageProps) {
 }
 
 /**
+ * What a phase does beyond drawing: the loading popup while cancelling, the error popup, and the
+ * end of the screen. The session enters a final phase only once, so the screen ends once.
+ */
+function showPhase(
+  next: TefPhase,
+  popup: PopupContext,
+  onDone: (payment?: TefApprovedPayment) => void,
+): void {
+  if (next.kind === "cancelling") void PopupLoadingWidget.show(popup);
+  else PopupLoadingWidget.hide(popup);
+  if (next.kind === "approved") onDone(next.payment);
+  else if (next.kind === "cancelled") onDone();
+  else if (next.kind === "failed") {
+    void PopupMessageWithFunctionWidget.show(
+      popup,
+      ERROR_TITLE,
+      next.message,
+      () => onDone(),
+      false,
+    );
+  }
+}
+
+/**
  * The same column in every state: the terminal runs the payment, the screen only waits. The
  * run itself (start, status poll, cancel) is `TefPaymentSession`'s; this draws its phase and
  * ends once with its outcome.
  */
 function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPageProps) {
-  const bloc = useCreateBloc(() => serviceLocator.get(TefBloc));
+  const services = useServices();
+  const bloc = useCreateBloc(() => services.get(TefBloc));
   const popup = usePopupContext();
   const [phase, setPhase] = useState<TefPhase>({ kind: "starting" });
-  const session = useRef<TefPaymentSession | undefined>(undefined);
-  const ended = useRef(false);
+  // The popup context and `onDone` are fixed for the stack entry, so the session keeps them.
+  const [session] = useState(
+    () =>
+      new TefPaymentSession(
+        bloc,
+        { transactionHash: hash, posId, paymentCode, amount: total },
+        (next) => {
+          setPhase(next);
+          showPhase(next, popup, onDone);
+        },
+      ),
+  );
   const view = tefView(phase);
-
-  const end = (payment?: TefConfirmedPayment) => {
-    if (ended.current) return;
-    ended.current = true;
-    onDone(payment);
-  };
-
-  const onPhase = (next: TefPhase) => {
-    setPhase(next);
-    if (next.kind === "cancelling") void PopupLoadingWidget.show(popup);
-    else PopupLoadingWidget.hide(popup);
-    if (next.kind === "approved") end(confirmedPayment(next.payment));
-    else if (next.kind === "cancelled") end();
-    else if (next.kind === "failed") {
-      void PopupMessageWithFunctionWidget.show(
-        popup,
-        ERROR_TITLE,
-        next.message,
-        () => end(),
-        false,
-      );
-    }
-  };
 
   useOnEntryOpened(() => {
     InactivityController.instance.stopMonitoring();
-    const started = new TefPaymentSession(
-      bloc,
-      { transactionHash: hash, posId, paymentCode, amount: total },
-      onPhase,
-    );
-    session.current = started;
-    void started.start();
+    void session.start();
     return () => {
-      started.dispose();
+      session.dispose();
       PopupLoadingWidget.hide(popup);
       InactivityController.instance.startMonitoring();
     };
@@ -114,7 +113,7 @@ function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPagePr
       popup,
       CANCEL_LABEL,
       CANCEL_QUESTION,
-      () => session.current?.cancel(),
+      () => session.cancel(),
       true,
     );
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TefPhase } from "@features/tef/bloc/tef-payment-session";
-import { confirmedPayment, tefView } from "./tef-view";
+import { tefView } from "./tef-view";
 
 const hint = "Por favor, faça o pagamento na máquina de cartão ao lado clicando na tela.";
 
@@ -19,13 +19,5 @@ describe("tef view", () => {
     ],
   ])("%j: cancel offered %s, busy %s, announced %j", (phase, showCancel, busy, said) => {
     expect(tefView(phase)).toMatchObject({ showCancel, busy, announcement: said });
-  });
-
-  it("hands the terminal's brand, CNPJ and authorization on, a missing brand as null", () => {
-    expect(confirmedPayment({ bandeira: "null", cnpj: "123", autorizacao: "000042" })).toEqual({
-      brand: "null",
-      cnpj: "123",
-      authorization: "000042",
-    });
   });
 });

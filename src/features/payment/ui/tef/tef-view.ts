@@ -1,5 +1,4 @@
-import type { TefApprovedPayment, TefPhase } from "@features/tef/bloc/tef-payment-session";
-import type { TefConfirmedPayment } from "./TefPage";
+import type { TefPhase } from "@features/tef/bloc/tef-payment-session";
 
 export const SCREEN_LABEL = "Pagamento na máquina de cartão";
 export const STARTED_TITLE = "Pagamento Iniciado";
@@ -13,11 +12,6 @@ export const STARTING_ANNOUNCEMENT = "Iniciando o pagamento na máquina de cart�
 export const APPROVED_ANNOUNCEMENT = "Pagamento aprovado.";
 export const CANCELLING_ANNOUNCEMENT = "Cancelando o pagamento.";
 export const CANCELLED_ANNOUNCEMENT = "Pagamento cancelado.";
-
-/** What the card terminal reported, in the shape the payment screen finalizes with. */
-export function confirmedPayment(payment: TefApprovedPayment): TefConfirmedPayment {
-  return { brand: payment.bandeira, cnpj: payment.cnpj, authorization: payment.autorizacao };
-}
 
 export interface TefView {
   /** "Cancelar Pagamento" is offered only once the terminal is known to wait for the card. */
