@@ -10,7 +10,7 @@ import {
   quantityProblem,
 } from "./order-view";
 import { useText, writeText } from "./use-order-controller";
-import styles from "./OrderPage.module.css";
+import styles from "./OrderBottomBar.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 function PdvQuantityControls({ controller }: { controller: OrderController }) {

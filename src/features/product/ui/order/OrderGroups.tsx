@@ -5,7 +5,7 @@ import type { AdditionalModel, OptionModel } from "@features/product/data/additi
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { InfoIcon, MinusIcon, PlusIcon } from "./OrderIcons";
 import { groupHeader, optionPriceText } from "./order-view";
-import styles from "./OrderPage.module.css";
+import styles from "./OrderGroups.module.css";
 
 interface GroupsProps {
   controller: OrderController;

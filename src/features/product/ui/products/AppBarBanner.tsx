@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
-import styles from "./ProductPage.module.css";
+import styles from "./AppBarBanner.module.css";
 
 export const CAROUSEL_PERIOD_MS = 5000;
 const SLIDE_MS = 800;

@@ -3,7 +3,7 @@ import type { CategoryModel } from "@features/product/data/category-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { pictureOf } from "./product-page-view";
-import styles from "./ProductPage.module.css";
+import styles from "./CategorySideBar.module.css";
 
 export interface CategorySideBarProps {
   /** Undefined until the first list arrives: a placeholder column stands in. */

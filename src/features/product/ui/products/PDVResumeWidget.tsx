@@ -21,7 +21,7 @@ import {
   type CartStripView,
 } from "./cart-strip-view";
 import { ATTENTION_TITLE, pictureOf } from "./product-page-view";
-import styles from "./ProductPage.module.css";
+import styles from "./PDVResumeWidget.module.css";
 
 export interface PDVResumeWidgetProps {
   bloc: PDVBloc;

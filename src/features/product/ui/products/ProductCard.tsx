@@ -7,7 +7,7 @@ import { cardTextLayout, NameFitCache, type MeasureText } from "./card-name-fit"
 import { canvasMeasure } from "./card-name-measure";
 import { ProductPicture } from "./ProductPicture";
 import { pictureOf, priceText } from "./product-page-view";
-import styles from "./ProductPage.module.css";
+import styles from "./ProductGrid.module.css";
 
 /** Height of a card's text area under its square picture. */
 export const TEXT_AREA = 68;

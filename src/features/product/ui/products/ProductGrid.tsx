@@ -20,7 +20,7 @@ import {
   PRODUCTS_PER_ROW,
   RELOAD_LABEL,
 } from "./product-page-view";
-import styles from "./ProductPage.module.css";
+import styles from "./ProductGrid.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const SIDE_MARGIN = 16;
