@@ -1,4 +1,5 @@
 import { DependencyInjection } from "@app/dependency-injection";
+import { blockContextMenu } from "@app/kiosk-guards";
 import { MyApp } from "@app/MyApp";
 import { StartupFailure } from "@app/StartupFailure";
 import { logger } from "@core/logger/logger";
@@ -10,6 +11,7 @@ import { createRoot } from "react-dom/client";
 // Start-up, strictly in order: the app shell's worker (a newer build takes over here), the
 // registry (stores loaded, connectivity decided), version information, then the shell.
 async function main(): Promise<void> {
+  blockContextMenu();
   if (import.meta.env.PROD && (await startShell()) === "reloading") return;
   const root = createRoot(document.getElementById("root")!);
   try {
