@@ -1,11 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
+import { BannerCarousel, START_PAGE } from "./banner-carousel";
 import styles from "./AppBarBanner.module.css";
 
-export const CAROUSEL_PERIOD_MS = 5000;
 const SLIDE_MS = 800;
-/** Far from 0, so the pages can run on in one direction for a long time. */
-const START_PAGE = 10_000;
 
 function Picture({ source }: { source: string }) {
   const [failed, setFailed] = useState(false);
@@ -42,35 +40,17 @@ export function AppBarBanner({
   pictures: readonly string[];
   height: number;
 }) {
-  const [page, setPage] = useState(START_PAGE);
-  const [sliding, setSliding] = useState(false);
-  const [shownList, setShownList] = useState(pictures);
-  const slidingNow = useRef(false);
+  const [carousel] = useState(() => new BannerCarousel());
+  const snapshot = useSyncExternalStore(carousel.subscribe, () => carousel.snapshot);
+  // Until the carousel takes up a new list, that list is shown from its start.
+  const { page, sliding } =
+    snapshot.pictures === pictures ? snapshot : { page: START_PAGE, sliding: false };
   const count = pictures.length;
-  // A new list starts over from the first page.
-  if (shownList !== pictures) {
-    setShownList(pictures);
-    setPage(START_PAGE);
-    setSliding(false);
-  }
 
   useEffect(() => {
-    slidingNow.current = false;
-    if (count < 2) return undefined;
-    const timer = setInterval(() => {
-      // A tick during the previous slide is skipped.
-      if (slidingNow.current) return;
-      slidingNow.current = true;
-      setSliding(true);
-    }, CAROUSEL_PERIOD_MS);
-    return () => clearInterval(timer);
-  }, [pictures, count]);
-
-  const endSlide = () => {
-    slidingNow.current = false;
-    setSliding(false);
-    setPage((current) => current + 1);
-  };
+    carousel.show(pictures);
+    return () => carousel.pause();
+  }, [carousel, pictures]);
 
   if (count === 0) {
     return (
@@ -95,7 +75,10 @@ export function AppBarBanner({
           transform: sliding ? "translateX(-100%)" : "translateX(0)",
           transition: sliding ? `transform ${SLIDE_MS}ms ease-in-out` : "none",
         }}
-        onTransitionEnd={endSlide}
+        onTransitionEnd={(event) => {
+          // The pictures' own fades end here too.
+          if (event.target === event.currentTarget) carousel.slideEnded();
+        }}
       >
         <div className={styles.bannerSlide}>
           <Picture source={pictures[current]!} />
