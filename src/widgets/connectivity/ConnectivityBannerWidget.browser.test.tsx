@@ -1,30 +1,26 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
+import { ServiceRegistry } from "@core/di/registry";
 import type { FakeNetworkInfo } from "@platform/network/testing/fake-network-info";
+import { ConnectivityService } from "@services/connectivity/connectivity-service";
 import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
 import { ConnectivityBannerWidget, OFFLINE_TEXT } from "./ConnectivityBannerWidget";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
+// Made before each screen, so a test can take the network down before the screen opens.
 let network: FakeNetworkInfo;
-beforeAll(async () => {
-  ({ network } = await registerTestConnectivity(serviceLocator));
+let service: ConnectivityService;
+beforeEach(async () => {
+  ({ network, service } = await registerTestConnectivity(new ServiceRegistry()));
 });
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
+let screen: RenderedScreen;
 let taps = 0;
 
-function mount() {
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  root = createRoot(container);
-  act(() =>
-    root!.render(
+async function mount() {
+  screen = await renderScreen({
+    element: (
       <ConnectivityBannerWidget>
         <button
           type="button"
@@ -33,13 +29,14 @@ function mount() {
         >
           Voltar
         </button>
-      </ConnectivityBannerWidget>,
+      </ConnectivityBannerWidget>
     ),
-  );
+    register: (registry) => registry.registerSingleton(ConnectivityService, service),
+  });
 }
 
-const strip = () => container!.querySelector<HTMLElement>('[data-testid="offline-strip"]')!;
-const announced = () => container!.querySelector('[role="status"]')!.textContent;
+const strip = () => screen.byTestId("offline-strip")!;
+const announced = () => screen.container.querySelector('[role="status"]')!.textContent;
 
 /** Switches the network and lets the 2 s quiet period pass. */
 async function switchTo(kinds: Parameters<FakeNetworkInfo["setKinds"]>[0]) {
@@ -52,16 +49,9 @@ async function switchTo(kinds: Parameters<FakeNetworkInfo["setKinds"]>[0]) {
   }
 }
 
-afterEach(async () => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  root = container = undefined;
-  await switchTo(["wifi"]);
-});
-
 describe("ConnectivityBannerWidget", () => {
   it("stays out of sight while online, then slides in and is announced when the network drops", async () => {
-    mount();
+    await mount();
     expect(strip().dataset.state).toBe("hidden");
     expect(strip().checkVisibility({ visibilityProperty: true })).toBe(false);
     expect(announced()).toBe("");
@@ -80,20 +70,20 @@ describe("ConnectivityBannerWidget", () => {
 
   it("shows the strip at once on a screen opened while offline", async () => {
     await switchTo(["none"]);
-    mount();
+    await mount();
     expect(strip().dataset.state).toBe("in");
     expect(announced()).toBe(OFFLINE_TEXT);
   });
 
   it("lets touches through to the screen below", async () => {
     await switchTo(["none"]);
-    mount();
+    await mount();
     for (const animation of strip().getAnimations()) animation.finish();
     const box = strip().getBoundingClientRect();
     expect(box.top).toBe(0);
     expect(box.height).toBeGreaterThan(0);
     taps = 0;
-    await userEvent.click(container!.querySelector("button")!, {
+    await userEvent.click(screen.container.querySelector("button")!, {
       position: { x: 20, y: Math.round(box.height / 2) },
     });
     expect(taps).toBe(1);

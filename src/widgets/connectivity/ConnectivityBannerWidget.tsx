@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from "react";
-import { serviceLocator } from "@core/di/registry";
+import { useService } from "@core/di/services-context";
 import {
   ConnectivityService,
   ConnectivityStatus,
@@ -17,7 +17,7 @@ type StripState = "hidden" | "in" | "out";
  * The strip takes no touches: the screen below stays usable the whole time.
  */
 export function ConnectivityBannerWidget({ children }: { children: ReactNode }) {
-  const service = serviceLocator.get(ConnectivityService);
+  const service = useService(ConnectivityService);
   const [strip, setStrip] = useState<StripState>(() =>
     service.currentStatus === ConnectivityStatus.offline ? "in" : "hidden",
   );

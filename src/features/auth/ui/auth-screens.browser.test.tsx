@@ -1,9 +1,11 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createRoot } from "react-dom/client";
+import { beforeEach, describe, expect, it, onTestFinished } from "vitest";
 import { userEvent } from "vitest/browser";
-import { serviceLocator } from "@core/di/registry";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { failure, success } from "@core/result/result";
+import { ServiceRegistry } from "@core/di/registry";
+import { ServicesProvider } from "@core/di/services-context";
 import { defineRoute, NavigatorView, StackNavigator, type RouteState } from "@core/navigation";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { DisconnectEvent, LogoutEvent } from "@features/auth/bloc/auth-event";
@@ -19,13 +21,12 @@ import { ColorService } from "@services/theme/color-service";
 import { LoginScreen } from "./login/LoginScreen";
 import { WelcomePage } from "./welcome/WelcomePage";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// One registry per test file: the session controller is shared, as in the kiosk.
-const repository = new FakeAuthRepository();
-const systemUi = new FakeSystemUi();
+// One session controller per test, shared by both screens as in the kiosk.
+let repository: FakeAuthRepository;
+let systemUi: FakeSystemUi;
 let storage: LocalStorageService;
 let authBloc: AuthBloc;
+let screen: RenderedScreen;
 
 function Landed({ fullPath, extra }: RouteState) {
   const name = extra instanceof ConfigModel ? extra.nome : "";
@@ -41,58 +42,66 @@ const routes = [
   defineRoute({ path: "/banner", builder: Landed }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
-function mount(path: string, extra?: unknown): StackNavigator {
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go(path, extra));
-  return nav;
-}
-
-const byTestId = (id: string) => container!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-const button = (id: string) => byTestId(id) as HTMLButtonElement;
-const input = (id: string) => byTestId(id) as HTMLInputElement;
-const type = (id: string, text: string) => act(() => userEvent.fill(input(id), text));
-const tap = (id: string) => act(() => userEvent.click(byTestId(id)!));
-const settle = () => act(() => authBloc.settled());
-
-beforeAll(async () => {
-  storage = await createTestStorage();
-  authBloc = new AuthBloc(repository, storage);
-  serviceLocator.registerSingleton(
+function register(registry: ServiceRegistry): void {
+  registry.registerSingleton(
     SystemUiService,
     new SystemUiService(systemUi, new FakeAppRestarter()),
   );
-  serviceLocator.registerSingleton(ColorService, new ColorService());
-  serviceLocator.registerSingleton(LocalStorageService, storage);
-  serviceLocator.registerSingleton(AuthBloc, authBloc);
-});
+  registry.registerSingleton(ColorService, new ColorService());
+  registry.registerSingleton(LocalStorageService, storage);
+  registry.registerSingleton(AuthBloc, authBloc);
+}
+
+/** Opens `path` (the navigator starts at "/"); later answers are not waited for. */
+async function mount(path: string, extra?: unknown): Promise<StackNavigator> {
+  screen = await renderScreen({ routes, register });
+  if (path !== "/") act(() => screen.navigator.go(path, extra));
+  return screen.navigator;
+}
+
+/**
+ * The welcome screen drawn while the shared controller still waits for an answer, which the
+ * test harness would wait for before showing anything.
+ */
+function mountWhileWaiting(): () => void {
+  const registry = new ServiceRegistry();
+  register(registry);
+  const navigator = new StackNavigator(routes);
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  act(() =>
+    root.render(
+      <ServicesProvider registry={registry}>
+        <NavigatorView navigator={navigator} />
+      </ServicesProvider>,
+    ),
+  );
+  return () => {
+    act(() => root.unmount());
+    container.remove();
+    navigator.dispose();
+  };
+}
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const button = (id: string) => byTestId(id) as HTMLButtonElement;
+const input = (id: string) => byTestId(id) as HTMLInputElement;
+const type = (id: string, text: string) => act(() => userEvent.fill(input(id), text));
+// A tap without settling: the controller's answer may be held on purpose.
+const tap = (id: string) => act(() => userEvent.click(byTestId(id)!));
 
 beforeEach(async () => {
-  await storage.clearAllData();
-  repository.calls.length = 0;
-});
-
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
+  repository = new FakeAuthRepository();
+  systemUi = new FakeSystemUi();
+  storage = await createTestStorage();
+  authBloc = new AuthBloc(repository, storage);
 });
 
 describe("WelcomePage", () => {
   it("keeps Sincronizar disabled and the loading popup up while the sync runs; a failure closes the popup, then tells why", async () => {
     const answer = repository.hold("configApp");
-    mount("/");
+    await mount("/");
     await type("store-address", "loja.com");
     expect(button("sync-button").disabled).toBe(true);
     await type("store-address", "https://loja.exemplo.com.br/painel");
@@ -104,7 +113,7 @@ describe("WelcomePage", () => {
     expect(repository.calls).toEqual([{ method: "configApp", args: ["loja.exemplo.com.br"] }]);
 
     answer.resolve(failure("A loja informada não foi encontrada, verifique e tente novamente."));
-    await settle();
+    await screen.settle();
     expect(byTestId("popup-loading")).toBeNull();
     expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
     expect(byTestId("popup-text")!.textContent).toBe(
@@ -118,11 +127,11 @@ describe("WelcomePage", () => {
   it("goes to the login with the synced store after a successful sync", async () => {
     repository.answer("configApp", success(new ConfigModel("Loja Centro")));
     const immersiveRequests = systemUi.requests;
-    const nav = mount("/");
+    const nav = await mount("/");
     expect(systemUi.requests).toBe(immersiveRequests + 1);
     await type("store-address", "loja.exemplo.com.br");
     await tap("sync-button");
-    await settle();
+    await screen.settle();
     expect(nav.location).toBe("/login");
     expect(byTestId("popup-loading")).toBeNull();
     expect(byTestId("login-title")!.textContent).toBe("Entrar em Loja Centro");
@@ -136,12 +145,12 @@ describe("WelcomePage after the banner's logout", () => {
     authBloc.add(new DisconnectEvent());
     authBloc.add(new LogoutEvent());
     await act(() => Promise.resolve());
-    mount("/");
+    onTestFinished(mountWhileWaiting());
     await act(() => Promise.resolve());
     expect(byTestId("welcome-page")!.dataset.view).toBe("form");
 
     disconnected.resolve(success(true));
-    await settle();
+    await act(() => authBloc.settled());
     expect(byTestId("welcome-page")!.dataset.view).toBe("form");
     expect(byTestId("store-address")).not.toBeNull();
   });
@@ -151,7 +160,7 @@ describe("LoginScreen", () => {
   const config = new ConfigModel("Loja Centro");
 
   it("enables Entrar only with both fields filled", async () => {
-    mount("/login", config);
+    await mount("/login", config);
     await type("login-email", "operador@loja.demo");
     expect(button("login-button").disabled).toBe(true);
     await type("login-password", "demo1234");
@@ -160,19 +169,19 @@ describe("LoginScreen", () => {
 
   it("goes straight to the banner when an operator is already stored", async () => {
     await storage.saveUser(new UserModel("operador@loja.demo"));
-    const nav = mount("/login", config);
-    await settle();
+    const nav = await mount("/login", config);
+    await screen.settle();
     expect(nav.location).toBe("/banner");
     expect(storage.getPDvStatus()).toBe(true);
   });
 
   it("announces an unexpected login failure instead of only re-enabling the button", async () => {
     // No stored store address: the controller ends the login with its fallback failure.
-    mount("/login", config);
+    await mount("/login", config);
     await type("login-email", "operador@loja.demo");
     await type("login-password", "demo1234");
     await tap("login-button");
-    await settle();
+    await screen.settle();
     expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
     expect(byTestId("popup-text")!.textContent).toBe(
       "Não foi possível continuar, tente novamente.",

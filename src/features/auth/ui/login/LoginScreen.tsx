@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useBlocListener, useBlocState } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useService } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened } from "@core/navigation";
 import { w } from "@core/ui/size-units";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
@@ -22,9 +22,10 @@ import styles from "./LoginScreen.module.css";
 
 /** Logs an operator in at the store that the welcome screen synced (`config`). */
 export function LoginScreen({ config }: { config: ConfigModel }) {
-  const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
-  const [baseUrl] = useState(() => serviceLocator.get(LocalStorageService).getBaseUrl());
-  const [colors] = useState(() => serviceLocator.get(ColorService));
+  const authBloc = useService(AuthBloc);
+  const storage = useService(LocalStorageService);
+  const [baseUrl] = useState(() => storage.getBaseUrl());
+  const colors = useService(ColorService);
   const navigator = useNavigator();
   const popup = usePopupContext();
   const state = useBlocState(authBloc);

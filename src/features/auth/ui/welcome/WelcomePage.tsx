@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useBlocListener, useBlocState } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useService } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened } from "@core/navigation";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { CheckUserLoggedInEvent, SyncConfigEvent } from "@features/auth/bloc/auth-event";
@@ -14,18 +14,16 @@ import { SyncForm } from "./SyncForm";
 import { _formatDomain, canSync, welcomeReaction, welcomeView } from "./welcome-view";
 import styles from "./WelcomePage.module.css";
 
-function _setImmersiveMode(): void {
-  serviceLocator.get(SystemUiService).enterImmersiveMode();
-}
-
 /**
  * Where every start begins. The shared session controller may still hold a state from before
  * this screen existed, so the screen checks the stored session as it opens and forwards a
  * logged-in kiosk to "/banner" and a bound store to "/login".
  */
 export function WelcomePage() {
-  const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
-  const [colors] = useState(() => serviceLocator.get(ColorService));
+  const authBloc = useService(AuthBloc);
+  const colors = useService(ColorService);
+  const systemUi = useService(SystemUiService);
+  const _setImmersiveMode = () => systemUi.enterImmersiveMode();
   const navigator = useNavigator();
   const popup = usePopupContext();
   const state = useBlocState(authBloc);
