@@ -16,7 +16,6 @@ import { CategoryModel } from "@features/product/data/category-model";
 import { ProductModel } from "@features/product/data/product-model";
 import { FakeCategoryRepository } from "@features/product/data/testing/fake-category-repository";
 import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
-import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -74,7 +73,6 @@ interface World {
   totems: FakeTotemRepository;
   productBloc: ProductBloc;
   totemBloc: TotemBloc;
-  storage: LocalStorageService;
   opened: ProductModel[];
   closeProduct: () => void;
   messages: ProductPageMessage[];
@@ -127,7 +125,6 @@ async function world(setup: Setup = {}): Promise<World> {
     totems,
     productBloc,
     totemBloc,
-    storage,
     opened,
     closeProduct: () => closeProduct(),
     messages: [],
