@@ -1,47 +1,35 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { NavigatorView } from "@core/navigation/NavigatorView";
 import type { StackNavigator } from "@core/navigation/stack-navigator";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { serviceLocator } from "@core/di/registry";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
 import { AppInfoService } from "@services/app-info/app-info-service";
 import { DependencyInjection } from "../dependency-injection";
+import { renderScreen, type RenderedScreen, type TestRegistry } from "../testing/render-screen";
 import { testPlatform } from "../testing/test-platform";
-import { createRouter } from "./create-router";
+import { routes } from "./routes";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let screen: RenderedScreen;
 
-// The real registry over substitutes: "/banner" under every customer route is the real screen.
-beforeAll(async () => {
-  await DependencyInjection.setup(testPlatform(), serviceLocator);
-  serviceLocator.registerSingleton(
+// The real registry over substitutes, one per test: "/banner" under every customer route is
+// the real screen.
+async function register(registry: TestRegistry): Promise<void> {
+  await DependencyInjection.setup(testPlatform(), registry);
+  registry.registerSingleton(
     AppInfoService,
     new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
   );
-});
+}
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
-function mount(): StackNavigator {
-  const nav = createRouter({});
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  return nav;
+async function mount(): Promise<StackNavigator> {
+  screen = await renderScreen({ routes, register });
+  return screen.navigator;
 }
 
 const run = (step: () => unknown) => act(() => void step());
-const frames = () => [...container!.querySelectorAll<HTMLElement>("[data-entry-path]")];
+const frames = () => [...screen.container.querySelectorAll<HTMLElement>("[data-entry-path]")];
 const visibleFrame = () => frames().find((frame) => frame.checkVisibility())!;
 
 /** "/banner/pdv/resume" is drawn over "/banner" and "/banner/pdv". */
@@ -52,13 +40,6 @@ const chainOf = (path: string) =>
         .split("/")
         .slice(1)
         .map((_, i, parts) => "/" + parts.slice(0, i + 1).join("/"));
-
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
-});
 
 const client = new ClientModel(7, undefined, "Maria");
 const finalized = new FinalizeResult(40, 3, undefined, 36);
@@ -74,8 +55,8 @@ describe("the route map", () => {
     ["/banner/payment", { fee: true }],
     ["/banner/pix", finalized],
     ["/banner/preview", finalized],
-  ])("%s is drawn over its parents", (path, extra) => {
-    const nav = mount();
+  ])("%s is drawn over its parents", async (path, extra) => {
+    const nav = await mount();
     run(() => nav.go(path, extra));
 
     expect(frames().map((frame) => frame.dataset.entryPath)).toEqual(chainOf(path));
@@ -99,8 +80,8 @@ describe("the route map", () => {
     ["/banner/pix", undefined, "(FinalizeResult), mas recebeu nada"],
     ["/banner/preview", 3, "(FinalizeResult), mas recebeu um número"],
     ["/banner/nada", undefined, "Nenhuma tela tem este endereço."],
-  ])("%s with a missing or wrong extra shows the error page", (path, extra, problem) => {
-    const nav = mount();
+  ])("%s with a missing or wrong extra shows the error page", async (path, extra, problem) => {
+    const nav = await mount();
     run(() => nav.go(path, extra));
 
     const error = visibleFrame().querySelector('[data-testid="route-error"]')!;
@@ -110,7 +91,7 @@ describe("the route map", () => {
   });
 
   it("leaves the error page for the welcome screen", async () => {
-    const nav = mount();
+    const nav = await mount();
     run(() => nav.go("/banner"));
     run(() => nav.push("/banner/pix"));
     const buttons = [...visibleFrame().querySelectorAll("button")];
@@ -119,19 +100,19 @@ describe("the route map", () => {
     expect(visibleFrame().dataset.entryPath).toBe("/");
   });
 
-  it("shares one media controller across the banner subtree and closes it when /banner leaves", () => {
-    const nav = mount();
+  it("shares one media controller across the banner subtree and closes it when /banner leaves", async () => {
+    const nav = await mount();
     run(() => nav.go("/banner/products", productsExtra));
-    const bloc = nav.resolveScope(nav.top.id, videoBannerScope);
+    const bloc = nav.resolveScope(nav.top.id, videoBannerScope).of(screen.registry);
 
     run(() => nav.go("/banner/pdv"));
     run(() => nav.go("/banner"));
-    expect(nav.resolveScope(nav.top.id, videoBannerScope)).toBe(bloc);
+    expect(nav.resolveScope(nav.top.id, videoBannerScope).of(screen.registry)).toBe(bloc);
     expect(bloc.isClosed).toBe(false);
 
     run(() => nav.go("/"));
     expect(bloc.isClosed).toBe(true);
     run(() => nav.go("/banner"));
-    expect(nav.resolveScope(nav.top.id, videoBannerScope)).not.toBe(bloc);
+    expect(nav.resolveScope(nav.top.id, videoBannerScope).of(screen.registry)).not.toBe(bloc);
   });
 });

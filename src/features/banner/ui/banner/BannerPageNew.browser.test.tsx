@@ -1,8 +1,7 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceLocator } from "@core/di/registry";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { renderScreen, type RenderedScreen, type TestRegistry } from "@app/testing/render-screen";
+import { defineRoute, type StackNavigator } from "@core/navigation";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
@@ -30,13 +29,12 @@ import { UpdateServiceKey, type UpdateService } from "@services/update/update-se
 import { BannerPageNew } from "./BannerPageNew";
 import { videoBannerScope } from "./video-banner-scope";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 /** What "Atualizar" answers in the test now running. */
 let updateAnswer: () => Promise<boolean> = async () => false;
 const update: UpdateService = { downloadAndInstallUpdate: () => updateAnswer() };
 const restarter = new FakeAppRestarter();
 let storage: LocalStorageService;
+let screen: RenderedScreen;
 
 beforeAll(async () => {
   storage = await createTestStorage({
@@ -44,31 +42,25 @@ beforeAll(async () => {
     config: new ConfigModel("Loja Centro"),
     user: new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token"),
   });
+});
+
+function register(registry: TestRegistry): void {
   // No kiosk record is selected, so nothing asks for media: the cache is never reached.
   const noMedia = {} as MediaCacheService;
   const players = new MediaPlayerService(new FakeVideoPlayerFactory(), {} as never);
-  serviceLocator.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
-  serviceLocator.registerSingleton(ColorService, new ColorService());
-  serviceLocator.registerSingleton(
-    SystemUiService,
-    new SystemUiService(new FakeSystemUi(), restarter),
-  );
-  serviceLocator.registerSingleton(
-    AppLifecycleService,
-    new AppLifecycleService(new FakeAppLifecycle()),
-  );
-  serviceLocator.registerSingleton(
+  registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
+  registry.registerSingleton(ColorService, new ColorService());
+  registry.registerSingleton(SystemUiService, new SystemUiService(new FakeSystemUi(), restarter));
+  registry.registerSingleton(AppLifecycleService, new AppLifecycleService(new FakeAppLifecycle()));
+  registry.registerSingleton(
     AppInfoService,
     new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
   );
-  serviceLocator.registerSingleton(AuthBloc, new AuthBloc(new FakeAuthRepository(), storage));
-  serviceLocator.registerFactory(
-    TotemBloc,
-    () => new TotemBloc(new FakeTotemRepository(), storage),
-  );
-  serviceLocator.registerFactory(VideoBannerBloc, () => new VideoBannerBloc(noMedia, players));
-  serviceLocator.registerSingleton(UpdateServiceKey, update);
-  serviceLocator.registerFactory(
+  registry.registerSingleton(AuthBloc, new AuthBloc(new FakeAuthRepository(), storage));
+  registry.registerFactory(TotemBloc, () => new TotemBloc(new FakeTotemRepository(), storage));
+  registry.registerFactory(VideoBannerBloc, () => new VideoBannerBloc(noMedia, players));
+  registry.registerSingleton(UpdateServiceKey, update);
+  registry.registerFactory(
     KioskHealthBloc,
     () =>
       new KioskHealthBloc({
@@ -80,33 +72,23 @@ beforeAll(async () => {
         onReceiptPrinted: () => () => undefined,
       }),
   );
-});
-
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
-
-const byTestId = (id: string) => container!.querySelector<HTMLElement>(`[data-testid="${id}"]`);
-
-function mount(): StackNavigator {
-  const nav = new StackNavigator([
-    defineRoute({
-      path: "/banner",
-      scopes: [videoBannerScope],
-      builder: () => <BannerPageNew />,
-      children: [defineRoute({ path: "adjusts", builder: () => <p>Ajustes</p> })],
-    }),
-  ]);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go("/banner"));
-  return nav;
 }
+
+const routes = [
+  defineRoute({
+    path: "/banner",
+    scopes: [videoBannerScope],
+    builder: () => <BannerPageNew />,
+    children: [defineRoute({ path: "adjusts", builder: () => <p>Ajustes</p> })],
+  }),
+];
+
+async function mount(): Promise<StackNavigator> {
+  screen = await renderScreen({ routes, open: ["/banner"], register });
+  return screen.navigator;
+}
+
+const byTestId = (id: string) => screen.byTestId(id);
 
 /** Long press, PIN, and the drawer is open. */
 async function openDrawer(): Promise<void> {
@@ -130,7 +112,8 @@ async function openDrawer(): Promise<void> {
   await act(async () => vi.advanceTimersByTime(500));
 }
 
-const settle = () => act(async () => vi.advanceTimersByTime(50));
+/** Lets the popups' and the drawer's short animations run out. */
+const elapse = () => act(async () => vi.advanceTimersByTime(50));
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
@@ -138,11 +121,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  screen.unmount();
   vi.useRealTimers();
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
 });
 
 describe("BannerPageNew's staff actions", () => {
@@ -164,33 +144,33 @@ describe("BannerPageNew's staff actions", () => {
     ],
   ])("%s: one popup, no progress left behind", async (_case, answer, title, text, restarts) => {
     updateAnswer = answer;
-    mount();
+    await mount();
     await openDrawer();
     await act(async () => byTestId("drawer-update")!.click());
-    await settle();
+    await elapse();
     expect(byTestId("popup-loading")).toBeNull();
     expect([byTestId("popup-title")?.textContent, byTestId("popup-text")?.textContent]).toEqual([
       title,
       text,
     ]);
     await act(async () => byTestId("popup-ok")!.click());
-    await settle();
+    await elapse();
     expect(restarter.restarts).toBe(restarts);
   });
 
   it("asks for a restart when Ajustes closes, and restarts on OK", async () => {
-    const nav = mount();
+    const nav = await mount();
     await openDrawer();
     await act(async () => byTestId("drawer-settings")!.click());
-    await settle();
+    await elapse();
     expect(nav.location).toBe("/banner/adjusts");
     await act(async () => nav.pop());
-    await settle();
+    await elapse();
     expect(byTestId("popup-text")?.textContent).toBe(
       "Será necessário reiniciar o aplicativo para aplicar as alterações.",
     );
     await act(async () => byTestId("popup-ok")!.click());
-    await settle();
+    await elapse();
     expect(restarter.restarts).toBe(1);
   });
 });

@@ -1,6 +1,6 @@
 import { useState, type KeyboardEvent, type PointerEvent } from "react";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
-import { serviceLocator } from "@core/di/registry";
+import { useService, useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { useNavigator, useOnEntryOpened, useRouteAware, useRouteEntry } from "@core/navigation";
 import { settings } from "@core/settings";
@@ -60,15 +60,16 @@ import styles from "./BannerPageNew.module.css";
  * order on a touch and opens the staff menu on a long press and the PIN.
  */
 export function BannerPageNew() {
-  const [session] = useState(() => serviceLocator.get(BannerStoredReads));
-  const [colors] = useState(() => serviceLocator.get(ColorService));
-  const [systemUi] = useState(() => serviceLocator.get(SystemUiService));
-  const [lifecycle] = useState(() => serviceLocator.get(AppLifecycleService));
-  const [appVersion] = useState(() => serviceLocator.get(AppInfoService).version);
-  const [authBloc] = useState(() => serviceLocator.get(AuthBloc));
-  const totemBloc = useCreateBloc(() => serviceLocator.get(TotemBloc));
+  const services = useServices();
+  const reads = useService(BannerStoredReads);
+  const colors = useService(ColorService);
+  const systemUi = useService(SystemUiService);
+  const lifecycle = useService(AppLifecycleService);
+  const appVersion = useService(AppInfoService).version;
+  const authBloc = useService(AuthBloc);
+  const totemBloc = useCreateBloc(() => services.get(TotemBloc));
   const videoBloc = useVideoBannerBloc();
-  const healthBloc = useCreateBloc(() => serviceLocator.get(KioskHealthBloc));
+  const healthBloc = useCreateBloc(() => services.get(KioskHealthBloc));
   const health = useBlocState(healthBloc);
   const navigator = useNavigator();
   const entry = useRouteEntry();
@@ -76,13 +77,13 @@ export function BannerPageNew() {
   const [recheck] = useState(() => new TotemRecheck());
   const [totem, setTotem] = useState<TotemModel | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [staff, setStaff] = useState(() => session.staff());
+  const [staff, setStaff] = useState(() => reads.staff());
   const [press] = useState(
     () =>
       new StaffAccessPress(() => {
         if (!navigator.isTop(entry.id)) return;
         void PinVerificationDialog.show(navigator, () => {
-          setStaff(session.staff());
+          setStaff(reads.staff());
           setDrawerOpen(true);
         });
       }),
@@ -112,14 +113,14 @@ export function BannerPageNew() {
   };
 
   useOnEntryOpened(() => {
-    const opening = session.opening();
+    const opening = reads.opening();
     applyLook(opening.look);
     if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
     askForTotem(opening.requestId);
     systemUi.enterImmersiveMode();
     if (navigator.isTop(entry.id)) watchHealth(true);
     const cancelCheck = recheck.scheduleStartupCheck(() => {
-      const id = session.selectedTotemId();
+      const id = reads.selectedTotemId();
       if (recheck.checkForUpdates(id)) askForTotem(id);
     });
     // Playback resumes only where it can be seen: never under a page of the order.
@@ -143,7 +144,7 @@ export function BannerPageNew() {
     },
     onTop: () => {
       watchHealth(true);
-      const id = session.selectedTotemId();
+      const id = reads.selectedTotemId();
       if (recheck.onPageBecameVisible(id)) askForTotem(id);
       videoBloc.add(new VideoBannerResume());
     },
@@ -154,7 +155,7 @@ export function BannerPageNew() {
       applyTotem(state.totem);
       if (state.stored) videoBloc.add(new VideoBannerUpdateVideo(state.totem));
     } else if (state instanceof TotemByIdError) {
-      applyLook(session.afterTotemError());
+      applyLook(reads.afterTotemError());
     }
   });
 
@@ -170,7 +171,7 @@ export function BannerPageNew() {
   const onContinue = async () => {
     press.cancel();
     if (outOfOrder) return;
-    const path = await session.startOrder(totem);
+    const path = await reads.startOrder(totem);
     if (stillShown()) navigator.go(path);
   };
   // The click that ends a long press is the staff's, not a customer's tap.
@@ -190,7 +191,7 @@ export function BannerPageNew() {
     void PopupLoadingWidget.show(popup);
     let outcome: boolean | "error";
     try {
-      outcome = await serviceLocator
+      outcome = await services
         .get(UpdateServiceKey)
         .downloadAndInstallUpdate(updatePackageAddress(settings.updateUrl));
     } catch (error) {

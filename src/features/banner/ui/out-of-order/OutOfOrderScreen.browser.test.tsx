@@ -5,8 +5,6 @@ import { afterEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { OutOfOrderScreen } from "./OutOfOrderScreen";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 let root: Root | undefined;
 let container: HTMLElement | undefined;
 

@@ -15,8 +15,6 @@ import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-playe
 import { contrastRatio } from "./video-banner-view";
 import { VideoBannerWidget } from "./VideoBannerWidget";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // A small picture the page can load without the network.
 const PICTURE =
   "data:image/svg+xml," +
