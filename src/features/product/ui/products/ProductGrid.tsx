@@ -1,4 +1,5 @@
 import {
+  memo,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -38,8 +39,12 @@ export interface ProductGridProps {
  * The products three to a row; only the rows near the visible part are drawn. The arrow keys
  * move between the cards (one of them is in the Tab order), bringing each row into view.
  * Pulling the grid down from its top (or F5) reloads it, with a spinner until the new list.
+ * Its props stay the same while the customer browses, so the screen's own changes (a category
+ * highlighted, the banner) do not draw it again; its flow's snapshot does.
  */
-export function ProductGrid({ flow, config, width, onTap }: ProductGridProps) {
+export const ProductGrid = memo(ProductGridView);
+
+function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   const { view, refreshing } = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const products = useMemo(() => (view.kind === "products" ? view.products : []), [view]);
