@@ -1,8 +1,10 @@
+import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
-import { VitePWA } from "vite-plugin-pwa";
+import { defineConfig, type Plugin } from "vite";
+import { VitePWA, type ManifestTransform } from "vite-plugin-pwa";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   displayName: string;
@@ -16,9 +18,39 @@ const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.u
 /** Store paths the app shell's worker never answers: the API and the store's own files. */
 const storePaths = [/^\/api(\/|$)/, /^\/demo(\/|$)/, /^\/media(\/|$)/];
 
+/** Where this build writes its files, for the precache manifest to read them back. */
+let outDir = fileURLToPath(new URL("./dist", import.meta.url));
+const outDirOf: Plugin = {
+  name: "pedivo-out-dir",
+  configResolved(config) {
+    outDir = resolve(config.root, config.build.outDir);
+  },
+};
+
+/**
+ * Each precached file carries its digest, so the worker installs a build only when every file
+ * arrived as built: an error page or index.html answered under a script's name fails the check
+ * and the install, and the running build stays. index.html is checked by its revision only,
+ * since a store may add its own tags to it when it deploys.
+ */
+const withIntegrity: ManifestTransform = async (entries) => ({
+  manifest: entries.map((entry) =>
+    entry.url.endsWith(".html")
+      ? entry
+      : {
+          ...entry,
+          integrity: `sha384-${createHash("sha384")
+            .update(readFileSync(join(outDir, entry.url)))
+            .digest("base64")}`,
+        },
+  ),
+  warnings: [],
+});
+
 export default defineConfig({
   plugins: [
     react(),
+    outDirOf,
     // The app shell (HTML, JavaScript, CSS, pictures) is precached so the kiosk starts without
     // a network. A new build waits until the next start (main.tsx lets it take over there).
     // Media has its own cache in the app's files; the API is always asked over the network.
@@ -40,6 +72,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,svg,webp,gif,ico,woff,woff2}"],
+        manifestTransforms: [withIntegrity],
         navigateFallback: "/index.html",
         navigateFallbackDenylist: storePaths,
         cleanupOutdatedCaches: true,
