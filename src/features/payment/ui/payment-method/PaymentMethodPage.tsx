@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from "react";
-import { useServices } from "@core/di/services-context";
+import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, type StackNavigator } from "@core/navigation";
 import { settings as kioskSettings } from "@core/settings";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
@@ -97,7 +97,7 @@ export function PaymentMethodPage() {
         cpfWithoutCustomer: kioskSettings.cpfWithoutCustomer,
       }),
   );
-  const [systemUi] = useState(() => services.get(SystemUiService));
+  const systemUi = useService(SystemUiService);
   const snapshot = useSyncExternalStore(
     (onChange) => flow.subscribe(onChange),
     () => flow.snapshot,

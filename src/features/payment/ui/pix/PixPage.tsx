@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useBlocListener, useCreateBloc } from "@core/bloc/hooks";
-import { useServices } from "@core/di/services-context";
+import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
@@ -56,7 +56,7 @@ export function PixPage({ result }: { result: FinalizeResult }) {
   const withQrCode = hasQrCode(result);
   const services = useServices();
   const [reads] = useState(() => new PixStoredReads(services.get(LocalStorageService)));
-  const [systemUi] = useState(() => services.get(SystemUiService));
+  const systemUi = useService(SystemUiService);
   const paymentBloc = useCreateBloc(() => services.get(PaymentMethodBloc));
   const pdvBloc = useCreateBloc(() => services.get(PDVBloc));
   const navigator = useNavigator();
