@@ -1,15 +1,12 @@
 import { act, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import placeholderLogo from "./assets/store-placeholder.svg";
 import { CustomDrawerWidget } from "./CustomDrawerWidget";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const storeLogo = `data:image/svg+xml,${encodeURIComponent(
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4" fill="red"/></svg>',
@@ -67,24 +64,13 @@ function Banner(records: Records) {
   );
 }
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 
-function mount(records: Records = { config, totem, user }): void {
-  const nav = new StackNavigator([
-    defineRoute({ path: "/", builder: () => <Banner {...records} /> }),
-  ]);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
+async function mount(records: Records = { config, totem, user }): Promise<void> {
+  screen = await renderScreen({ element: <Banner {...records} /> });
 }
 
-const one = (testId: string) => container!.querySelector<HTMLElement>(`[data-testid="${testId}"]`)!;
+const one = (testId: string) => screen.byTestId(testId)!;
 const tap = (element: Element, options?: Parameters<typeof userEvent.click>[1]) =>
   act(() => userEvent.click(element, options));
 const press = (keys: string) => act(() => userEvent.keyboard(keys));
@@ -92,15 +78,11 @@ const drawerOpen = () => one("staff-drawer").dataset.open === "true";
 const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
 
 async function openDrawer(records?: Records): Promise<void> {
-  mount(records);
+  await mount(records);
   await tap(one("open-drawer"));
 }
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
   events = [];
 });
 
@@ -138,8 +120,8 @@ describe("CustomDrawerWidget", () => {
   });
 
   it("names the panel and its entries, and keeps a closed drawer out of reach", async () => {
-    mount();
-    const panel = container!.querySelector('[role="dialog"]')!;
+    await mount();
+    const panel = screen.container.querySelector('[role="dialog"]')!;
     expect(panel.getAttribute("aria-label")).toBe("Menu");
     const names = [...panel.querySelectorAll("nav button")].map((b) => b.textContent);
     expect(names).toEqual(["Auto Atendimento", "Ajustes", "Atualizar", "Desconectar"]);
@@ -186,7 +168,7 @@ describe("CustomDrawerWidget", () => {
   });
 
   it("keeps the keyboard inside while open, and gives the focus back on Escape", async () => {
-    mount();
+    await mount();
     one("open-drawer").focus();
     await press("{Enter}");
     expect(focused()).toBe("drawer-self-service");

@@ -175,6 +175,18 @@ describe("LoginScreen", () => {
     expect(storage.getPDvStatus()).toBe(true);
   });
 
+  it("opens its menu from the keypad and gives the focus back when Escape closes it", async () => {
+    await mount("/login", config);
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+    byTestId("drawer-open")!.focus();
+    await act(() => userEvent.keyboard("{Enter}"));
+    expect(byTestId("login-drawer")!.dataset.open).toBe("true");
+    expect(focused()).toBe("clear-settings");
+    await act(() => userEvent.keyboard("{Escape}"));
+    expect(byTestId("login-drawer")!.dataset.open).toBe("false");
+    expect(focused()).toBe("drawer-open");
+  });
+
   it("announces an unexpected login failure instead of only re-enabling the button", async () => {
     // No stored store address: the controller ends the login with its fallback failure.
     await mount("/login", config);

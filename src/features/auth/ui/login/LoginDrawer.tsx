@@ -1,3 +1,4 @@
+import { Sheet, SheetEntries, SheetEntry, SheetHeader } from "@widgets/sheet/Sheet";
 import { DeleteIcon } from "./LoginIcons";
 import styles from "./LoginDrawer.module.css";
 
@@ -12,29 +13,19 @@ export function LoginDrawer({
   onClearSettings: () => void;
 }) {
   return (
-    <div
-      className={styles.scrim}
-      data-open={open}
-      inert={!open}
-      onClick={(event) => {
-        if (event.target === event.currentTarget) onClose();
-      }}
-      data-testid="login-drawer"
-    >
-      <nav className={styles.panel} aria-label="Menu">
-        <header className={styles.header}>
-          <h2 className={styles.hello}>Olá!</h2>
-        </header>
-        <button
-          type="button"
-          className={styles.entry}
+    <Sheet open={open} onClose={onClose} label="Menu" testId="login-drawer">
+      <SheetHeader className={styles.header}>
+        <h2 className={styles.hello}>Olá!</h2>
+      </SheetHeader>
+      <SheetEntries>
+        <SheetEntry
+          icon={<DeleteIcon />}
+          tone="danger"
+          label="Limpar configurações"
           onClick={onClearSettings}
-          data-testid="clear-settings"
-        >
-          <DeleteIcon className={styles.entryIcon} />
-          <span>Limpar configurações</span>
-        </button>
-      </nav>
-    </div>
+          testId="clear-settings"
+        />
+      </SheetEntries>
+    </Sheet>
   );
 }
