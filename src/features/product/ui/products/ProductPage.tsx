@@ -124,7 +124,6 @@ export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
         <ProductSearchBar
           initialText={undefined}
           onChanged={(text) => flow.searchChanged(text)}
-          onSearch={(text) => flow.search(text)}
           onCleared={() => flow.searchCleared()}
         />
       </header>

@@ -1,41 +1,28 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { settings } from "@core/settings";
 import { LineIcon } from "@widgets/icons/LineIcon";
 import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
-import { SEARCH_FIELD_DEBOUNCE_MS, SEARCH_HINT } from "./product-page-view";
+import { SEARCH_HINT } from "./product-page-view";
 import styles from "./ProductPage.module.css";
 
 export interface ProductSearchBarProps {
   initialText: string | undefined;
   /** Every change, at once. */
   onChanged: (text: string) => void;
-  /** The text, once it has been still for half a second. */
-  onSearch: (text: string) => void;
   onCleared: () => void;
 }
 
-export function ProductSearchBar({
-  initialText,
-  onChanged,
-  onSearch,
-  onCleared,
-}: ProductSearchBarProps) {
+export function ProductSearchBar({ initialText, onChanged, onCleared }: ProductSearchBarProps) {
   const [text, setText] = useState(initialText ?? "");
   const [keyboardShown, setKeyboardShown] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
 
   const change = (next: string) => {
     setText(next);
     onChanged(next);
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => onSearch(next), SEARCH_FIELD_DEBOUNCE_MS);
   };
 
   const clear = () => {
-    clearTimeout(timer.current);
     setText("");
     onCleared();
     field.current?.focus();

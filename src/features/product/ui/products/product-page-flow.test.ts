@@ -294,26 +294,38 @@ describe("ProductPageFlow while browsing", () => {
     expect(pageRequests(w).at(-1)).toEqual([2, search, 0]);
   });
 
-  it("filters what is loaded 1 s after the field reports a text, without a request", async () => {
+  it("filters what is loaded 1.5 s after the last change of the text, without a request", async () => {
     const w = await opened({ firstPage: [product(1, "Suco de Uva"), product(2, "X-Salada")] });
+    const shown = () => (w.productBloc.state as ProductLoadedState).products.map((p) => p.name);
+    w.flow.searchChanged("su");
+    await vi.advanceTimersByTimeAsync(400);
     w.flow.searchChanged("suco");
-    w.flow.search("suco");
-    await vi.advanceTimersByTimeAsync(999);
-    expect((w.productBloc.state as ProductLoadedState).products).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(shown()).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
-    expect((w.productBloc.state as ProductLoadedState).products.map((p) => p.name)).toEqual([
-      "Suco de Uva",
-    ]);
+    expect(shown()).toEqual(["Suco de Uva"]);
     expect(pageRequests(w)).toHaveLength(1);
   });
 
-  it("reloads the highlighted category 1 s after the field reports an empty text", async () => {
+  it("searches nothing for a text the clear button emptied before it was still", async () => {
+    const w = await opened({ firstPage: [product(1, "Suco de Uva"), product(2, "X-Salada")] });
+    w.flow.searchChanged("suco");
+    await vi.advanceTimersByTimeAsync(499);
+    w.flow.searchCleared();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect((w.productBloc.state as ProductLoadedState).products).toHaveLength(2);
+    expect(pageRequests(w)).toHaveLength(1);
+  });
+
+  it("reloads the highlighted category 1.5 s after the text is deleted", async () => {
     const w = await opened();
     w.flow.selectCategory(categories[1]!);
     w.products.answer("getAllProducts", success(page(1, 20)), success(page(1, 20)));
     await vi.advanceTimersByTimeAsync(500);
-    w.flow.search("");
-    await vi.advanceTimersByTimeAsync(1000);
+    w.flow.searchChanged("");
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(pageRequests(w)).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
     expect(pageRequests(w).slice(1)).toEqual([
       [2, undefined, 0],
       [2, undefined, 0],
@@ -359,7 +371,7 @@ describe("ProductPageFlow while browsing", () => {
     w.closeProduct();
     await settle();
     w.flow.selectCategory(categories[1]!);
-    w.flow.search("suco");
+    w.flow.searchChanged("suco");
     const before = [pageRequests(w).length, w.pdv.callsOf("getPDVResume").length];
     w.flow.dispose();
     await vi.advanceTimersByTimeAsync(2000);

@@ -2,10 +2,10 @@
  * What the catalog screen does between taps and its controllers. On opening it loads the
  * categories, the cart summary and the kiosk record (the stored copy at once, then the server's);
  * the first category list selects its first category and loads that category's first page, the
- * only place that does. A category tap highlights at once and loads 500 ms after the last tap;
- * a search the field reports is applied 1 s later (filtering what is loaded, or reloading the
- * category when the text is empty); coming back from a product refreshes the cart summary
- * 500 ms later. The timers end with the flow, so nothing is sent once the screen is gone.
+ * only place that does. A category tap highlights at once and loads 500 ms after the last tap.
+ * The search text counts as typed once it has been still for 500 ms (the field's quiet period),
+ * and is applied 1 s after that (filtering what is loaded, or reloading the category when the
+ * text is empty). Coming back from a product refreshes the cart summary 500 ms later. The timers end with the flow, so nothing is sent once the screen is gone.
  */
 import { ListenerSet } from "@core/events/listener-set";
 import type { TotemBloc } from "@features/auth/bloc/totem-bloc";
@@ -38,6 +38,7 @@ import {
   initialCategory,
   productTap,
   SEARCH_DEBOUNCE_MS,
+  SEARCH_FIELD_DEBOUNCE_MS,
   searchAction,
   searchOrNone,
   shouldLoadMore,
@@ -95,6 +96,7 @@ export class ProductPageFlow {
   private initialCategorySet = false;
   private banner: BannerPicture | undefined;
   private categoryTimer: Timer;
+  private fieldTimer: Timer;
   private searchTimer: Timer;
   private cartTimer: Timer;
   private started = false;
@@ -171,17 +173,20 @@ export class ProductPageFlow {
     }, CATEGORY_DEBOUNCE_MS);
   }
 
-  /** Every change of the search field's text, at once. */
+  /** Every change of the search field's text; once it has been still, it is searched. */
   searchChanged(text: string): void {
     this.searchText = text;
+    clearTimeout(this.fieldTimer);
+    this.fieldTimer = setTimeout(() => this.search(text), SEARCH_FIELD_DEBOUNCE_MS);
   }
 
   /** The field was emptied by its clear button: nothing is searched until the next change. */
   searchCleared(): void {
+    clearTimeout(this.fieldTimer);
     this.searchText = "";
   }
 
-  /** The search the field reports once its text has been still. */
+  /** A search text the field has held still. */
   search(text: string): void {
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
@@ -238,6 +243,7 @@ export class ProductPageFlow {
     if (this.disposed) return;
     this.disposed = true;
     clearTimeout(this.categoryTimer);
+    clearTimeout(this.fieldTimer);
     clearTimeout(this.searchTimer);
     clearTimeout(this.cartTimer);
     for (const stop of this.stops.splice(0)) stop();
