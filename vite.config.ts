@@ -4,7 +4,7 @@ import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
-import { VitePWA, type ManifestTransform } from "vite-plugin-pwa";
+import { VitePWA } from "vite-plugin-pwa";
 
 const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   displayName: string;
@@ -33,7 +33,14 @@ const outDirOf: Plugin = {
  * and the install, and the running build stays. index.html is checked by its revision only,
  * since a store may add its own tags to it when it deploys.
  */
-const withIntegrity: ManifestTransform = async (entries) => ({
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+  integrity?: string;
+  size: number;
+}
+
+const withIntegrity = async (entries: PrecacheEntry[]) => ({
   manifest: entries.map((entry) =>
     entry.url.endsWith(".html")
       ? entry
