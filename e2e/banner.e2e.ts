@@ -10,6 +10,7 @@ import { MessagePopupModel } from "./pages/message-popup";
 import { WelcomePageModel } from "./pages/welcome-page";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 const ATTRACT_VIDEO = "/media/totem/atracao.webm";
 const VIRTUAL_PRINTER = "Impressora Balcão (virtual)";
@@ -68,9 +69,9 @@ describe("the attract screen and the staff menu", () => {
     await drawer.settings.click();
     await adjusts.root.waitFor();
     await adjusts.totem
-      .locator("option", { hasText: "Totem Entrada" })
+      .locator("option", { hasText: KIOSK_RECORDS.entrance.name })
       .waitFor({ state: "attached" });
-    await adjusts.totem.selectOption({ label: "Totem Entrada" });
+    await adjusts.totem.selectOption({ label: KIOSK_RECORDS.entrance.name });
     await suite.page.clock.runFor(1_500);
     await adjusts.printer
       .locator("option", { hasText: VIRTUAL_PRINTER })

@@ -8,8 +8,8 @@ import { WelcomePageModel } from "./pages/welcome-page";
 import { seriousViolations } from "./support/axe";
 import { kioskContextOptions, launchKioskBrowser } from "./support/kiosk-browser";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS, OPERATOR } from "./support/seed";
 
-const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
 const STORE_NAME = "Brasa Burger & Sucos";
 const STORE_NOT_FOUND = "A loja informada não foi encontrada, verifique e tente novamente.";
 
@@ -117,7 +117,7 @@ describe("binding a kiosk to the demo store", () => {
     expect(answer.status()).toBe(200);
     expect(answer.request().headers()["x-api-key"]).toMatch(/\S/);
     await adjusts.totem
-      .locator("option", { hasText: "Totem Entrada" })
+      .locator("option", { hasText: KIOSK_RECORDS.entrance.name })
       .waitFor({ state: "attached" });
   });
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { orderJuiceAndOpenPayment, PaymentPageModel } from "./pages/payment-pages";
+import { orderJuiceAndOpenPayment } from "./pages/juice-order";
+import { PaymentPageModel } from "./pages/payment-pages";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // Prints receipts; no Bluetooth printer is chosen on a fresh device.
-const KIOSK = "Totem Testes (inatividade curta)";
+const KIOSK = KIOSK_RECORDS.shortInactivity.name;
 
 describe("receipt printing on a plain browser, without the Android shell", () => {
   let warnings: string[];

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CpfEntryModel, identifiedJuiceOrder } from "./pages/health-pages";
+import { CpfEntryModel } from "./pages/health-pages";
+import { identifiedJuiceOrder } from "./pages/juice-order";
 import {
   choosePrinter,
   printedLines,
@@ -8,9 +9,10 @@ import {
 } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // Identifies its customers and prints receipts 48 columns wide, as the 80 mm printer does.
-const KIOSK = "Totem Entrada";
+const KIOSK = KIOSK_RECORDS.entrance.name;
 const PRINTER = { name: "Impressora Balcão (virtual)", address: "VP-01" };
 // A customer of the store without a CPF of their own.
 const JOAO = { phone: "21998765432", name: "João Santos" };

@@ -9,6 +9,7 @@ import { seriousViolations } from "./support/axe";
 import { watchKioskIdentity } from "./support/bound-kiosk";
 import { useKioskSuite } from "./support/kiosk-suite";
 import type { KioskIdentity } from "./support/store-controls";
+import { KIOSK_RECORDS } from "./support/seed";
 
 describe("a customer is identified and chooses how to receive the order", () => {
   let kiosk: () => Promise<KioskIdentity>;
@@ -33,7 +34,7 @@ describe("a customer is identified and chooses how to receive the order", () => 
     });
 
   it("finds a known customer by phone and writes the customer and eat-in to the sale", async () => {
-    await chooseKioskRecord(suite.page, "Totem Entrada");
+    await chooseKioskRecord(suite.page, KIOSK_RECORDS.entrance.name);
     await banner.tapTarget.click();
     await search.root.waitFor();
     expect(await seriousViolations(suite.page)).toEqual([]);
@@ -61,7 +62,7 @@ describe("a customer is identified and chooses how to receive the order", () => 
   });
 
   it("registers a customer the store does not know, who then takes the order away", async () => {
-    await chooseKioskRecord(suite.page, "Totem Entrada");
+    await chooseKioskRecord(suite.page, KIOSK_RECORDS.entrance.name);
     await banner.tapTarget.click();
     await search.root.waitFor();
     await search.typePhone("11955550000");
@@ -84,7 +85,7 @@ describe("a customer is identified and chooses how to receive the order", () => 
   });
 
   it("refuses a phone too short, then goes back to the attract screen", async () => {
-    await chooseKioskRecord(suite.page, "Totem Entrada");
+    await chooseKioskRecord(suite.page, KIOSK_RECORDS.entrance.name);
     await banner.tapTarget.click();
     await search.root.waitFor();
     await search.typePhone("119876543");
@@ -102,7 +103,7 @@ describe("a customer is identified and chooses how to receive the order", () => 
   });
 
   it("skips identification and the choice on a kiosk that only offers take-away", async () => {
-    await chooseKioskRecord(suite.page, "Totem Retirada (Smart TEF)");
+    await chooseKioskRecord(suite.page, KIOSK_RECORDS.takeAway.name);
     await banner.tapTarget.click();
     await expect.poll(path).toBe("/banner/products");
     expect(await suite.controls.saleSettings(await kiosk())).toMatchObject({

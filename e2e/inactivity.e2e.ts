@@ -6,9 +6,10 @@ import { seriousViolations } from "./support/axe";
 import { watchKioskIdentity } from "./support/bound-kiosk";
 import { useKioskSuite } from "./support/kiosk-suite";
 import type { KioskIdentity } from "./support/store-controls";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // "Totem Testes (inatividade curta)": 20 s without a touch, then 5 s to answer.
-const TEST_RECORD = "Totem Testes (inatividade curta)";
+const TEST_RECORD = KIOSK_RECORDS.shortInactivity.name;
 const INACTIVITY_MS = 20_000;
 const ANSWER_MS = 5_000;
 
@@ -85,10 +86,9 @@ describe("an absent customer is warned, and the abandoned order cancelled", () =
 
   it("on the payment screen: warns, cancels the sale and returns to the banner", async () => {
     const { page } = suite;
-    await startOrderWithOneLine(page);
-    await page.getByTestId("cart-continue").click();
+    const summary = await (await startOrderWithOneLine(page)).continue();
     await expect.poll(path).toBe("/banner/pdv");
-    await page.getByTestId("pdv-resume-pay").click();
+    await summary.pay();
     await expect.poll(path).toBe("/banner/payment");
 
     await walkAway();

@@ -3,18 +3,19 @@ import { chooseKioskRecord } from "./pages/customer-pages";
 import { focusInfo, Keypad } from "./pages/keyboard-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { CATEGORIES, KIOSK_RECORDS, OPTION_GROUPS, PRODUCTS } from "./support/seed";
 
 // "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
-const JUICES = 4;
-const ORANGE_JUICE = 27;
-const PINEAPPLE_JUICE = 28;
-const SWEETENING = 15;
+const { snacks: SNACKS, combos: COMBOS, portions: PORTIONS, juices: JUICES } = CATEGORIES;
+const ORANGE_JUICE = PRODUCTS.orangeJuice.id;
+const PINEAPPLE_JUICE = PRODUCTS.pineappleJuice.id;
+const SWEETENING = OPTION_GROUPS.sweetening.id;
 
 describe("a cash order with the keypad alone", () => {
   // Debounces, the lookup wait and the staff timers run on the page's clock. Staff bind the
   // device by touch; from the attract screen on, only the keypad is used.
   const suite = useKioskSuite({
-    afterBind: (device) => chooseKioskRecord(device.page, "Totem Entrada"),
+    afterBind: (device) => chooseKioskRecord(device.page, KIOSK_RECORDS.entrance.name),
   });
 
   const path = () => new URL(suite.page.url()).pathname;
@@ -59,12 +60,14 @@ describe("a cash order with the keypad alone", () => {
     await expect.poll(path).toBe("/banner/products");
 
     // Catalog: the arrows walk the categories and the product grid, Enter opens.
-    await byTestId(`category-${JUICES}`).waitFor();
+    await byTestId(`category-${JUICES.id}`).waitFor();
     await expect.poll(focusOn).toBe("/banner/products");
-    await keys.moveTo("category-1");
-    for (const id of [2, 3, JUICES]) await keys.arrow("ArrowDown", `category-${id}`);
-    await keys.arrow("ArrowUp", "category-3");
-    await keys.arrow("ArrowDown", `category-${JUICES}`);
+    await keys.moveTo(`category-${SNACKS.id}`);
+    for (const { id } of [COMBOS, PORTIONS, JUICES]) {
+      await keys.arrow("ArrowDown", `category-${id}`);
+    }
+    await keys.arrow("ArrowUp", `category-${PORTIONS.id}`);
+    await keys.arrow("ArrowDown", `category-${JUICES.id}`);
     await page.keyboard.press("Enter");
     await page.clock.runFor(1_100);
     await byTestId(`product-${PINEAPPLE_JUICE}`).waitFor();

@@ -16,6 +16,7 @@ import { seriousViolations } from "./support/axe";
 import { bindAndLogIn } from "./support/bound-kiosk";
 import { newDevice, type KioskDevice } from "./support/kiosk-browser";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // The connectivity check waits 2 s after the network last changed.
 const QUIET_PERIOD_MS = 2_000;
@@ -31,7 +32,7 @@ describe("the kiosk without a network", () => {
     },
     afterBind: async (device) => {
       // "Totem Entrada": a video on the attract screen and identification first.
-      await chooseKioskRecord(device.page, "Totem Entrada");
+      await chooseKioskRecord(device.page, KIOSK_RECORDS.entrance.name);
       await banner.frame.locator('[data-testid="video-banner"][data-view="video"]').waitFor();
       await strip.untilShellCached();
     },

@@ -10,9 +10,10 @@ import { MessagePopupModel } from "./pages/message-popup";
 import { choosePrinter, printedLines, VirtualPrinterModel } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // Prints receipts, so it needs a printer that answers.
-const KIOSK = "Totem Entrada";
+const KIOSK = KIOSK_RECORDS.entrance.name;
 const PRINTER = { name: "Impressora Balcão (virtual)", address: "VP-01" };
 const CHECK_INTERVAL_MS = 30_000;
 

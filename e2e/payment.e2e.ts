@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MessagePopupModel } from "./pages/message-popup";
-import { orderJuiceAndOpenPayment, PaymentPageModel } from "./pages/payment-pages";
+import { orderJuiceAndOpenPayment } from "./pages/juice-order";
+import { PaymentPageModel } from "./pages/payment-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // No identification, both order types; cash, online PIX, credit (3,5 % surcharge) and debit.
-const KIOSK = "Totem Testes (inatividade curta)";
+const KIOSK = KIOSK_RECORDS.shortInactivity.name;
 const FINALIZE_PATH = "/api/totem/finalizar";
 
 const brl = (amount: number) =>

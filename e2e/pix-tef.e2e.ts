@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { MessagePopupModel } from "./pages/message-popup";
-import { orderJuiceAndOpenPayment } from "./pages/payment-pages";
-import { payWith, PixPageModel, TAKE_AWAY_KIOSK, TefPageModel } from "./pages/pix-tef-pages";
+import { orderJuiceAndOpenPayment } from "./pages/juice-order";
+import { payWith, PixPageModel, TefPageModel } from "./pages/pix-tef-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 describe("a customer pays by PIX or on the card terminal", () => {
   // The countdown, the polls and the time limit run on the page's clock, moved on by the test.
@@ -13,7 +14,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
   const popupQuestion = () => suite.page.getByTestId("popup-question");
 
   async function openPix(): Promise<PixPageModel> {
-    const payment = await orderJuiceAndOpenPayment(suite.page, TAKE_AWAY_KIOSK);
+    const payment = await orderJuiceAndOpenPayment(suite.page, KIOSK_RECORDS.takeAway.name);
     await payWith(payment, "Pix Instantâneo");
     await expect.poll(path).toBe("/banner/pix");
     const pix = new PixPageModel(suite.page);
@@ -64,7 +65,7 @@ describe("a customer pays by PIX or on the card terminal", () => {
   });
 
   async function openTerminal(method: string): Promise<TefPageModel> {
-    const payment = await orderJuiceAndOpenPayment(suite.page, TAKE_AWAY_KIOSK);
+    const payment = await orderJuiceAndOpenPayment(suite.page, KIOSK_RECORDS.takeAway.name);
     await payWith(payment, method);
     const tef = new TefPageModel(suite.page);
     await tef.root.waitFor();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { orderJuiceAndOpenPayment, PaymentPageModel } from "./pages/payment-pages";
+import { orderJuiceAndOpenPayment } from "./pages/juice-order";
+import { PaymentPageModel } from "./pages/payment-pages";
 import {
   choosePrinter,
   printedLines,
@@ -8,9 +9,10 @@ import {
 } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
+import { KIOSK_RECORDS } from "./support/seed";
 
 // Prints receipts 32 columns wide; the 58 mm virtual printer has as many.
-const KIOSK = "Totem Testes (inatividade curta)";
+const KIOSK = KIOSK_RECORDS.shortInactivity.name;
 const PRINTER = { name: "Impressora Cozinha 58 mm (virtual)", address: "VP-02" };
 
 describe("the receipt of a finalized order", () => {

@@ -13,11 +13,13 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "playwright-core";
 import { BannerPageModel } from "../e2e/pages/banner-page.ts";
+import { CatalogPageModel } from "../e2e/pages/catalog-pages.ts";
 import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { WelcomePageModel } from "../e2e/pages/welcome-page.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
+import { KIOSK_RECORDS, OPERATOR } from "../e2e/support/seed.ts";
 
 const PRODUCTS = 2_000;
 const THROTTLE = 4;
@@ -114,11 +116,11 @@ async function main(): Promise<void> {
     await welcome.sync(device.storeAddress);
     const login = new LoginPageModel(page);
     await login.waitFor();
-    await login.login("operador@loja.demo", "demo1234");
+    await login.login(OPERATOR.email, OPERATOR.password);
     await new BannerPageModel(page).waitFor();
-    await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
+    await chooseKioskRecord(page, KIOSK_RECORDS.takeAway.name);
     await new BannerPageModel(page).tapTarget.click();
-    const grid = page.getByTestId("product-grid");
+    const grid = new CatalogPageModel(page).grid;
     await grid.waitFor();
     await page.waitForFunction(cardsIn, undefined, { polling: 100 });
     await page.clock.resume();

@@ -5,11 +5,13 @@
  */
 import { mkdirSync } from "node:fs";
 import { BannerPageModel } from "../e2e/pages/banner-page.ts";
+import { CatalogPageModel } from "../e2e/pages/catalog-pages.ts";
 import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR } from "./screenshot-support.ts";
+import { KIOSK_RECORDS, PRODUCTS } from "../e2e/support/seed.ts";
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -22,9 +24,10 @@ async function main(): Promise<void> {
     await device.context.addInitScript("window.__name = (fn) => fn;");
     await device.context.clock.install();
     await bindAndLogIn(device);
-    await chooseKioskRecord(page, "Totem Retirada (Smart TEF)");
+    await chooseKioskRecord(page, KIOSK_RECORDS.takeAway.name);
     await new BannerPageModel(page).tapTarget.click();
-    await page.getByTestId("product-1").waitFor();
+    const firstCard = new CatalogPageModel(page).product(PRODUCTS.xSalada.name);
+    await firstCard.waitFor();
     await page.clock.runFor(600);
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('[data-testid="product-picture"]')).every(
@@ -33,7 +36,7 @@ async function main(): Promise<void> {
     );
     await page.evaluate(() => document.fonts.ready);
     // The arrows move the focus card by card; the ring shows where it is.
-    await page.getByTestId("product-1").focus();
+    await firstCard.focus();
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowRight");
     await page.screenshot({ path: `${OUT_DIR}/catalog-keyboard.png`, animations: "disabled" });

@@ -11,16 +11,17 @@ import {
   CpfEntryModel,
   DemoPageModel,
   HealthPanelModel,
-  identifiedJuiceOrder,
   openAdjusts,
   OutOfOrderModel,
 } from "../e2e/pages/health-pages.ts";
+import { identifiedJuiceOrder } from "../e2e/pages/juice-order.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
 import { choosePrinter } from "../e2e/pages/receipt-pages.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 
-const KIOSK = "Totem Entrada";
+const KIOSK = KIOSK_RECORDS.entrance.name;
 const PRINTER = { name: "Impressora Balcão (virtual)", address: "VP-01" };
 
 async function main(): Promise<void> {

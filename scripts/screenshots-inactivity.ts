@@ -10,6 +10,7 @@ import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
     await device.context.clock.install();
     await bindAndLogIn(device);
     // The record with the short timers: 20 s to the popup, 5 s to answer.
-    await chooseKioskRecord(device.page, "Totem Testes (inatividade curta)");
+    await chooseKioskRecord(device.page, KIOSK_RECORDS.shortInactivity.name);
     await startOrderWithOneLine(device.page);
     await device.page.clock.runFor(20_000);
     const warning = new InactivityWarningModel(device.page);

@@ -10,13 +10,14 @@ import type { Page } from "playwright-core";
 import { BannerPageModel } from "../e2e/pages/banner-page.ts";
 import { chooseKioskRecord, OrderTypePageModel } from "../e2e/pages/customer-pages.ts";
 import { Keypad } from "../e2e/pages/keyboard-pages.ts";
-import { orderJuiceAndOpenPayment } from "../e2e/pages/payment-pages.ts";
+import { orderJuiceAndOpenPayment } from "../e2e/pages/juice-order.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR } from "./screenshot-support.ts";
+import { KIOSK_RECORDS, PRODUCTS } from "../e2e/support/seed.ts";
 
-const KIOSK = "Totem Testes (inatividade curta)";
+const KIOSK = KIOSK_RECORDS.shortInactivity.name;
 // tsx names the functions the page model sends into the page with a helper only Node has.
 const NAME_HELPER = { content: "window.__name = (fn) => fn;" };
 
@@ -43,10 +44,11 @@ async function main(): Promise<void> {
     await chooseKioskRecord(page, KIOSK);
     await new BannerPageModel(page).tapTarget.click();
     await new OrderTypePageModel(page).eatIn.click();
-    await page.getByTestId("product-1").waitFor();
+    const firstCard = `product-${PRODUCTS.xSalada.id}`;
+    await page.getByTestId(firstCard).waitFor();
     await page.clock.runFor(1_100);
     const keys = new Keypad(page);
-    await keys.moveTo("product-1");
+    await keys.moveTo(firstCard);
     await keys.press("ArrowRight");
     await shootFocused(page, "keyboard-catalog-focus.png");
 

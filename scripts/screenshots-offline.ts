@@ -11,6 +11,7 @@ import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
     const banner = new BannerPageModel(page);
     const strip = new OfflineStripModel(page);
     await bindAndLogIn(device);
-    await chooseKioskRecord(page, "Totem Entrada");
+    await chooseKioskRecord(page, KIOSK_RECORDS.entrance.name);
     await strip.untilShellCached();
 
     const search = new ClientSearchPageModel(page);

@@ -4,11 +4,13 @@
  * production build (`npx tsx scripts/screenshots-payment.ts`).
  */
 import { mkdirSync } from "node:fs";
-import { orderJuiceAndOpenPayment, PaymentPageModel } from "../e2e/pages/payment-pages.ts";
+import { orderJuiceAndOpenPayment } from "../e2e/pages/juice-order.ts";
+import { PaymentPageModel } from "../e2e/pages/payment-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -19,7 +21,7 @@ async function main(): Promise<void> {
     const { page } = device;
     await device.context.clock.install();
     await bindAndLogIn(device);
-    await orderJuiceAndOpenPayment(page, "Totem Testes (inatividade curta)");
+    await orderJuiceAndOpenPayment(page, KIOSK_RECORDS.shortInactivity.name);
     const payment = new PaymentPageModel(page);
 
     await payment.card("Cartão de Crédito").click();

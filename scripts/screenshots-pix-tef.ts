@@ -4,17 +4,13 @@
  * countdown, and the card-terminal screen waiting for the card.
  */
 import { mkdirSync } from "node:fs";
-import { orderJuiceAndOpenPayment } from "../e2e/pages/payment-pages.ts";
-import {
-  TAKE_AWAY_KIOSK,
-  payWith,
-  PixPageModel,
-  TefPageModel,
-} from "../e2e/pages/pix-tef-pages.ts";
+import { orderJuiceAndOpenPayment } from "../e2e/pages/juice-order.ts";
+import { payWith, PixPageModel, TefPageModel } from "../e2e/pages/pix-tef-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -24,7 +20,7 @@ async function main(): Promise<void> {
     const pixDevice = await newDevice(browser, store.url);
     await pixDevice.context.clock.install();
     await bindAndLogIn(pixDevice);
-    const pixPayment = await orderJuiceAndOpenPayment(pixDevice.page, TAKE_AWAY_KIOSK);
+    const pixPayment = await orderJuiceAndOpenPayment(pixDevice.page, KIOSK_RECORDS.takeAway.name);
     await payWith(pixPayment, "Pix Instantâneo");
     const pix = new PixPageModel(pixDevice.page);
     await pix.qrImage.waitFor();
@@ -37,7 +33,7 @@ async function main(): Promise<void> {
     const tefDevice = await newDevice(browser, store.url);
     await tefDevice.context.clock.install();
     await bindAndLogIn(tefDevice);
-    const tefPayment = await orderJuiceAndOpenPayment(tefDevice.page, TAKE_AWAY_KIOSK);
+    const tefPayment = await orderJuiceAndOpenPayment(tefDevice.page, KIOSK_RECORDS.takeAway.name);
     await payWith(tefPayment, "Cartão de Crédito");
     const tef = new TefPageModel(tefDevice.page);
     await tef.root.waitFor();

@@ -5,14 +5,16 @@
  * VITE_PRINTER_TRANSPORT=virtual (`npx tsx scripts/screenshots-receipt.ts`).
  */
 import { mkdirSync } from "node:fs";
-import { orderJuiceAndOpenPayment, PaymentPageModel } from "../e2e/pages/payment-pages.ts";
+import { orderJuiceAndOpenPayment } from "../e2e/pages/juice-order.ts";
+import { PaymentPageModel } from "../e2e/pages/payment-pages.ts";
 import { choosePrinter, ReceiptPageModel } from "../e2e/pages/receipt-pages.ts";
 import { bindAndLogIn } from "../e2e/support/bound-kiosk.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 
-const KIOSK = "Totem Testes (inatividade curta)";
+const KIOSK = KIOSK_RECORDS.shortInactivity.name;
 const PRINTER = "Impressora Cozinha 58 mm (virtual)";
 
 async function main(): Promise<void> {

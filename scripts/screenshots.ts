@@ -13,6 +13,7 @@ import {
   PinDialogModel,
   StaffDrawerModel,
 } from "../e2e/pages/banner-page.ts";
+import { CatalogPageModel } from "../e2e/pages/catalog-pages.ts";
 import { ClientSearchPageModel, OrderTypePageModel } from "../e2e/pages/customer-pages.ts";
 import { LoginPageModel } from "../e2e/pages/login-page.ts";
 import { MessagePopupModel } from "../e2e/pages/message-popup.ts";
@@ -21,6 +22,13 @@ import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { OUT_DIR, shoot } from "./screenshot-support.ts";
 import { launchKioskBrowser, newDevice } from "../e2e/support/kiosk-browser.ts";
 import { StoreControls } from "../e2e/support/store-controls.ts";
+import {
+  CATEGORIES,
+  KIOSK_RECORDS,
+  OPERATOR,
+  OPTION_GROUPS,
+  PRODUCTS,
+} from "../e2e/support/seed.ts";
 
 async function main(): Promise<void> {
   mkdirSync(OUT_DIR, { recursive: true });
@@ -51,8 +59,8 @@ async function main(): Promise<void> {
     await welcome.syncButton.click();
     await login.waitFor();
     await page.locator('[data-testid="store-logo"][data-state="loaded"]').waitFor();
-    await login.email.fill("operador@loja.demo");
-    await login.password.fill("demo1234");
+    await login.email.fill(OPERATOR.email);
+    await login.password.fill(OPERATOR.password);
     await shoot(page, "login.png");
 
     // The staff menu and a kiosk record with its attract video.
@@ -74,9 +82,9 @@ async function main(): Promise<void> {
     await drawer.settings.click();
     await adjusts.root.waitFor();
     await adjusts.totem
-      .locator("option", { hasText: "Totem Entrada" })
+      .locator("option", { hasText: KIOSK_RECORDS.entrance.name })
       .waitFor({ state: "attached" });
-    await adjusts.totem.selectOption({ label: "Totem Entrada" });
+    await adjusts.totem.selectOption({ label: KIOSK_RECORDS.entrance.name });
     await page.clock.runFor(1_500);
     const printer = "Impressora Balcão (virtual)";
     await adjusts.printer.locator("option", { hasText: printer }).waitFor({ state: "attached" });
@@ -111,26 +119,19 @@ async function main(): Promise<void> {
     await shoot(page, "order-type.png");
 
     // The catalog, a product with a required choice, and the order summary.
-    const byTestId = (id: string) => page.getByTestId(id);
+    const catalog = new CatalogPageModel(page);
     await orderType.eatIn.click();
-    await byTestId("product-1").waitFor();
+    await catalog.product(PRODUCTS.xSalada.name).waitFor();
     await page.clock.runFor(600);
     await shoot(page, "catalog.png");
-    await byTestId("category-4").click();
-    await page.clock.runFor(600);
-    await byTestId("product-27").waitFor();
-    await byTestId("product-27").click();
-    await byTestId("order-content").waitFor();
-    await byTestId("order-add").click();
-    await byTestId("order-error").waitFor();
+    await catalog.chooseCategory(CATEGORIES.juices);
+    await catalog.product(PRODUCTS.orangeJuice.name).waitFor();
+    const detail = await catalog.openProduct(PRODUCTS.orangeJuice.name);
+    await detail.addRefused();
     await shoot(page, "product-detail.png");
-    await byTestId("order-group-15").getByTestId("order-option-card").first().click();
-    await page.clock.runFor(400);
-    await byTestId("order-add").click();
-    await byTestId("product-grid").waitFor();
-    await page.clock.runFor(600);
-    await byTestId("cart-continue").click();
-    await byTestId("pdv-resume-line").first().waitFor();
+    await detail.chooseFirstOption(OPTION_GROUPS.sweetening);
+    const summary = await (await detail.add()).continue();
+    await summary.waitForLines();
     await shoot(page, "order-summary.png");
   } finally {
     await controls.close();

@@ -1,7 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { BannerPageModel, PinDialogModel, StaffDrawerModel } from "./banner-page";
-import { ClientSearchPageModel, OrderTypePageModel } from "./customer-pages";
-import { PaymentPageModel } from "./payment-pages";
 
 /** The attract screen while the kiosk cannot complete orders. */
 export class OutOfOrderModel {
@@ -101,39 +99,4 @@ export async function openAdjusts(page: Page): Promise<void> {
   await drawer.root.waitFor();
   await drawer.settings.click();
   await page.getByTestId("adjusts-page").waitFor();
-}
-
-// "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
-const ORANGE_JUICE = 27;
-const SWEETENING = 15;
-const JUICES = 4;
-
-/**
- * From the attract screen of a kiosk that identifies its customers: the customer with this
- * phone orders one orange juice to eat in and opens the payment screen. Needs the page's clock.
- */
-export async function identifiedJuiceOrder(page: Page, phone: string): Promise<PaymentPageModel> {
-  const byTestId = (id: string) => page.getByTestId(id);
-  await new BannerPageModel(page).tapTarget.click();
-  const search = new ClientSearchPageModel(page);
-  await search.root.waitFor();
-  await search.typePhone(phone);
-  await search.name.and(page.locator("[readonly]")).waitFor();
-  await search.continueButton.click();
-  await new OrderTypePageModel(page).eatIn.click();
-  await byTestId("product-grid").waitFor();
-  await byTestId(`category-${JUICES}`).click();
-  await page.clock.runFor(1_100);
-  await byTestId(`product-${ORANGE_JUICE}`).click();
-  await byTestId("order-content").waitFor();
-  await byTestId(`order-group-${SWEETENING}`).getByTestId("order-option-card").first().click();
-  await page.clock.runFor(400);
-  await byTestId("order-add").click();
-  await byTestId("product-grid").waitFor();
-  await page.clock.runFor(600);
-  await byTestId("cart-continue").click();
-  await byTestId("pdv-resume-pay").click();
-  const payment = new PaymentPageModel(page);
-  await payment.root.waitFor();
-  return payment;
 }

@@ -1,5 +1,8 @@
 import type { Locator, Page } from "playwright-core";
+import { PRODUCTS } from "../support/seed";
 import { BannerPageModel } from "./banner-page";
+import { CatalogPageModel } from "./catalog-pages";
+import { OrderTypePageModel } from "./customer-pages";
 
 /** The inactivity warning popup ("Você ainda está aí?") with its countdown and two answers. */
 export class InactivityWarningModel {
@@ -28,20 +31,15 @@ export class InactivityWarningModel {
  * From the attract screen to a catalog with one line in the cart, on a kiosk record that offers
  * both order types and does not identify the customer ("Totem Testes"). Needs the page's clock.
  */
-export async function startOrderWithOneLine(page: Page): Promise<void> {
-  const byTestId = (id: string) => page.getByTestId(id);
+export async function startOrderWithOneLine(page: Page): Promise<CatalogPageModel> {
   await new BannerPageModel(page).tapTarget.click();
-  await byTestId("order-type-consumir").click();
-  await byTestId("product-4").click();
-  await byTestId("order-content").waitFor();
+  await new OrderTypePageModel(page).eatIn.click();
+  const catalog = new CatalogPageModel(page);
+  const detail = await catalog.openProduct(PRODUCTS.smashBurger.name);
   // The server's price arrives after the pricing pause; then the line can be added.
-  await page.clock.runFor(400);
-  await page.waitForFunction(() =>
-    document.querySelector('[data-testid="order-add"]')?.textContent?.includes("22,90"),
-  );
-  await byTestId("order-add").click();
-  await page.locator('[data-entry-path="/banner/products"]').waitFor();
+  await detail.waitForPrice(PRODUCTS.smashBurger.price);
+  await detail.add();
   await page.waitForFunction(() => new URL(location.href).pathname === "/banner/products");
-  await page.clock.runFor(600);
-  await byTestId("cart-continue").waitFor();
+  await catalog.continueButton.waitFor();
+  return catalog;
 }

@@ -1,6 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { BannerPageModel } from "./banner-page";
-import { chooseKioskRecord, OrderTypePageModel } from "./customer-pages";
 
 /** The payment screen ("/banner/payment"): the method cards, the totals and "Finalizar Pedido". */
 export class PaymentPageModel {
@@ -40,43 +38,4 @@ export class PaymentPageModel {
   selected(): Locator {
     return this.root.locator('[data-testid="payment-method-card"][aria-pressed="true"]');
   }
-}
-
-// "Suco de Laranja" (R$ 9,90) asks how to sweeten it ("Como adoçar", one choice required).
-const ORANGE_JUICE = 27;
-const SWEETENING = 15;
-const JUICES = 4;
-
-/**
- * From the attract screen, the customer orders one orange juice (to eat in, where the kiosk
- * asks) and opens the payment screen. With `record`, staff first make the device that kiosk
- * record. Needs the page's clock installed.
- */
-export async function orderJuiceAndOpenPayment(
-  page: Page,
-  record?: string,
-): Promise<PaymentPageModel> {
-  const byTestId = (id: string) => page.getByTestId(id);
-  if (record !== undefined) await chooseKioskRecord(page, record);
-  await new BannerPageModel(page).tapTarget.click();
-  const orderType = new OrderTypePageModel(page);
-  const grid = byTestId("product-grid");
-  // A take-away-only kiosk asks nothing and goes straight to the catalog.
-  await orderType.eatIn.or(grid).first().waitFor();
-  if (await orderType.eatIn.isVisible()) await orderType.eatIn.click();
-  await grid.waitFor();
-  await byTestId(`category-${JUICES}`).click();
-  await page.clock.runFor(1_100);
-  await byTestId(`product-${ORANGE_JUICE}`).click();
-  await byTestId("order-content").waitFor();
-  await byTestId(`order-group-${SWEETENING}`).getByTestId("order-option-card").first().click();
-  await page.clock.runFor(400);
-  await byTestId("order-add").click();
-  await byTestId("product-grid").waitFor();
-  await page.clock.runFor(600);
-  await byTestId("cart-continue").click();
-  await byTestId("pdv-resume-pay").click();
-  const payment = new PaymentPageModel(page);
-  await payment.root.waitFor();
-  return payment;
 }

@@ -31,9 +31,6 @@ export class TefPageModel {
   }
 }
 
-/** Take-away only, no identification, card payments on the terminal. */
-export const TAKE_AWAY_KIOSK = "Totem Retirada (Smart TEF)";
-
 /** Picks `method` and presses "Finalizar Pedido" once the sale has stored it. */
 export async function payWith(payment: PaymentPageModel, method: string): Promise<void> {
   await payment.card(method).click();

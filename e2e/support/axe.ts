@@ -18,7 +18,9 @@ export interface AxeViolation {
  * can expect an empty list and print what went wrong when it is not.
  */
 export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script tag: the kiosk's content policy refuses inline
+  // scripts, and it should, so the audit must not need one.
+  await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeLike }).axe;
     const result = await axe.run(document, {

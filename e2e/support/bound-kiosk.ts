@@ -3,10 +3,8 @@ import { BannerPageModel } from "../pages/banner-page";
 import { LoginPageModel } from "../pages/login-page";
 import { WelcomePageModel } from "../pages/welcome-page";
 import type { KioskDevice } from "./kiosk-browser";
+import { OPERATOR } from "./seed";
 import type { KioskIdentity } from "./store-controls";
-
-/** The demo data's operator (credentials of the seed, not of the kiosk). */
-export const OPERATOR = { email: "operador@loja.demo", password: "demo1234" };
 
 /** Binds a fresh device to the demo store and logs the operator in, up to the attract screen. */
 export async function bindAndLogIn(device: KioskDevice): Promise<void> {
