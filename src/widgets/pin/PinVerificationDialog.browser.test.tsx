@@ -1,11 +1,9 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { defineRoute, NavigatorView, StackNavigator, useNavigator } from "@core/navigation";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
+import { type StackNavigator, useNavigator } from "@core/navigation";
 import { PinVerificationDialog } from "./PinVerificationDialog";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const PIN = "5184";
 /** What each run of the protected action saw: how many dialogs were still open. */
@@ -30,40 +28,28 @@ function Screen() {
   );
 }
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let screen: RenderedScreen;
 
-function mount(): StackNavigator {
-  const nav = new StackNavigator([defineRoute({ path: "/", builder: () => <Screen /> })]);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "640px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  return nav;
+async function mount(): Promise<StackNavigator> {
+  screen = await renderScreen({ element: <Screen />, height: 640 });
+  return screen.navigator;
 }
 
-const one = (testId: string) => container!.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const one = (testId: string) => screen.byTestId(testId, screen.container);
 const field = () => one("pin-input") as HTMLInputElement;
 const tap = (element: Element, options?: Parameters<typeof userEvent.click>[1]) =>
   act(() => userEvent.click(element, options));
 const type = (text: string) => act(() => userEvent.type(field(), text));
 const press = (keys: string) => act(() => userEvent.keyboard(keys));
-const dialogsOpen = () => navigator!.entries.filter((entry) => entry.kind === "dialog").length;
+const dialogsOpen = () =>
+  screen.navigator.entries.filter((entry) => entry.kind === "dialog").length;
 
 async function openDialog(): Promise<void> {
-  mount();
+  await mount();
   await tap(one("open-menu")!);
 }
 
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  navigator?.dispose();
-  root = container = navigator = undefined;
   runs = [];
   answers = [];
 });
@@ -71,7 +57,7 @@ afterEach(() => {
 describe("PinVerificationDialog", () => {
   it("shows its texts, names its field PIN, hides what is typed and takes the focus", async () => {
     await openDialog();
-    const dialog = container!.querySelector('[role="dialog"]')!;
+    const dialog = screen.container.querySelector('[role="dialog"]')!;
     expect(dialog.getAttribute("aria-label")).toBe("Acesso ao Menu");
     expect(dialog.querySelector("h2")!.textContent).toBe("Acesso ao Menu");
     expect(Number(getComputedStyle(dialog.querySelector("h2")!).fontWeight)).toBeGreaterThanOrEqual(
@@ -90,7 +76,9 @@ describe("PinVerificationDialog", () => {
     expect(field().value).toBe("5184");
     await act(() => userEvent.fill(field(), "123456"));
     expect(field().value).toBe("1234");
-    expect(container!.querySelector('[role="dialog"]')!.textContent).not.toMatch(/\d\s*\/\s*4/);
+    expect(screen.container.querySelector('[role="dialog"]')!.textContent).not.toMatch(
+      /\d\s*\/\s*4/,
+    );
   });
 
   it("says PIN incorreto and empties the field on a wrong PIN, as often as it is wrong", async () => {
@@ -133,7 +121,7 @@ describe("PinVerificationDialog", () => {
   });
 
   it("works with the keyboard alone and gives the focus back to what opened it", async () => {
-    mount();
+    await mount();
     one("open-menu")!.focus();
     await press("{Enter}");
     expect(document.activeElement).toBe(field());

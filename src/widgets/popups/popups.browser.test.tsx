@@ -1,15 +1,13 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
-import { defineRoute, NavigatorView, StackNavigator } from "@core/navigation";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
+import { defineRoute, type StackNavigator } from "@core/navigation";
 import { AppException } from "@core/result/result";
 import { usePopupContext, type PopupContext } from "./popup-context";
 import { PopupLoadingWidget } from "./PopupLoadingWidget";
 import { PopupMessageWidget } from "./PopupMessageWidget";
 import { PopupMessageWithFunctionWidget } from "./PopupMessageWithFunctionWidget";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** The popup context each screen last rendered with, by path. */
 const contexts = new Map<string, PopupContext>();
@@ -30,21 +28,11 @@ const routes = [
   }),
 ];
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-let navigator: StackNavigator | undefined;
+let rendered: RenderedScreen;
 
-function mount(path = "/banner"): StackNavigator {
-  const nav = new StackNavigator(routes);
-  navigator = nav;
-  container = document.createElement("div");
-  container.style.height = "640px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
-  act(() => nav.go(path));
-  return nav;
+async function mount(path = "/banner"): Promise<StackNavigator> {
+  rendered = await renderScreen({ routes, open: [path], height: 640 });
+  return rendered.navigator;
 }
 
 const run = <T,>(step: () => T): T => {
@@ -54,25 +42,23 @@ const run = <T,>(step: () => T): T => {
 };
 
 const ctx = (path: string) => contexts.get(path)!;
-const all = (testId: string) => [...container!.querySelectorAll(`[data-testid="${testId}"]`)];
-const one = (testId: string) => container!.querySelector<HTMLElement>(`[data-testid="${testId}"]`);
+const all = (testId: string) => rendered.allByTestId(testId, rendered.container);
+const one = (testId: string) => rendered.byTestId(testId, rendered.container);
 /** A real click, with React's updates from it flushed before the test goes on. */
 const tap = (element: Element, options?: Parameters<typeof userEvent.click>[1]) =>
   act(() => userEvent.click(element, options));
-const dialogsOpen = () => navigator!.entries.filter((entry) => entry.kind === "dialog").length;
+const dialogsOpen = () =>
+  rendered.navigator.entries.filter((entry) => entry.kind === "dialog").length;
 
+// Ending the navigator (the harness does, as the test ends) closes any popup left open, which
+// also resets the loading popup.
 afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  // Ending the navigator closes any popup left open, which also resets the loading popup.
-  navigator?.dispose();
-  root = container = navigator = undefined;
   contexts.clear();
 });
 
 describe("PopupLoadingWidget", () => {
   it("keeps one popup at a time: a second show is ignored, the first caller's hide closes it, a later show opens a new one", async () => {
-    mount();
+    await mount();
     const first = run(() => PopupLoadingWidget.show(ctx("/banner")));
     run(() => PopupLoadingWidget.show(ctx("/banner"), "Finalizando o seu pedido..."));
     expect(all("popup-loading")).toHaveLength(1);
@@ -88,8 +74,8 @@ describe("PopupLoadingWidget", () => {
     expect(one("popup-loading-text")!.textContent).toBe("Finalizando o seu pedido...");
   });
 
-  it("ignores hide from another screen than the one that showed it", () => {
-    const nav = mount("/banner");
+  it("ignores hide from another screen than the one that showed it", async () => {
+    const nav = await mount("/banner");
     const banner = ctx("/banner");
     run(() => nav.push("/banner/pdv"));
     run(() => PopupLoadingWidget.show(ctx("/banner/pdv")));
@@ -106,8 +92,8 @@ describe("PopupLoadingWidget", () => {
   it.each<[string, (nav: StackNavigator) => unknown]>([
     ["pop of the topmost route", (nav) => nav.pop()],
     ["a go that clears the stack", (nav) => nav.go("/")],
-  ])("resets when closed by %s, so the next show opens a new popup", (_, closeIt) => {
-    const nav = mount();
+  ])("resets when closed by %s, so the next show opens a new popup", async (_, closeIt) => {
+    const nav = await mount();
     run(() => PopupLoadingWidget.show(ctx("/banner")));
     run(() => closeIt(nav));
     expect(PopupLoadingWidget.isShown).toBe(false);
@@ -117,8 +103,8 @@ describe("PopupLoadingWidget", () => {
     expect(all("popup-loading")).toHaveLength(1);
   });
 
-  it("closes only itself when another popup lies over it", () => {
-    mount();
+  it("closes only itself when another popup lies over it", async () => {
+    await mount();
     run(() => PopupLoadingWidget.show(ctx("/banner")));
     run(() => PopupMessageWidget.show(ctx("/banner"), "Atenção!", "Falhou"));
 
@@ -130,7 +116,7 @@ describe("PopupLoadingWidget", () => {
 
 describe("PopupMessageWidget", () => {
   it("shows a failure's text without the Exception prefix and closes on OK", async () => {
-    mount();
+    await mount();
     const closed = run(() =>
       PopupMessageWidget.show(
         ctx("/banner"),
@@ -146,8 +132,8 @@ describe("PopupMessageWidget", () => {
     expect(dialogsOpen()).toBe(0);
   });
 
-  it("renders simple HTML: the words inside <strong> are bold, not the tag", () => {
-    mount();
+  it("renders simple HTML: the words inside <strong> are bold, not the tag", async () => {
+    await mount();
     run(() =>
       PopupMessageWidget.show(
         ctx("/banner"),
@@ -171,7 +157,7 @@ describe.each<[string, (context: PopupContext) => unknown]>([
   ["loading", (context) => PopupLoadingWidget.show(context)],
 ])("the %s popup", (_, show) => {
   it("stays open when tapped outside", async () => {
-    mount();
+    await mount();
     run(() => show(ctx("/banner")));
     await tap(one("dialog-barrier")!, { position: { x: 5, y: 5 } });
     expect(dialogsOpen()).toBe(1);
@@ -183,7 +169,7 @@ describe("PopupMessageWithFunctionWidget", () => {
     ["Cancelar only closes", "popup-cancel", false, []],
     ["Continuar closes, then runs the action", "popup-continue", true, ["ação com 0 popups"]],
   ])("%s", async (_, button, continued, expected) => {
-    mount();
+    await mount();
     const runs: string[] = [];
     const answer = run(() =>
       PopupMessageWithFunctionWidget.show(
@@ -203,17 +189,17 @@ describe("PopupMessageWithFunctionWidget", () => {
   it.each([
     [true, ["Cancelar", "Continuar"]],
     [false, ["Continuar"]],
-  ])("with showCancel %s offers %j", (showCancel, labels) => {
-    mount();
+  ])("with showCancel %s offers %j", async (showCancel, labels) => {
+    await mount();
     run(() =>
       PopupMessageWithFunctionWidget.show(ctx("/banner"), "Erro", "x", () => {}, showCancel),
     );
-    const buttons = [...container!.querySelectorAll('[role="dialog"] button')];
+    const buttons = [...rendered.container.querySelectorAll('[role="dialog"] button')];
     expect(buttons.map((b) => b.textContent)).toEqual(labels);
   });
 
   it("runs the action once when Continuar is tapped twice in a row", async () => {
-    mount();
+    await mount();
     let runs = 0;
     run(() =>
       PopupMessageWithFunctionWidget.show(
