@@ -1,5 +1,6 @@
 import { failure, success, type Result } from "@core/result/result";
 import { recordStates } from "@core/testing/record-states";
+import { ClientAnswerLost, ClientNotFound } from "@features/client/data/client-repository";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { describe, expect, it } from "vitest";
@@ -19,43 +20,63 @@ const phone = "(11) 9 8765-4321";
 const otherPhone = "(21) 9 9876-5432";
 const ana = new ClientModel(12, undefined, "Ana", undefined, phone);
 const joao = new ClientModel(2, undefined, "João", undefined, otherPhone);
+const notFound = failure(new ClientNotFound());
+const lost = failure(new ClientAnswerLost("Verifique sua conexão com a internet."));
+const tooSlow = failure(
+  new ClientAnswerLost("Está demorando mais do que o esperado, tente novamente."),
+);
 
 describe("ClientBloc", () => {
-  it.each<[string, Result<ClientModel>, ClientEvent[], ClientState[]]>([
+  it.each<[string, Result<ClientModel>[], Result<ClientModel>[], ClientEvent[], ClientState[]]>([
     [
       "a customer found by phone",
-      success(ana),
+      [success(ana)],
+      [],
       [new AutocompleteClients(phone)],
       [new ClientLoadingState(), new ClientLoadedState(ana)],
     ],
     [
       "a lookup that fails, which drops the message",
-      failure("Nenhum cliente encontrado."),
+      [notFound],
+      [],
       [new AutocompleteClients(phone)],
       [new ClientLoadingState(), new ClientError()],
     ],
     [
       "a blank phone after a found customer",
-      success(ana),
+      [success(ana)],
+      [],
       [new AutocompleteClients(phone), new AutocompleteClients("  ")],
       [new ClientLoadingState(), new ClientLoadedState(ana), new ClientInitialState()],
     ],
     [
       "a registration",
-      success(ana),
-      [new CreateOrUpdateClient("Ana", phone)],
-      [new ClientLoadingState(), new ClientCreatedOrUpdatedState(ana)],
+      [notFound],
+      [success(ana)],
+      [new AutocompleteClients(phone), new CreateOrUpdateClient("Ana", phone)],
+      [
+        new ClientLoadingState(),
+        new ClientError(),
+        new ClientLoadingState(),
+        new ClientCreatedOrUpdatedState(ana),
+      ],
     ],
     [
       "a refused registration",
-      failure("Telefone inválido"),
-      [new CreateOrUpdateClient("Ana", phone)],
-      [new ClientLoadingState(), new ClientUpdateError("Telefone inválido")],
+      [notFound],
+      [failure("Telefone inválido")],
+      [new AutocompleteClients(phone), new CreateOrUpdateClient("Ana", phone)],
+      [
+        new ClientLoadingState(),
+        new ClientError(),
+        new ClientLoadingState(),
+        new ClientUpdateError("Telefone inválido"),
+      ],
     ],
-  ])("%s", async (_case, answer, events, expected) => {
+  ])("%s", async (_case, lookups, registrations, events, expected) => {
     const repository = new FakeClientRepository()
-      .answer("autocompleteClients", answer)
-      .answer("createClientBatch", answer);
+      .answer("autocompleteClients", ...lookups)
+      .answer("createClientBatch", ...registrations);
     const bloc = new ClientBloc(repository);
     const states = recordStates(bloc);
     for (const event of events) {
@@ -66,12 +87,17 @@ describe("ClientBloc", () => {
   });
 
   it("looks up no blank phone, and registers the name and phone as given", async () => {
-    const repository = new FakeClientRepository().answer("createClientBatch", success(ana));
+    const repository = new FakeClientRepository()
+      .answer("autocompleteClients", notFound)
+      .answer("createClientBatch", success(ana));
     const bloc = new ClientBloc(repository);
     bloc.add(new AutocompleteClients(""));
     bloc.add(new CreateOrUpdateClient("Ana Maria", phone));
     await bloc.settled();
-    expect(repository.calls).toEqual([{ method: "createClientBatch", args: ["Ana Maria", phone] }]);
+    expect(repository.calls).toEqual([
+      { method: "autocompleteClients", args: [phone] },
+      { method: "createClientBatch", args: ["Ana Maria", phone] },
+    ]);
   });
 
   it("tells a found customer from a registered one", () => {
@@ -131,6 +157,7 @@ describe("ClientBloc", () => {
     repository
       .answer("autocompleteClients", success(joao))
       .answer("createClientBatch", success(joao));
+    // A registration asks about its phone first, and finds João.
     const bloc = new ClientBloc(repository);
     const states = recordStates(bloc);
     bloc.add(new AutocompleteClients(phone));
@@ -143,9 +170,11 @@ describe("ClientBloc", () => {
   });
 
   it("registers once when the registration is asked for again while it runs", async () => {
-    const repository = new FakeClientRepository();
+    const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
     const answer = repository.hold("createClientBatch");
     const bloc = new ClientBloc(repository);
+    bloc.add(new AutocompleteClients(phone));
+    await bloc.settled();
     const states = recordStates(bloc);
     bloc.add(new CreateOrUpdateClient("Ana", phone));
     bloc.add(new CreateOrUpdateClient("Ana", phone));
@@ -159,5 +188,114 @@ describe("ClientBloc", () => {
     bloc.add(new CreateOrUpdateClient("Ana", phone));
     await bloc.settled();
     expect(repository.callsOf("createClientBatch")).toHaveLength(2);
+  });
+
+  describe("registering a customer the store may already have", () => {
+    const nameless = new ClientModel(12, undefined, " ", undefined, phone);
+    const lookup = new AutocompleteClients(phone);
+    const register = new CreateOrUpdateClient("Ana", phone);
+
+    it.each<
+      [string, Result<ClientModel>[], Result<ClientModel>[], ClientEvent[], string[], ClientState]
+    >([
+      [
+        "a lost lookup, then the customer found on asking again: no registration",
+        [lost, success(ana)],
+        [],
+        [lookup, register],
+        ["autocompleteClients", "autocompleteClients"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+      [
+        "a lost lookup, then nobody found on asking again: registered",
+        [lost, notFound],
+        [success(ana)],
+        [lookup, register],
+        ["autocompleteClients", "autocompleteClients", "createClientBatch"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+      [
+        "a lookup lost twice: nobody registered, and the customer is told why",
+        [lost, tooSlow],
+        [],
+        [lookup, register],
+        ["autocompleteClients", "autocompleteClients"],
+        new ClientUpdateError("Está demorando mais do que o esperado, tente novamente."),
+      ],
+      [
+        "a lost registration answer: the retry finds the customer registered",
+        [notFound, success(ana)],
+        [lost],
+        [lookup, register, register],
+        ["autocompleteClients", "createClientBatch", "autocompleteClients"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+      [
+        "a lost registration answer, nobody there: the retry registers",
+        [notFound, notFound],
+        [lost, success(ana)],
+        [lookup, register, register],
+        ["autocompleteClients", "createClientBatch", "autocompleteClients", "createClientBatch"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+      [
+        "a refused registration: the retry registers at once",
+        [notFound],
+        [failure("Telefone inválido"), success(ana)],
+        [lookup, register, register],
+        ["autocompleteClients", "createClientBatch", "createClientBatch"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+      [
+        "a phone never looked up: asked about first",
+        [success(ana)],
+        [],
+        [register],
+        ["autocompleteClients"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+      [
+        "a record found without a name: registered again, which names it",
+        [success(nameless)],
+        [success(ana)],
+        [register],
+        ["autocompleteClients", "createClientBatch"],
+        new ClientCreatedOrUpdatedState(ana),
+      ],
+    ])("%s", async (_case, lookups, registrations, events, calls, last) => {
+      const repository = new FakeClientRepository()
+        .answer("autocompleteClients", ...lookups)
+        .answer("createClientBatch", ...registrations);
+      const bloc = new ClientBloc(repository);
+      const states = recordStates(bloc);
+      for (const event of events) {
+        bloc.add(event);
+        await bloc.settled();
+      }
+      expect(repository.calls.map((call) => call.method)).toEqual(calls);
+      expect(states.at(-1)).toEqual(last);
+    });
+
+    it('trusts no "nobody" answered while a registration was on its way', async () => {
+      const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
+      const registration = repository.hold("createClientBatch");
+      const during = repository.hold("autocompleteClients");
+      repository.answer("autocompleteClients", success(ana));
+      const bloc = new ClientBloc(repository);
+      const states = recordStates(bloc);
+      bloc.add(lookup);
+      await bloc.settled();
+      bloc.add(register);
+      await new Promise((turn) => setImmediate(turn));
+      bloc.add(lookup);
+      registration.resolve(lost);
+      await new Promise((turn) => setImmediate(turn));
+      during.resolve(notFound);
+      await bloc.settled();
+      bloc.add(register);
+      await bloc.settled();
+      expect(repository.callsOf("createClientBatch")).toHaveLength(1);
+      expect(states.at(-1)).toEqual(new ClientCreatedOrUpdatedState(ana));
+    });
   });
 });

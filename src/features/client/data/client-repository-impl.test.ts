@@ -1,4 +1,5 @@
 import type { Result } from "@core/result/result";
+import { createTestDioClient } from "@services/http/testing/test-dio-client";
 import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import {
   connectToFixture,
@@ -6,13 +7,15 @@ import {
   frameFailureCases,
   type FrameFailureCase,
   startFixtureServer,
+  TEST_OPERATOR,
   TEST_TOKEN,
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { ClientRepository } from "./client-repository";
+import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ClientAnswerLost, ClientNotFound, type ClientRepository } from "./client-repository";
 import { ClientRepositoryImpl } from "./client-repository-impl";
 
 let fixture: FixtureServer;
@@ -116,4 +119,67 @@ describe.each(operations)("%s failures", (_name, call) => {
       expect(fixture.requests).toHaveLength(sent);
     },
   );
+});
+
+describe("failures that leave the store's side unknown", () => {
+  const failureKind = (result: Result<ClientModel>) =>
+    result.ok
+      ? "ok"
+      : result.error instanceof ClientAnswerLost
+        ? "lost"
+        : result.error instanceof ClientNotFound
+          ? "not found"
+          : "definite";
+
+  it.each<[string, FixtureReply, string, string]>([
+    ["nobody under the phone", { json: { data: null } }, "not found", "Nenhum cliente encontrado."],
+    ["a dropped connection", { drop: true }, "lost", "Verifique sua conexão com a internet."],
+    ["an unreadable 200", { json: { data: { ...ana, cpf: 123 } } }, "lost", UNEXPECTED_FAILURE],
+    [
+      "a worded refusal",
+      { status: 422, json: { errors: "Loja fechada" } },
+      "definite",
+      "Loja fechada",
+    ],
+  ])("a lookup answered with %s", async (_case, reply, kind, message) => {
+    const result = await (await repositoryFor(reply)).autocompleteClients(phone);
+    expect([failureKind(result), result.ok || result.error.message]).toEqual([kind, message]);
+  });
+
+  it.each<[string, FixtureReply, { session?: boolean; online?: boolean }, string]>([
+    ["a dropped connection", { drop: true }, {}, "lost"],
+    ["a 200 without the customer", { json: { success: true } }, {}, "lost"],
+    ["a worded refusal", { status: 422, json: { errors: "Telefone inválido" } }, {}, "definite"],
+    ["no stored session", { json: { data: ana } }, { session: false }, "definite"],
+  ])("a registration answered with %s", async (_case, reply, device, kind) => {
+    const result = await (await repositoryFor(reply, device)).createClientBatch("Ana", phone);
+    expect(failureKind(result)).toBe(kind);
+  });
+
+  describe("a time-out", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each(operations)("of %s is a lost answer", async (_name, call) => {
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      let arrived!: () => void;
+      const reached = new Promise<void>((resolve) => (arrived = resolve));
+      fixture.requests.length = 0;
+      fixture.handle(() => {
+        arrived();
+        return { hang: true };
+      });
+      const { dio } = createTestDioClient(fixture);
+      const storage = await createTestStorage({ baseUrl: fixture.host, user: TEST_OPERATOR });
+      const outcome = call(new ClientRepositoryImpl(dio, storage));
+      await reached;
+      await vi.advanceTimersByTimeAsync(30_000);
+      const result = await outcome;
+      expect([failureKind(result), result.ok || result.error.message]).toEqual([
+        "lost",
+        "Está demorando mais do que o esperado, tente novamente.",
+      ]);
+    });
+  });
 });

@@ -1,12 +1,13 @@
 import { isJsonObject } from "@core/json/json";
-import { AppException, type Result } from "@core/result/result";
-import type { DioClient } from "@services/http/dio-client";
-import { runWithSession } from "@services/http/request-frame";
+import { AppException, failure, type Result } from "@core/result/result";
+import { DioException, type DioClient } from "@services/http/dio-client";
+import { runWithSession, type Decode, type StoreApi } from "@services/http/request-frame";
+import type { HttpResponse } from "@services/http/http-response";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import type { ClientRepository } from "./client-repository";
+import { ClientAnswerLost, ClientNotFound, type ClientRepository } from "./client-repository";
 
-export const CLIENT_NOT_FOUND = "Nenhum cliente encontrado.";
+export { CLIENT_NOT_FOUND } from "./client-repository";
 export const CLIENT_REPLY_UNREADABLE = "Erro ao processar resposta do servidor";
 
 /**
@@ -32,13 +33,11 @@ export class ClientRepositoryImpl implements ClientRepository {
 
   async autocompleteClients(phone: string): Promise<Result<ClientModel>> {
     const path = `/api/usuarios/buscar/?telefone=${encodeURIComponent(phone)}`;
-    return runWithSession(
-      this.dio,
-      this.storage,
+    return this.run(
       (api) => api.get(path),
       (body) => {
         const data = isJsonObject(body) ? body["data"] : undefined;
-        if (!isJsonObject(data)) throw new AppException(CLIENT_NOT_FOUND);
+        if (!isJsonObject(data)) throw new ClientNotFound();
         return ClientModel.fromJson(data);
       },
     );
@@ -46,11 +45,42 @@ export class ClientRepositoryImpl implements ClientRepository {
 
   async createClientBatch(name: string, phone: string): Promise<Result<ClientModel>> {
     const body = { itens: [{ id: null, nome: name, telefone: phone }] };
-    return runWithSession(
-      this.dio,
-      this.storage,
+    return this.run(
       (api) => api.post("/api/usuarios/batch", body),
       (reply) => ClientModel.fromJson(registeredRecord(reply)),
     );
+  }
+
+  /**
+   * One request, whose failure also says whether the store may have acted on it: it did not
+   * answer at all, or its 200 could not be read. A worded refusal, a missing session and "nobody
+   * has this phone" are definite.
+   */
+  private async run(
+    call: (api: StoreApi) => Promise<HttpResponse>,
+    decode: Decode<ClientModel>,
+  ): Promise<Result<ClientModel>> {
+    let lost = false;
+    const result = await runWithSession(
+      this.dio,
+      this.storage,
+      async (api) => {
+        try {
+          return await call(api);
+        } catch (error) {
+          lost = error instanceof DioException && error.response === undefined;
+          throw error;
+        }
+      },
+      (data, response) => {
+        try {
+          return decode(data, response);
+        } catch (error) {
+          lost = !(error instanceof ClientNotFound);
+          throw error;
+        }
+      },
+    );
+    return !result.ok && lost ? failure(new ClientAnswerLost(result.error.message)) : result;
   }
 }
