@@ -1,34 +1,18 @@
 import { act, useState, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { ActionButtonsRow } from "./ActionButtonsRow";
 import { CustomTextFormField } from "./CustomTextFormField";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let screen: RenderedScreen;
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-
-function render(node: ReactNode): void {
-  if (root === undefined) {
-    container = document.createElement("div");
-    document.body.append(container);
-    root = createRoot(container);
-  }
-  const created = root;
-  act(() => created.render(node));
+async function render(node: ReactNode): Promise<void> {
+  screen = await renderScreen({ element: node });
 }
 
-const one = <E extends HTMLElement = HTMLElement>(testId: string) =>
-  container!.querySelector<E>(`[data-testid="${testId}"]`)!;
+const one = <E extends HTMLElement = HTMLElement>(testId: string) => screen.byTestId<E>(testId)!;
 const tap = (element: Element) => act(() => userEvent.click(element));
-
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  root = container = undefined;
-});
 
 function PasswordField({ submitted }: { submitted: string[] }) {
   const [value, setValue] = useState("");
@@ -47,7 +31,7 @@ function PasswordField({ submitted }: { submitted: string[] }) {
 
 describe("CustomTextFormField", () => {
   it("starts hidden; each tap on the eye toggles the text and its symbol", async () => {
-    render(<PasswordField submitted={[]} />);
+    await render(<PasswordField submitted={[]} />);
     const input = one<HTMLInputElement>("senha");
     const toggle = one("senha-toggle");
     await act(() => userEvent.type(input, "segredo"));
@@ -63,8 +47,8 @@ describe("CustomTextFormField", () => {
 
   it("is found by its label and hands the text to onSubmit on Enter", async () => {
     const submitted: string[] = [];
-    render(<PasswordField submitted={submitted} />);
-    const input = container!.querySelector("label")!.control as HTMLInputElement;
+    await render(<PasswordField submitted={submitted} />);
+    const input = screen.container.querySelector("label")!.control as HTMLInputElement;
     expect(input).toBe(one("senha"));
     expect(input.placeholder).toBe("Digite a senha");
 
@@ -76,8 +60,8 @@ describe("CustomTextFormField", () => {
     ["fills with the color given", true, "rgb(255, 250, 240)"],
     ["counts no filled flag as filled", undefined, "rgb(255, 250, 240)"],
     ["leaves an unfilled field clear", false, "rgba(0, 0, 0, 0)"],
-  ])("%s", (_, filled, background) => {
-    render(
+  ])("%s", async (_, filled, background) => {
+    await render(
       <CustomTextFormField
         label="URL da Loja"
         value=""
@@ -104,7 +88,7 @@ describe("ActionButtonsRow", () => {
     ],
   ])("%s", async (_, flags, expected, labelShown) => {
     const runs: string[] = [];
-    render(
+    await render(
       <ActionButtonsRow
         leftLabel="Voltar"
         onLeft={() => runs.push("voltar")}

@@ -1,12 +1,10 @@
 import { act, useRef, useState } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
+import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
 import { focusKeyboard, OnScreenKeyboard } from "./OnScreenKeyboard";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const d = /\d/;
 const PHONE: MaskitoOptions = {
@@ -58,27 +56,15 @@ function Fields({ readOnly = false }: { readOnly?: boolean }) {
   );
 }
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
+let screen: RenderedScreen;
 
-function mount(readOnly = false) {
+async function mount(readOnly = false) {
   entered = 0;
   tabs = [];
-  container = document.createElement("div");
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() => created.render(<Fields readOnly={readOnly} />));
+  screen = await renderScreen({ element: <Fields readOnly={readOnly} /> });
 }
 
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  root = container = undefined;
-});
-
-const byTestId = <E extends HTMLElement = HTMLElement>(id: string) =>
-  container!.querySelector<E>(`[data-testid="${id}"]`)!;
+const byTestId = <E extends HTMLElement = HTMLElement>(id: string) => screen.byTestId<E>(id)!;
 const field = (id: string) => byTestId<HTMLInputElement>(id);
 const tapKeys = async (...keys: string[]) => {
   for (const key of keys) await act(() => userEvent.click(byTestId(`key-${key}`)));
@@ -87,7 +73,7 @@ const state = () => byTestId("state").textContent;
 
 describe("OnScreenKeyboard", () => {
   it("types into the masked phone through the mask, deletes, and leaves the focus in the field", async () => {
-    mount();
+    await mount();
     await act(() => userEvent.click(field("phone")));
     await tapKeys(..."11987654321");
     expect(field("phone").value).toBe("(11) 9 8765-4321");
@@ -107,7 +93,7 @@ describe("OnScreenKeyboard", () => {
   });
 
   it("types letters, accents and spaces into a plain field, and not into a read-only one", async () => {
-    mount();
+    await mount();
     await act(() => userEvent.click(field("name")));
     expect(byTestId("onscreen-keyboard").dataset.layout).toBe("letters");
     await tapKeys("j", "o", "ã", "o", "space", "d", "'", "á");
@@ -115,16 +101,15 @@ describe("OnScreenKeyboard", () => {
     await tapKeys("backspace");
     expect(state()).toBe("|joão d'");
 
-    act(() => root!.unmount());
-    container!.remove();
-    mount(true);
+    screen.unmount();
+    await mount(true);
     await act(() => userEvent.click(field("name")));
     await tapKeys("a", "backspace");
     expect(field("name").value).toBe("");
   });
 
   it("is worked from a keypad: the arrows move, Enter presses, Tab is the screen's", async () => {
-    mount();
+    await mount();
     await act(() => userEvent.click(field("phone")));
     act(() => focusKeyboard(byTestId("onscreen-keyboard")));
     expect(document.activeElement).toBe(byTestId("key-1"));
