@@ -3,8 +3,6 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { StartupFailure } from "./StartupFailure";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const host = document.createElement("div");
 document.body.append(host);
 const root = createRoot(host);

@@ -10,8 +10,6 @@ import { NavigatorView } from "./NavigatorView";
 import { defineRoute, type RouteDefinition } from "./route";
 import { StackNavigator } from "./stack-navigator";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const events: string[] = [];
 
 function Probe({ path }: { path: string }) {

@@ -6,8 +6,6 @@ import { AppColors } from "./app-colors";
 import { ColorService } from "./color-service";
 import { useAppColors } from "./use-app-colors";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 it("renders again when a screen changes the colors, and only then", () => {
   const colors = new ColorService();
   const registry = new ServiceRegistry();

@@ -3,8 +3,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
 import { CustomAutoText, type CustomAutoTextProps } from "./CustomAutoText";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 // The browser project runs an 800 px wide viewport: one font unit is one pixel, so base 20
 // gives sizes from 12 to 20 px.
 const LINE_HEIGHT = 1.2;
