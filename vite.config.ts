@@ -27,12 +27,6 @@ const outDirOf: Plugin = {
   },
 };
 
-/**
- * Each precached file carries its digest, so the worker installs a build only when every file
- * arrived as built: an error page or index.html answered under a script's name fails the check
- * and the install, and the running build stays. index.html is checked by its revision only,
- * since a store may add its own tags to it when it deploys.
- */
 interface PrecacheEntry {
   url: string;
   revision: string | null;
@@ -40,6 +34,12 @@ interface PrecacheEntry {
   size: number;
 }
 
+/**
+ * Each precached file carries its digest, so the worker installs a build only when every file
+ * arrived as built: an error page or index.html answered under a script's name fails the check
+ * and the install, and the running build stays. index.html is checked by its revision only,
+ * since a store may add its own tags to it when it deploys.
+ */
 const withIntegrity = async (entries: PrecacheEntry[]) => ({
   manifest: entries.map((entry) =>
     entry.url.endsWith(".html")
