@@ -7,6 +7,7 @@ import { failure, success } from "@core/result/result";
 import { defineRoute } from "@core/navigation";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
+import { ClientNotFound } from "@features/client/data/client-repository";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
@@ -22,6 +23,7 @@ logger.useSink({ write: () => undefined });
 const PHONE = "(11) 9 8765-4321";
 const maria = new ClientModel(1, "maria@cliente.demo", "Maria Oliveira", undefined, PHONE);
 const ana = new ClientModel(9, undefined, "Ana Souza", undefined, PHONE);
+const notFound = failure(new ClientNotFound());
 
 let repository: FakeClientRepository;
 let keyboard = false;
@@ -113,7 +115,7 @@ describe("ClientSearchPage phone field", () => {
   });
 
   it("looks the phone up once, half a second after its field last lost the focus", async () => {
-    repository.answer("autocompleteClients", failure("Nenhum cliente encontrado."));
+    repository.answer("autocompleteClients", notFound);
     await open();
     await press("11987654321");
     await wait(300);
@@ -147,7 +149,9 @@ describe("ClientSearchPage customers", () => {
     expect(name().readOnly).toBe(true);
     await press("11987654321");
     await wait(500);
-    expect([name().value, name().readOnly]).toEqual(["Maria Oliveira", true]);
+    // Only the first name and the surname's initial: anyone can type anyone's phone.
+    expect([name().value, name().readOnly]).toEqual(["Maria O.", true]);
+    expect(screen.container.textContent + name().value).not.toMatch(/Oliveira|maria@/);
     await tap("client-continue");
     expect(byTestId("order-type")!.textContent).toBe(maria.toString());
     expect(registrations()).toEqual([]);
@@ -156,7 +160,7 @@ describe("ClientSearchPage customers", () => {
   it("forgets a found customer when the phone changes, and asks again", async () => {
     repository
       .answer("autocompleteClients", success(maria))
-      .answer("autocompleteClients", failure("Nenhum cliente encontrado."));
+      .answer("autocompleteClients", notFound);
     await open();
     await press("11987654321");
     await wait(500);
@@ -168,8 +172,26 @@ describe("ClientSearchPage customers", () => {
     expect([name().value, name().readOnly, document.activeElement]).toEqual(["", false, name()]);
   });
 
+  it("goes on with the new phone's customer when Continuar follows a change at once", async () => {
+    repository
+      .answer("autocompleteClients", success(maria))
+      .answer("autocompleteClients", success(ana));
+    await open();
+    await press("11987654321");
+    await wait(500);
+    await act(() => userEvent.click(phone()));
+    await press("{End}{Backspace}5");
+    expect([name().value, name().readOnly]).toEqual(["", true]);
+    await wait(200);
+    await tap("client-continue");
+    await settle();
+    expect(lookups()).toEqual([[PHONE], ["(11) 9 8765-4325"]]);
+    expect(byTestId("order-type")!.textContent).toBe(ana.toString());
+    expect(registrations()).toEqual([]);
+  });
+
   it("registers a new customer once, however fast Continuar is tapped", async () => {
-    repository.answer("autocompleteClients", failure("Nenhum cliente encontrado."));
+    repository.answer("autocompleteClients", notFound);
     const registered = repository.hold("createClientBatch");
     await open();
     await press("11987654321");
@@ -196,7 +218,7 @@ describe("ClientSearchPage customers", () => {
 
   it("tells why a registration failed, keeps the name and lets the customer try again", async () => {
     repository
-      .answer("autocompleteClients", failure("Nenhum cliente encontrado."))
+      .answer("autocompleteClients", notFound)
       .answer("createClientBatch", failure("Telefone inválido"), success(ana));
     await open();
     await press("11987654321");
@@ -228,9 +250,7 @@ describe("ClientSearchPage on-screen keyboard", () => {
 
   it("types the phone through the mask, then the name once it can be typed", async () => {
     keyboard = true;
-    repository
-      .answer("autocompleteClients", failure("Nenhum cliente encontrado."))
-      .answer("createClientBatch", success(ana));
+    repository.answer("autocompleteClients", notFound).answer("createClientBatch", success(ana));
     await open();
     expect(byTestId("onscreen-keyboard")!.dataset.layout).toBe("numeric");
     await keys(..."1198765432");
@@ -250,7 +270,7 @@ describe("ClientSearchPage on-screen keyboard", () => {
 
   it("is reached with Tab from its field and leads on to the next", async () => {
     keyboard = true;
-    repository.answer("autocompleteClients", failure("Nenhum cliente encontrado."));
+    repository.answer("autocompleteClients", notFound);
     await open();
     await press("{Tab}");
     expect(document.activeElement).toBe(byTestId("key-1"));

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "@core/result/result";
 import { deferred, type Deferred } from "@core/testing/deferred";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
+import { ClientNotFound } from "@features/client/data/client-repository";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ClientSearchFlow, type ClientSearchField } from "./client-search-flow";
@@ -10,7 +11,8 @@ const PHONE = "(11) 9 8765-4321";
 const LANDLINE = "(11) 3 3333-444";
 const maria = new ClientModel(1, undefined, "Maria Oliveira", undefined, PHONE);
 const ana = new ClientModel(9, undefined, "Ana Souza", undefined, PHONE);
-const notFound = failure("Nenhum cliente encontrado.");
+const CHANGED = "(11) 9 8765-4325";
+const notFound = failure(new ClientNotFound());
 
 interface Shown {
   readonly title: string;
@@ -106,7 +108,7 @@ describe("ClientSearchFlow lookup", () => {
       isLoading: false,
       nameReadOnly: true,
       selected: maria,
-      name: "Maria Oliveira",
+      name: "Maria O.",
     });
     flow._confirmClient();
     expect(went).toEqual([["/banner/order-type", maria]]);
@@ -119,7 +121,7 @@ describe("ClientSearchFlow lookup", () => {
     const { focused } = open(repository);
     typePhone(PHONE);
     await wait(500);
-    typePhone("(11) 9 8765-4325");
+    typePhone(CHANGED);
     focused.length = 0;
     await vi.advanceTimersByTimeAsync(500);
     expect(flow.snapshot).toMatchObject({ selected: undefined, isLoading: true });
@@ -133,6 +135,78 @@ describe("ClientSearchFlow lookup", () => {
   });
 });
 
+describe("ClientSearchFlow after the phone changes", () => {
+  it.each<[string, ReturnType<typeof success<ClientModel>> | typeof notFound, boolean]>([
+    ["someone is found for it", success(ana), true],
+    ["nobody is found for it", notFound, false],
+  ])(
+    "forgets the customer found at once; Continuar looks the new phone up, and %s",
+    async (_case, answer, goesOn) => {
+      const repository = new FakeClientRepository()
+        .answer("autocompleteClients", success(maria))
+        .answer("autocompleteClients", answer);
+      const { went, focused } = open(repository);
+      typePhone(PHONE);
+      await wait(500);
+      flow.phoneChanged(CHANGED);
+      expect(flow.snapshot).toMatchObject({ selected: undefined, name: "", nameReadOnly: true });
+      flow.phoneLeft();
+      await wait(200);
+      focused.length = 0;
+      flow._confirmClient();
+      await wait(0);
+      expect(repository.callsOf("autocompleteClients")).toEqual([[PHONE], [CHANGED]]);
+      expect(went).toEqual(goesOn ? [["/banner/order-type", ana]] : []);
+      if (!goesOn) {
+        expect(flow.snapshot).toMatchObject({ nameReadOnly: false, name: "" });
+        await wait(100);
+        expect(focused).toEqual(["name"]);
+      }
+      // The lookup timer started by leaving the field is spent: nothing is asked twice.
+      await wait(1_000);
+      expect(repository.callsOf("autocompleteClients")).toHaveLength(2);
+      expect(repository.callsOf("createClientBatch")).toEqual([]);
+    },
+  );
+
+  it("does not show an answer for the phone typed before", async () => {
+    const repository = new FakeClientRepository();
+    const first = repository.hold("autocompleteClients");
+    repository.answer("autocompleteClients", notFound);
+    const { went } = open(repository);
+    typePhone(PHONE);
+    await vi.advanceTimersByTimeAsync(500);
+    flow.phoneChanged(CHANGED);
+    first.resolve(success(maria));
+    await wait(0);
+    expect(flow.snapshot).toMatchObject({ isLoading: false, selected: undefined, name: "" });
+    flow._confirmClient();
+    await wait(0);
+    expect(repository.callsOf("autocompleteClients")).toEqual([[PHONE], [CHANGED]]);
+    expect(went).toEqual([]);
+  });
+
+  it("registers the name typed under the new phone once the store knows nobody by it", async () => {
+    const repository = new FakeClientRepository()
+      .answer("autocompleteClients", notFound, notFound)
+      .answer("createClientBatch", success(ana));
+    const { went } = open(repository);
+    typePhone(PHONE);
+    await wait(500);
+    flow.nameChanged("Ana");
+    flow.phoneChanged(CHANGED);
+    flow.phoneLeft();
+    flow._confirmClient();
+    await wait(1_000);
+    expect(repository.calls).toEqual([
+      { method: "autocompleteClients", args: [PHONE] },
+      { method: "autocompleteClients", args: [CHANGED] },
+      { method: "createClientBatch", args: ["Ana", CHANGED] },
+    ]);
+    expect(went).toEqual([["/banner/order-type", ana]]);
+  });
+});
+
 describe("ClientSearchFlow Continuar", () => {
   it.each<[string, string, string, string, ClientSearchField]>([
     ["a short phone", "(11) 9 8765-43", "Ana", "Por favor, digite um telefone válido.", "phone"],
@@ -140,9 +214,11 @@ describe("ClientSearchFlow Continuar", () => {
   ])(
     "refuses %s, and gives its field the focus once the popup is closed",
     async (_case, phone, name, message, field) => {
-      const repository = new FakeClientRepository();
+      const repository = new FakeClientRepository().answer("autocompleteClients", notFound);
       const { shown, focused, went } = open(repository);
-      flow.phoneChanged(phone);
+      typePhone(phone);
+      await wait(600);
+      const asked = repository.calls.length;
       flow.nameChanged(name);
       focused.length = 0;
       flow._confirmClient();
@@ -154,7 +230,7 @@ describe("ClientSearchFlow Continuar", () => {
       expect(focused).toEqual([]);
       await wait(1);
       expect(focused).toEqual([field]);
-      expect([repository.calls, went]).toEqual([[], []]);
+      expect([repository.calls.length, went]).toEqual([asked, []]);
     },
   );
 

@@ -6,11 +6,19 @@
  * focus 100 ms later (after a registration failure, once its popup is closed). "Continuar"
  * registers a new customer, or goes on at once with one found. The timers end with the flow, so
  * nothing is sent or focused once the screen has left the stack.
+ *
+ * A customer found belongs to the phone it was found for: any change of the phone forgets them
+ * at once, and a lookup's answer for a phone no longer on screen is not shown. "Continuar" on a
+ * phone not yet looked up asks the store right away and goes on with the customer found.
  */
 import { ListenerSet } from "@core/events/listener-set";
 import type { ClientBloc } from "@features/client/bloc/client-bloc";
 import { AutocompleteClients, CreateOrUpdateClient } from "@features/client/bloc/client-events";
-import type { ClientState } from "@features/client/bloc/client-states";
+import {
+  ClientError,
+  ClientLoadedState,
+  type ClientState,
+} from "@features/client/bloc/client-states";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import {
   capitalizeWords,
@@ -48,6 +56,11 @@ export class ClientSearchFlow {
   private readonly timers = new Set<Timer>();
   private stopListening: (() => void) | undefined;
   private disposed = false;
+  /** The phone of the lookup sent last, and the phone whose answer the screen shows. */
+  private askedPhone: string | undefined;
+  private answeredPhone: string | undefined;
+  /** "Continuar" asked for the lookup: a customer found goes on without another tap. */
+  private goOnWhenFound = false;
   private readonly listeners = new ListenerSet("the identification screen");
   private readonly focusListeners = new ListenerSet<[ClientSearchField]>(
     "the identification screen's focus",
@@ -83,6 +96,13 @@ export class ClientSearchFlow {
 
   /** Every change of the phone field; the last digit hands over to the name field. */
   phoneChanged(phone: string): void {
+    if (phone !== this.current.phone) {
+      this.goOnWhenFound = false;
+      // The name shown was that of the phone before; nothing is known of this one yet.
+      if (this.current.selected !== undefined) {
+        this.update({ selected: undefined, name: "", nameReadOnly: true });
+      }
+    }
     this.update({ phone });
     if (shouldLeavePhone(phone)) this.focus("name");
   }
@@ -116,7 +136,8 @@ export class ClientSearchFlow {
   /** "Continuar". */
   _confirmClient(): void {
     if (this.disposed) return;
-    const action = confirmClient(this.current.phone, this.current);
+    const { phone } = this.current;
+    const action = confirmClient(phone, this.current, this.answeredPhone === phone);
     if (action.kind === "message") {
       void this.options
         .showMessage(action.title, action.message)
@@ -127,6 +148,10 @@ export class ClientSearchFlow {
       if (!this.options.bloc.isClosed) {
         this.options.bloc.add(new CreateOrUpdateClient(action.name, action.phone));
       }
+    } else if (action.kind === "lookUp") {
+      clearTimeout(this.lookupTimer);
+      this.goOnWhenFound = true;
+      this.lookUp();
     } else if (action.kind === "continue") {
       this._continue(action.client);
     }
@@ -140,14 +165,28 @@ export class ClientSearchFlow {
     const { phone } = this.current;
     if (this.disposed || !shouldLookUp(phone) || this.options.bloc.isClosed) return;
     this.update({ selected: undefined });
+    this.askedPhone = phone;
     this.options.bloc.add(new AutocompleteClients(phone));
   }
 
   private onState(state: ClientState): void {
     if (this.disposed) return;
+    const isLookupAnswer = state instanceof ClientLoadedState || state instanceof ClientError;
+    if (isLookupAnswer) {
+      if (this.askedPhone !== this.current.phone) {
+        // The phone changed while it was asked about; leaving its field asks about the new one.
+        this.update({ isLoading: false });
+        return;
+      }
+      this.answeredPhone = this.askedPhone;
+    }
     const { view, reaction } = onClientState(this.current, state);
     this.update(view);
-    if (reaction.kind === "focusName") {
+    const goOn = this.goOnWhenFound && isLookupAnswer;
+    if (isLookupAnswer) this.goOnWhenFound = false;
+    if (goOn && view.selected !== undefined) {
+      this._continue(view.selected);
+    } else if (reaction.kind === "focusName") {
       this.later(() => this.focus("name"), REFOCUS_DELAY_MS);
     } else if (reaction.kind === "continue") {
       this._continue(reaction.client);

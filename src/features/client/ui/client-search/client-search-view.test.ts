@@ -22,14 +22,14 @@ import {
 } from "./client-search-view";
 
 const PHONE = "(11) 9 8765-4321";
-const maria = new ClientModel(1, undefined, "Maria Oliveira", undefined, PHONE);
+const maria = new ClientModel(1, "maria@cliente.demo", "Maria Oliveira", "123.456.789-00", PHONE);
 const nameless = new ClientModel(5, undefined, undefined, undefined, PHONE);
 const typed: ClientSearchView = { ...INITIAL_VIEW, nameReadOnly: false, name: "Ana" };
 const found: ClientSearchView = {
   isLoading: false,
   nameReadOnly: true,
   selected: maria,
-  name: "Maria Oliveira",
+  name: "Maria O.",
 };
 const loading: ClientSearchView = { ...typed, isLoading: true };
 
@@ -42,7 +42,20 @@ describe("onClientState", () => {
   };
   it.each<[string, ClientSearchView, ClientState, ClientSearchView, ClientReaction]>([
     ["a request starts", typed, new ClientLoadingState(), loading, { kind: "none" }],
-    ["a customer is found", loading, new ClientLoadedState(maria), found, { kind: "none" }],
+    [
+      "a customer is found, shown by first name and initial",
+      loading,
+      new ClientLoadedState(maria),
+      found,
+      { kind: "none" },
+    ],
+    [
+      "a customer whose name is only an e-mail is found",
+      loading,
+      new ClientLoadedState(new ClientModel(6, undefined, "maria@cliente.demo")),
+      opened,
+      { kind: "focusName" },
+    ],
     [
       "a customer without a name is found",
       loading,
@@ -91,7 +104,7 @@ describe("confirmClient (Continuar)", () => {
     message,
     field,
   });
-  it.each<[string, string, ClientSearchView, ConfirmAction]>([
+  it.each<[string, string, ClientSearchView, ConfirmAction, boolean?]>([
     ["while a request runs", PHONE, loading, { kind: "ignore" }],
     ["an empty phone", "", typed, attention("Por favor, digite um telefone válido.", "phone")],
     [
@@ -119,8 +132,22 @@ describe("confirmClient (Continuar)", () => {
       { kind: "register", name: "Ana", phone: "(11) 3 3333-444" },
     ],
     ["a found customer", PHONE, found, { kind: "continue", client: maria }],
-  ])("%s", (_case, phone, view, expected) => {
-    expect(confirmClient(phone, view)).toEqual(expected);
+    [
+      "no name, the phone not yet looked up",
+      PHONE,
+      { ...typed, name: "" },
+      { kind: "lookUp", phone: PHONE },
+      false,
+    ],
+    [
+      "a name typed, the phone not yet looked up",
+      PHONE,
+      typed,
+      { kind: "register", name: "Ana", phone: PHONE },
+      false,
+    ],
+  ])("%s", (_case, phone, view, expected, lookedUp = true) => {
+    expect(confirmClient(phone, view, lookedUp)).toEqual(expected);
   });
 });
 

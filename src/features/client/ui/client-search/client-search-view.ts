@@ -8,6 +8,7 @@ import {
   ClientUpdateError,
   type ClientState,
 } from "@features/client/bloc/client-states";
+import { shortCustomerName } from "@features/client/data/customer-display-name";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 
 export const ATTENTION_TITLE = "Atenção!";
@@ -23,7 +24,9 @@ export const LOOKUP_DELAY_MS = 500;
 export interface ClientSearchView {
   readonly isLoading: boolean;
   readonly nameReadOnly: boolean;
+  /** The customer found for the phone on screen; the whole record goes on to the order. */
   readonly selected: ClientModel | undefined;
+  /** The name field: as typed, or the short form of the name of the customer found. */
   readonly name: string;
 }
 
@@ -60,17 +63,13 @@ export function onClientState(
   if (state instanceof ClientLoadingState)
     return { view: { ...view, isLoading: true }, reaction: none };
   if (state instanceof ClientLoadedState) {
-    const name = state.client.name?.trim() ?? "";
+    // Anyone can type any phone, so a customer found is shown by first name and initial only.
+    const name = shortCustomerName(state.client.name);
     // A record without a name is completed by the customer; registering it again under the
     // same phone gives it the name.
     if (name === "") return { view: nameOpen(view), reaction: { kind: "focusName" } };
     return {
-      view: {
-        isLoading: false,
-        nameReadOnly: true,
-        selected: state.client,
-        name: state.client.name ?? "",
-      },
+      view: { isLoading: false, nameReadOnly: true, selected: state.client, name },
       reaction: none,
     };
   }
@@ -103,11 +102,20 @@ export type ConfirmAction =
       readonly message: string;
       readonly field: "phone" | "name";
     }
+  /** The phone on screen has not been looked up yet: ask now, and go on if someone is found. */
+  | { readonly kind: "lookUp"; readonly phone: string }
   | { readonly kind: "register"; readonly name: string; readonly phone: string }
   | { readonly kind: "continue"; readonly client: ClientModel };
 
-/** What "Continuar" does with the phone and name as typed. */
-export function confirmClient(phone: string, view: ClientSearchView): ConfirmAction {
+/**
+ * What "Continuar" does with the phone and name as typed; `lookedUp` says whether the store has
+ * answered a lookup of the phone now on screen.
+ */
+export function confirmClient(
+  phone: string,
+  view: ClientSearchView,
+  lookedUp: boolean,
+): ConfirmAction {
   if (view.isLoading) return { kind: "ignore" };
   if (!isPhoneLongEnough(phone)) {
     return {
@@ -117,7 +125,9 @@ export function confirmClient(phone: string, view: ClientSearchView): ConfirmAct
       field: "phone",
     };
   }
+  if (view.selected !== undefined) return { kind: "continue", client: view.selected };
   const name = view.name.trim();
+  if (name === "" && !lookedUp) return { kind: "lookUp", phone };
   if (name === "") {
     return {
       kind: "message",
@@ -126,8 +136,7 @@ export function confirmClient(phone: string, view: ClientSearchView): ConfirmAct
       field: "name",
     };
   }
-  if (view.selected === undefined) return { kind: "register", name, phone };
-  return { kind: "continue", client: view.selected };
+  return { kind: "register", name, phone };
 }
 
 /** Whether the lookup timer asks the store about this phone. */
