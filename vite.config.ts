@@ -1,4 +1,4 @@
-import { createHash } from "node:crypto";
+import { createHash, randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -12,6 +12,18 @@ const pkg = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), 
 };
 const build = process.env.PEDIVO_BUILD_NUMBER ?? "1";
 const demoStore = process.env.PEDIVO_DEMO_STORE ?? "https://127.0.0.1:8443";
+
+/**
+ * The staff menu's default PIN reaches the build only as a salted SHA-256 ("salt:digest" in hex),
+ * so it cannot be read from the JavaScript; the setting itself is taken out of what Vite exposes
+ * to the client.
+ */
+const menuPin = process.env.VITE_MENU_PIN ?? "5184";
+delete process.env.VITE_MENU_PIN;
+const menuPinSalt = randomBytes(16);
+const menuPinDigest = `${menuPinSalt.toString("hex")}:${createHash("sha256")
+  .update(Buffer.concat([menuPinSalt, Buffer.from(menuPin, "utf8")]))
+  .digest("hex")}`;
 
 const src = (dir: string) => fileURLToPath(new URL(`./src/${dir}`, import.meta.url));
 
@@ -104,6 +116,7 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify(pkg.displayName),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(build),
+    __MENU_PIN_DIGEST__: JSON.stringify(menuPinDigest),
   },
   build: {
     // Android System WebView / Chrome 110 is the oldest runtime with OPFS move().

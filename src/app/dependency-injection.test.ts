@@ -45,6 +45,7 @@ describe("DependencyInjection.setup", () => {
       "ReceiptPrinter:Gertec",
       "ReceiptPrinter:Elgin",
       "OrderHashService",
+      "MenuPinGuard",
       "SystemUiService",
       "DioClient",
       "AuthRepository",

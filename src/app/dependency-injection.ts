@@ -39,6 +39,7 @@ import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { OrderHashService } from "@services/crypto/order-hash-service";
+import { MenuPinGuard } from "@services/pin/menu-pin-guard";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import {
@@ -163,6 +164,19 @@ export const DependencyInjection = {
       OrderHashService,
       () => new OrderHashService(registry.get(PlatformKeys.crypto)),
     );
+    registry.registerLazySingleton(MenuPinGuard, () => {
+      const storage = registry.get(LocalStorageService);
+      return new MenuPinGuard(
+        {
+          attempts: () => storage.getMenuPinAttempts(),
+          saveAttempts: (json) => storage.saveMenuPinAttempts(json),
+          pinDigest: () => storage.getMenuPinDigest(),
+          savePinDigest: (digest) => storage.saveMenuPinDigest(digest),
+        },
+        registry.get(PlatformKeys.crypto),
+        settings.menuPinDigest,
+      );
+    });
     registry.registerLazySingleton(
       SystemUiService,
       () =>

@@ -22,6 +22,11 @@ export const settings = {
   cpfWithoutCustomer: ["true", "1"].includes(env.VITE_CPF_WITHOUT_CUSTOMER ?? ""),
   /** Four-digit PIN of the staff menu (VITE_MENU_PIN). */
   menuPin: env.VITE_MENU_PIN ?? "5184",
+  /**
+   * The staff menu's default PIN (VITE_MENU_PIN, 5184 unless set) as the build's salted digest;
+   * a PIN set on the device in "Ajustes" takes its place.
+   */
+  menuPinDigest: __MENU_PIN_DIGEST__,
   /** Which receipt printer transport the registry wires: "web-bluetooth" or "virtual" (VITE_PRINTER_TRANSPORT). */
   printerTransport: env.VITE_PRINTER_TRANSPORT ?? "web-bluetooth",
   /** Address the update package is downloaded from (VITE_UPDATE_URL). */
