@@ -1,7 +1,6 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
 import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useServices } from "@core/di/services-context";
-import { logger } from "@core/logger/logger";
 import { useOnEntryOpened } from "@core/navigation";
 import {
   CheckKioskHealth,
@@ -12,12 +11,10 @@ import { printOrFallback } from "@services/printer/print-or-fallback";
 import {
   HEALTH_TITLE,
   healthPanelView,
-  TEST_NOT_PRINTED,
   TEST_PRINT_LABEL,
-  TEST_PRINTED,
   TEST_PRINTING_LABEL,
-  testReceipt,
 } from "./health-panel-view";
+import { TestPrint } from "./test-print";
 import styles from "./HealthPanel.module.css";
 
 /**
@@ -29,9 +26,13 @@ export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
   const services = useServices();
   const bloc = useCreateBloc(() => services.get(KioskHealthBloc));
   const state = useBlocState(bloc);
-  const [printing, setPrinting] = useState(false);
-  const [outcome, setOutcome] = useState("");
-  const busy = useRef(false);
+  const [testPrint] = useState(
+    () => new TestPrint((content) => printOrFallback(content, services)),
+  );
+  const { printing, outcome } = useSyncExternalStore(
+    (onChange) => testPrint.subscribe(onChange),
+    () => testPrint.snapshot,
+  );
   const titleId = useId();
 
   // The screen connects the chosen printer itself; the panel only asks how it is.
@@ -43,22 +44,6 @@ export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
     shownKey.current = printerKey;
     if (!bloc.isClosed) bloc.add(new CheckKioskHealth());
   }, [bloc, printerKey]);
-
-  const printTest = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setPrinting(true);
-    setOutcome("");
-    let printed = false;
-    try {
-      printed = await printOrFallback(testReceipt(new Date()), services);
-    } catch (error) {
-      logger.error("The test receipt could not be printed", String(error));
-    }
-    busy.current = false;
-    setPrinting(false);
-    setOutcome(printed ? TEST_PRINTED : TEST_NOT_PRINTED);
-  };
 
   const view = healthPanelView(state);
   return (
@@ -88,7 +73,7 @@ export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
       <button
         type="button"
         className={styles.testButton}
-        onClick={() => void printTest()}
+        onClick={() => void testPrint.run()}
         disabled={printing}
         data-testid="health-test-print"
       >
