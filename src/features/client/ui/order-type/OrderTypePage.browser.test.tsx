@@ -1,5 +1,6 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
+import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
@@ -47,6 +48,10 @@ const routes = [
       defineRoute<ClientModel | undefined>({
         path: "order-type",
         builder: ({ extra }) => <OrderTypePage client={extra} />,
+      }),
+      defineRoute({
+        path: "client-search",
+        builder: () => <p data-testid="client-search">client-search</p>,
       }),
       defineRoute({
         path: "products",
@@ -104,7 +109,7 @@ describe("OrderTypePage", () => {
     repository.answer("updatePayments", success(new PaymentListModel(7, 0, 1)));
     await open("Consumo no local, Retirada no balcão", maria);
     expect(byTestId("order-type-question")!.textContent).toBe(
-      "Maria Oliveira, como você deseja receber seu pedido?",
+      "Maria O., como você deseja receber seu pedido?",
     );
     expect(all("order-type-placeholder")).toHaveLength(2);
 
@@ -157,16 +162,41 @@ describe("OrderTypePage", () => {
     });
   });
 
-  it("says so when the sale cannot be read, and its cards do nothing", async () => {
-    repository = new FakePaymentMethodRepository().answer(
-      "listPayments",
-      failure("Verifique sua conexão com a internet."),
-    );
+  it("says so when the sale cannot be read; a tap on a card loads it again and goes on", async () => {
+    repository = new FakePaymentMethodRepository()
+      .answer("listPayments", failure("Verifique sua conexão com a internet."), success(fresh))
+      .answer("updatePayments", success(new PaymentListModel(0, 0, 1)));
     await open("Consumo no local, Retirada no balcão");
     await settle();
     expect(byTestId("popup-title")!.textContent).toBe("Erro");
     await tap("popup-ok");
     await tap("order-type-retirada");
+    await settle();
+    expect(repository.callsOf("listPayments")).toHaveLength(2);
+    expect(written()).toEqual([["0", "0", "1"]]);
+    expect(products()).toMatchObject({ orderType: "retirada" });
+  });
+
+  it.each<[string, ClientModel | undefined, string]>([
+    ["the identification screen", maria, "/banner/client-search"],
+    ["the attract screen", undefined, "/banner"],
+  ])("goes back to %s with Voltar, reached by the keypad", async (_case, client, path) => {
+    repository = new FakePaymentMethodRepository().answer("listPayments", success(fresh));
+    await open("Consumo no local, Retirada no balcão", client);
+    await settle();
+    const back = byTestId("order-type-back")!;
+    const { width, height } = back.getBoundingClientRect();
+    expect([back.tagName, back.textContent, width >= 48, height >= 48]).toEqual([
+      "BUTTON",
+      "Voltar",
+      true,
+      true,
+    ]);
+    // The keypad reaches it after the cards.
+    await act(() => userEvent.keyboard("{Tab}{Tab}{Tab}"));
+    expect(document.activeElement).toBe(back);
+    await act(() => userEvent.keyboard("{Enter}"));
+    expect(screen.navigator.top.kind === "route" && screen.navigator.top.path).toBe(path);
     expect(written()).toEqual([]);
   });
 

@@ -68,7 +68,22 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
       onPointerUp={(event) => swipe.up(pointer(event))}
       onPointerCancel={() => swipe.cancel()}
     >
-      <CustomerBackdrop look={look} data-testid="order-type-page">
+      <CustomerBackdrop
+        look={look}
+        data-testid="order-type-page"
+        footer={
+          <div className={styles.footer}>
+            <button
+              type="button"
+              className={styles.back}
+              onClick={() => flow.back()}
+              data-testid="order-type-back"
+            >
+              Voltar
+            </button>
+          </div>
+        }
+      >
         <h1 className={styles.question} data-testid="order-type-question">
           {questionText(client)}
         </h1>

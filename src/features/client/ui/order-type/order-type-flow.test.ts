@@ -124,17 +124,58 @@ describe("OrderTypeFlow", () => {
     expect(remembered).toEqual([]);
   });
 
-  it("says so when the sale cannot be read, and taps then do nothing", async () => {
-    const repository = new FakePaymentMethodRepository().answer(
-      "listPayments",
-      failure("Verifique sua conexão com a internet."),
-    );
-    const { shown } = open(repository, { offered: [EAT_IN] });
+  it("says so when the sale cannot be read; a tap loads it again and goes on with the choice", async () => {
+    const repository = new FakePaymentMethodRepository()
+      .answer(
+        "listPayments",
+        failure("Verifique sua conexão com a internet."),
+        failure("Está demorando mais do que o esperado, tente novamente."),
+        success(fresh),
+      )
+      .answer("updatePayments", success(new PaymentListModel(7, 0, 1)));
+    const { shown, went } = open(repository, { client: maria });
+    await settle();
+    expect(shown).toEqual([["Erro", "Verifique sua conexão com a internet."]]);
+
+    // A second failure says so again, and the next tap tries once more.
+    flow._selectOrderType("retirada");
+    await settle();
+    expect(shown).toHaveLength(2);
+    expect(written(repository)).toEqual([]);
+
+    flow._selectOrderType("retirada");
+    expect(flow.snapshot.isLoading).toBe(true);
+    flow._selectOrderType("consumir");
+    await settle();
+    await settle();
+    expect(repository.callsOf("listPayments")).toHaveLength(3);
+    expect(written(repository)).toEqual([["7", "0", "1"]]);
+    expect(went).toEqual([
+      ["/banner/products", expect.objectContaining({ orderType: "retirada", client: maria })],
+    ]);
+  });
+
+  it("chooses the only way offered once, after the record could be loaded on a tap", async () => {
+    const repository = new FakePaymentMethodRepository()
+      .answer("listPayments", failure("Verifique sua conexão com a internet."), success(fresh))
+      .answer("updatePayments", success(fresh));
+    open(repository, { offered: [EAT_IN] });
     await settle();
     flow._selectOrderType("consumir");
     await settle();
-    expect(shown).toEqual([["Erro", "Verifique sua conexão com a internet."]]);
-    expect(written(repository)).toEqual([]);
+    await settle();
+    expect(written(repository)).toEqual([["0", "1", "1"]]);
+  });
+
+  it.each<[string, ClientModel | undefined, string]>([
+    ["the identification screen, with a customer", maria, "/banner/client-search"],
+    ["the attract screen, without one", undefined, "/banner"],
+  ])("goes back with Voltar to %s", async (_case, client, path) => {
+    const repository = new FakePaymentMethodRepository().answer("listPayments", success(fresh));
+    const { went } = open(repository, { client });
+    await settle();
+    flow.back();
+    expect(went).toEqual([[path, undefined]]);
   });
 
   it("sends the customer to the counter when the choice cannot be sent", async () => {

@@ -4,12 +4,19 @@
  * the catalog opens only when the store confirms, as the store's answer says (not as tapped).
  * A sale already under way moves to the identified customer without a tap, and a kiosk that
  * offers one way chooses it once the record is in (only once: after a refusal the customer
- * taps). The system bars are hidden again 100 ms after the kiosk returns to the foreground.
+ * taps). If the record could not be loaded, a tap on a card loads it again and, once it is in,
+ * goes on with the way tapped. The system bars are hidden again 100 ms after the kiosk returns
+ * to the foreground. "Voltar" returns to the identification screen when the customer came from
+ * it (with a customer), else to the attract screen.
  */
 import { ListenerSet } from "@core/events/listener-set";
 import type { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { LoadPayments, UpdatePayments } from "@features/payment/bloc/payment-method-event";
-import type { PaymentMethodState } from "@features/payment/bloc/payment-method-state";
+import {
+  PaymentsError,
+  PaymentsLoaded,
+  type PaymentMethodState,
+} from "@features/payment/bloc/payment-method-state";
 import type { PaymentUpdateRequestModel } from "@features/payment/data/payment-update-request-model";
 import type { LifecycleState } from "@services/lifecycle/app-lifecycle-service";
 import type { ClientModel } from "@services/local-storage/records/client-model";
@@ -40,7 +47,7 @@ export interface OrderTypeFlowOptions {
   readonly rememberClient: (client: ClientModel) => Promise<void>;
   /** The message popup; settles when the customer closes it. */
   readonly showMessage: (title: string, message: string) => Promise<void>;
-  readonly navigate: (path: string, extra: ReturnType<typeof productsExtraFor>) => void;
+  readonly navigate: (path: string, extra?: ReturnType<typeof productsExtraFor>) => void;
   readonly enterImmersiveMode: () => void;
   readonly onLifecycle: (listener: (state: LifecycleState) => void) => () => void;
 }
@@ -50,6 +57,10 @@ export class OrderTypeFlow {
   readonly swipe: SystemBarSwipe;
   private current: OrderTypeView = INITIAL_VIEW;
   private autoChosen = false;
+  /** The sale's record could not be loaded; the next tap loads it again. */
+  private loadFailed = false;
+  /** The way tapped while the record was being loaded again. */
+  private pendingChoice: OrderTypeValue | undefined;
   private resumeTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly stops: (() => void)[] = [];
   private started = false;
@@ -80,6 +91,12 @@ export class OrderTypeFlow {
     if (!bloc.isClosed) bloc.add(new LoadPayments());
   }
 
+  /** "Voltar": back to where the customer came from. */
+  back(): void {
+    if (this.disposed) return;
+    this.options.navigate(this.options.client ? "/banner/client-search" : "/banner");
+  }
+
   dispose(): void {
     this.disposed = true;
     for (const stop of this.stops.splice(0)) stop();
@@ -91,6 +108,11 @@ export class OrderTypeFlow {
   /** A tap on a card; nothing while a request runs or before the sale's record is in. */
   _selectOrderType(type: OrderTypeValue): void {
     if (this.disposed) return;
+    if (this.loadFailed && !this.current.isLoading) {
+      this.pendingChoice = type;
+      this.loadAgain();
+      return;
+    }
     const request = selectOrderType(this.current, type, this.options.client);
     if (request) this.send(request);
   }
@@ -103,14 +125,34 @@ export class OrderTypeFlow {
 
   private onState(state: PaymentMethodState): void {
     if (this.disposed) return;
+    // Before any record is in, the only request that can fail is the load.
+    if (state instanceof PaymentsError && this.current.payments === undefined) {
+      this.loadFailed = true;
+      this.pendingChoice = undefined;
+    }
+    if (state instanceof PaymentsLoaded) this.loadFailed = false;
     const { view, reaction } = onPaymentState(this.current, state, this.options.client);
     this.update(view);
+    const pending = state instanceof PaymentsLoaded ? this.pendingChoice : undefined;
+    if (state instanceof PaymentsLoaded) this.pendingChoice = undefined;
     if (reaction.kind === "update") this.send(reaction.request);
     else if (reaction.kind === "navigate") this._navigateToProducts(reaction.type);
     else if (reaction.kind === "error") {
       void this.options.showMessage(reaction.title, reaction.message);
+    } else if (pending !== undefined) {
+      // The customer has chosen already; the screen does not choose for them again.
+      this.autoChosen = true;
+      this._selectOrderType(pending);
     }
     this.chooseIfOnlyOne();
+  }
+
+  private loadAgain(): void {
+    try {
+      this.options.bloc.add(new LoadPayments());
+    } catch {
+      void this.options.showMessage(ATTENTION_TITLE, NOT_SENT_MESSAGE);
+    }
   }
 
   private chooseIfOnlyOne(): void {

@@ -63,8 +63,9 @@ describe("offeredOrderTypes", () => {
 });
 
 it.each<[ClientModel | undefined, string]>([
-  [maria, "Maria Oliveira, como você deseja receber seu pedido?"],
+  [maria, "Maria O., como você deseja receber seu pedido?"],
   [new ClientModel(8, undefined, " "), "Como você deseja receber seu pedido?"],
+  [new ClientModel(9, undefined, "maria@cliente.demo"), "Como você deseja receber seu pedido?"],
   [undefined, "Como você deseja receber seu pedido?"],
 ])("asks %o: %s", (client, expected) => {
   expect(questionText(client)).toBe(expected);

@@ -10,6 +10,7 @@ import {
   PaymentInfoModel,
   PaymentUpdateRequestModel,
 } from "@features/payment/data/payment-update-request-model";
+import { shortCustomerName } from "@features/client/data/customer-display-name";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 
@@ -52,8 +53,9 @@ export function offeredOrderTypes(totem: TotemModel | undefined): OrderType[] {
   return offered;
 }
 
+/** The customer is greeted by first name and initial only, as on the identification screen. */
 export function questionText(client: ClientModel | undefined): string {
-  const name = client?.name?.trim();
+  const name = shortCustomerName(client?.name);
   return `${name ? `${name}, como` : "Como"} você deseja receber seu pedido?`;
 }
 
