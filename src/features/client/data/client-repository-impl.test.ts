@@ -136,6 +136,12 @@ describe("failures that leave the store's side unknown", () => {
     ["a dropped connection", { drop: true }, "lost", "Verifique sua conexão com a internet."],
     ["an unreadable 200", { json: { data: { ...ana, cpf: 123 } } }, "lost", UNEXPECTED_FAILURE],
     [
+      "a 200 that is no JSON object",
+      { text: '{"data": {"nome": ', headers: { "Content-Type": "application/json" } },
+      "lost",
+      UNEXPECTED_FAILURE,
+    ],
+    [
       "a worded refusal",
       { status: 422, json: { errors: "Loja fechada" } },
       "definite",

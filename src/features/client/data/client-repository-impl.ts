@@ -1,7 +1,12 @@
 import { isJsonObject } from "@core/json/json";
 import { AppException, failure, type Result } from "@core/result/result";
 import { DioException, type DioClient } from "@services/http/dio-client";
-import { runWithSession, type Decode, type StoreApi } from "@services/http/request-frame";
+import {
+  runWithSession,
+  UNEXPECTED_FAILURE,
+  type Decode,
+  type StoreApi,
+} from "@services/http/request-frame";
 import type { HttpResponse } from "@services/http/http-response";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
@@ -36,7 +41,9 @@ export class ClientRepositoryImpl implements ClientRepository {
     return this.run(
       (api) => api.get(path),
       (body) => {
-        const data = isJsonObject(body) ? body["data"] : undefined;
+        // Only a readable answer can say that nobody has the phone.
+        if (!isJsonObject(body)) throw new ClientAnswerLost(UNEXPECTED_FAILURE);
+        const data = body["data"];
         if (!isJsonObject(data)) throw new ClientNotFound();
         return ClientModel.fromJson(data);
       },
