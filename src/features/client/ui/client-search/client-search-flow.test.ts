@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { failure, success } from "@core/result/result";
 import { deferred, type Deferred } from "@core/testing/deferred";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
-import { ClientNotFound } from "@features/client/data/client-repository";
+import { ClientAnswerLost, ClientNotFound } from "@features/client/data/client-repository";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ClientSearchFlow, type ClientSearchField } from "./client-search-flow";
@@ -290,6 +290,34 @@ describe("ClientSearchFlow Continuar", () => {
     flow._confirmClient();
     await wait(0);
     expect(repository.callsOf("createClientBatch")).toHaveLength(2);
+    expect(went).toEqual([["/banner/order-type", ana]]);
+  });
+
+  it("after a registration whose answer was lost, Continuar finds the customer and goes on", async () => {
+    const repository = new FakeClientRepository()
+      .answer("autocompleteClients", notFound, success(ana))
+      .answer(
+        "createClientBatch",
+        failure(new ClientAnswerLost("Verifique sua conexão com a internet.")),
+      );
+    const { shown, went } = open(repository);
+    typePhone(PHONE);
+    await wait(600);
+    flow.nameChanged("Ana Souza");
+    flow._confirmClient();
+    await wait(0);
+    expect(shown.map(({ title, message }) => [title, message])).toEqual([
+      ["Erro", "Verifique sua conexão com a internet."],
+    ]);
+    shown[0]!.closed.resolve();
+    await wait(100);
+    flow._confirmClient();
+    await wait(0);
+    expect(repository.calls.map((call) => call.method)).toEqual([
+      "autocompleteClients",
+      "createClientBatch",
+      "autocompleteClients",
+    ]);
     expect(went).toEqual([["/banner/order-type", ana]]);
   });
 
