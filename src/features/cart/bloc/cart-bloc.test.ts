@@ -5,7 +5,14 @@ import { ProductModel } from "@features/product/data/product-model";
 import { describe, expect, it } from "vitest";
 import { CartBloc, INVALID_PRINT_PARAMETERS } from "./cart-bloc";
 import { AddProductToCart, CalculatePrice, GetPrint, type CartEvent } from "./cart-event";
-import { CartInitialState, CartPriceCalculatedState, type CartState } from "./cart-state";
+import {
+  CartInitialState,
+  CartPriceCalculatedState,
+  type CartAddUnconfirmedState,
+  type CartState,
+} from "./cart-state";
+import { CHECK_CONNECTION, COULD_NOT_PROCEED, TAKING_TOO_LONG } from "@services/http/error-message";
+import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 
 const product = ProductModel.fromJson({ id: 7, nome: "X-Salada", preco: 18.5 });
 const item = (quantity: number) => product.copyWith({ selectedAdditionals: undefined, quantity });
@@ -184,5 +191,52 @@ describe("CartBloc", () => {
       await new Promise((resolve) => setImmediate(resolve));
       expect(bloc.state).toBe(CartInitialState.instance);
     });
+  });
+});
+
+describe("CartBloc after an add whose answer was lost", () => {
+  const line = (nome: string, qtds = 1) =>
+    ProductModel.fromJson({ id: 90, nome, preco: 18.5, qtds });
+  const unconfirmed = (state: CartState | undefined) => {
+    const { message, checked, lines, held } = state as CartAddUnconfirmedState;
+    return { message, checked, lines: lines.map((l) => l.name), held };
+  };
+
+  it.each<[string, string, Result<ProductModel[]> | undefined, object | string]>([
+    [
+      "a time-out, the store holding it",
+      TAKING_TOO_LONG,
+      success([line("Suco"), line("x-salada ")]),
+      { message: TAKING_TOO_LONG, checked: true, lines: ["Suco", "x-salada "], held: true },
+    ],
+    [
+      "a dropped connection, the store not holding it",
+      COULD_NOT_PROCEED,
+      success([line("Suco")]),
+      { message: COULD_NOT_PROCEED, checked: true, lines: ["Suco"], held: false },
+    ],
+    [
+      "an unreadable answer, the cart then unreadable too",
+      UNEXPECTED_FAILURE,
+      failure(TAKING_TOO_LONG),
+      { message: UNEXPECTED_FAILURE, checked: false, lines: [], held: false },
+    ],
+    // A definite refusal: nothing to check, the customer may add again.
+    ["a worded refusal", "O grupo Molhos é obrigatório", undefined, "O grupo Molhos é obrigatório"],
+    ["no network before sending", CHECK_CONNECTION, undefined, CHECK_CONNECTION],
+  ])("%s", async (_case, lost, summary, expected) => {
+    const repository = new FakePDVRepository().answer("addProductToPDV", failure(lost));
+    if (summary) repository.answer("getPDVResume", summary);
+    const bloc = new CartBloc(repository);
+    const states = recordStates(bloc);
+    bloc.add(new AddProductToCart(item(1)));
+    await bloc.settled();
+    expect(repository.calls.map((call) => call.method)).toEqual(
+      summary ? ["addProductToPDV", "getPDVResume"] : ["addProductToPDV"],
+    );
+    const last = states.at(-1);
+    expect(typeof expected === "string" ? describeState(last!) : unconfirmed(last)).toEqual(
+      typeof expected === "string" ? `CartNetWorkErrorState(${expected})` : expected,
+    );
   });
 });

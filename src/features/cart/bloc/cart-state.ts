@@ -1,3 +1,5 @@
+import type { ProductModel } from "@features/product/data/product-model";
+
 // The initial and loading states are shared constants, so emitting one while it is current
 // changes nothing; every other state is a new object and always reaches the screen.
 export abstract class CartState {}
@@ -30,6 +32,22 @@ export class CartErrorState extends CartState {
 
 export class CartNetWorkErrorState extends CartState {
   constructor(readonly message: string) {
+    super();
+  }
+}
+
+/**
+ * An add whose answer was lost: the store may hold the item or not. `checked`: the cart was read
+ * again afterwards, and `lines` is what the store holds; `held` says whether one of them is this
+ * product.
+ */
+export class CartAddUnconfirmedState extends CartState {
+  constructor(
+    readonly message: string,
+    readonly checked: boolean,
+    readonly lines: readonly ProductModel[],
+    readonly held: boolean,
+  ) {
     super();
   }
 }

@@ -324,18 +324,19 @@ describe("OrderController quantity", () => {
     ["0", undefined, undefined, false, "3"],
     ["-2", undefined, undefined, false, "3"],
     ["muitos", undefined, undefined, false, "3"],
-    ["2.5", undefined, undefined, true, "2.5"],
+    ["2.5", undefined, undefined, true, "2,5"],
+    ["2,5", undefined, undefined, true, "2,5"],
     ["6", 5, undefined, false, "3"],
     ["5", 5, undefined, true, "5"],
     ["1", undefined, 2, false, "3"],
-    ["0.5", undefined, 0, true, "0.5"],
+    ["0.5", undefined, 0, true, "0,5"],
   ])("takes a typed %j (max %s, min %s): %s", (typed, max, min, accepted, shown) => {
     const controller = limited(max, min);
     controller.updateProductQuantity(3);
     controller.quantityController.text = typed;
     expect(controller.submitQuantityText()).toBe(accepted);
     expect(controller.quantityController.text).toBe(shown);
-    expect(controller.quantity).toBe(accepted ? Number(typed) : 3);
+    expect(controller.quantity).toBe(accepted ? Number(typed.replace(",", ".")) : 3);
   });
 });
 
@@ -370,7 +371,7 @@ describe("OrderController quantity limits", () => {
     // A refused value leaves the quantity as it was (1): nothing is priced, the add carries 1.
     expect([priced, added]).toEqual(quantity === undefined ? [[], [1]] : [[quantity], [quantity]]);
     expect(controller.quantityController.text).toBe(
-      quantity === undefined ? "1" : String(quantity),
+      quantity === undefined ? "1" : String(quantity).replace(".", ","),
     );
   });
 
@@ -399,6 +400,6 @@ describe("OrderController quantity limits", () => {
     expect([controller.quantity, controller.canIncreaseQuantity]).toEqual([998.1, false]);
     controller.updateProductQuantity(1.1);
     controller.increaseQuantity();
-    expect(controller.quantityController.text).toBe("2.1");
+    expect(controller.quantityController.text).toBe("2,1");
   });
 });

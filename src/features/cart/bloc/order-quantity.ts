@@ -19,13 +19,16 @@ export function steppedQuantity(quantity: number, by: number): number {
   return Math.round((quantity + by) * 1000) / 1000;
 }
 
-/** The quantity as the quantity field shows it: 1.0 as "1", 1.5 as "1.5". */
+/** A quantity as customers read it, in pt-BR: 1.0 as "1", 1.5 as "1,5". */
 export function quantityText(quantity: number): string {
-  return String(quantity);
+  return String(quantity).replace(".", ",");
 }
 
-/** A typed quantity as a number; 0 (refused) for anything that is not a plain decimal. */
+/**
+ * A typed quantity as a number, with a comma or a point before the decimals; 0 (refused) for
+ * anything that is not a plain decimal.
+ */
 export function parseQuantityText(text: string): number {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(",", ".");
   return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : 0;
 }

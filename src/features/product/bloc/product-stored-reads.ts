@@ -7,9 +7,6 @@ import type { UserModel } from "@services/local-storage/records/user-model";
 import type { MediaCacheService } from "@services/media-cache/media-cache-service";
 import type { MediaPlayerService } from "@services/media-player/media-player-service";
 
-/** The cache file of the kiosk's banner picture. */
-export const BANNER_FILE_NAME = "nome_foto_banner";
-
 export interface ProductOpening {
   readonly user: UserModel | undefined;
   readonly config: ConfigModel | undefined;
@@ -47,12 +44,16 @@ export class ProductStoredReads {
     };
   }
 
-  /** The kiosk's banner picture from the media cache; undefined when it cannot be had. */
-  async bannerPicture(totem: TotemModel): Promise<BannerPicture | undefined> {
+  /**
+   * The kiosk's banner picture from the media cache, kept under the record's own file name (as
+   * the attract media are), so another record or another banner is another file; `refresh`
+   * fetches it again, for a record whose stamp changed. Undefined when it cannot be had.
+   */
+  async bannerPicture(totem: TotemModel, refresh = false): Promise<BannerPicture | undefined> {
     const url = totem.foto_banner;
     if (!url) return undefined;
     try {
-      const location = await this.mediaCache.getMediaSource(BANNER_FILE_NAME, url, false);
+      const location = await this.mediaCache.getMediaSource(totem.nome_foto_banner, url, refresh);
       if (location?.kind !== "file") return undefined;
       return await this.mediaPlayer.openPicture(location);
     } catch (error) {

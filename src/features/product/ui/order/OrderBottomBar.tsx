@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import type { CartState } from "@features/cart/bloc/cart-state";
 import { CartLoadingState } from "@features/cart/bloc/cart-state";
 import type { OrderController } from "@features/cart/bloc/order-controller";
+import { quantityText } from "@features/cart/bloc/order-quantity";
 import { MinusIcon, PlusIcon } from "./OrderIcons";
 import {
   addButtonView,
@@ -66,7 +67,7 @@ function PdvQuantityControls({ controller }: { controller: OrderController }) {
           writeText(controller.quantityController, event.target.value);
         }}
         onBlur={() => {
-          if (controller.quantityController.text !== String(controller.quantity)) submit();
+          if (controller.quantityController.text !== quantityText(controller.quantity)) submit();
         }}
         data-testid="order-quantity-field"
       />

@@ -357,7 +357,7 @@ describe("OrderPage", () => {
     act(() => vi.advanceTimersByTime(300));
     await screen.settle();
     expect(priced().map((item) => item["quantidade"])).toEqual([1, 2.5]);
-    expect(field.value).toBe("2.5");
+    expect(field.value).toBe("2,5");
     expect(screen.byTestId("order-quantity-problem")).toBeNull();
   });
 });

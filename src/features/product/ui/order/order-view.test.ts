@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  CartAddUnconfirmedState,
   CartErrorState,
   CartInitialState,
   CartLoadingState,
@@ -10,6 +11,7 @@ import {
 } from "@features/cart/bloc/cart-state";
 import { AdditionalModel } from "@features/product/data/additional-model";
 import { IngredientModel } from "@features/product/data/ingredient-model";
+import { ProductModel } from "@features/product/data/product-model";
 import { ProductSizeModel } from "@features/product/data/product-size-model";
 import {
   ProductError,
@@ -19,6 +21,8 @@ import {
 } from "@features/product/bloc/product-states";
 import {
   addButtonView,
+  ADD_NOT_HELD,
+  ADD_UNCHECKED,
   cartReaction,
   contentView,
   groupHeader,
@@ -31,6 +35,8 @@ import {
   sizeTapped,
 } from "./order-view";
 
+const cartLine = (nome: string, qtds: number) =>
+  ProductModel.fromJson({ id: 90, nome, preco: 10, qtds });
 const group = (minimum: number | undefined, maximum: number | undefined, name = "Molhos") =>
   new AdditionalModel(1, name, minimum, maximum, false, undefined, []);
 
@@ -163,6 +169,32 @@ describe("the product load and the cart states", () => {
       { kind: "popup", title: "Atenção!", message: "Sem rede" },
     ],
     [new ProductAddedSuccess("ok"), { kind: "close" }],
+    // An add whose answer was lost: the store's cart, read again, decides.
+    [
+      new CartAddUnconfirmedState("Sem resposta", true, [cartLine("Suco", 1)], true),
+      { kind: "close" },
+    ],
+    [
+      new CartAddUnconfirmedState("Sem resposta", true, [], false),
+      { kind: "popup", title: "Atenção!", message: ADD_NOT_HELD },
+    ],
+    [
+      new CartAddUnconfirmedState(
+        "Sem resposta",
+        true,
+        [cartLine("Suco", 1.5), cartLine("Água", 2)],
+        false,
+      ),
+      {
+        kind: "popup",
+        title: "Atenção!",
+        message: `${ADD_NOT_HELD}<br>No seu pedido: 1,5 x Suco, 2 x Água.`,
+      },
+    ],
+    [
+      new CartAddUnconfirmedState("Sem resposta", false, [], false),
+      { kind: "popup", title: "Atenção!", message: `Sem resposta<br>${ADD_UNCHECKED}` },
+    ],
     [CartLoadingState.instance, { kind: "none" }],
     [CartInitialState.instance, { kind: "none" }],
   ])("reaction to %o", (state, reaction) => {

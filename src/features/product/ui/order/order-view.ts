@@ -1,5 +1,6 @@
 import { formatPriceBrl } from "@core/format/format-price-brl";
 import {
+  CartAddUnconfirmedState,
   CartErrorState,
   CartLoadingState,
   CartNetWorkErrorState,
@@ -7,7 +8,7 @@ import {
   ProductAddedSuccess,
   type CartState,
 } from "@features/cart/bloc/cart-state";
-import { isValidQuantity, MAX_QUANTITY } from "@features/cart/bloc/order-quantity";
+import { isValidQuantity, MAX_QUANTITY, quantityText } from "@features/cart/bloc/order-quantity";
 import type { AdditionalModel } from "@features/product/data/additional-model";
 import type { IngredientModel } from "@features/product/data/ingredient-model";
 import type { ProductSizeModel } from "@features/product/data/product-size-model";
@@ -175,7 +176,25 @@ export function cartReaction(state: CartState): CartReaction {
     return { kind: "popup", title: ATTENTION_TITLE, message: state.message };
   }
   if (state instanceof ProductAddedSuccess) return { kind: "close" };
+  if (state instanceof CartAddUnconfirmedState) {
+    // The store holds it: it was added, whatever became of the answer.
+    if (state.held) return { kind: "close" };
+    return { kind: "popup", title: ATTENTION_TITLE, message: unconfirmedMessage(state) };
+  }
   return { kind: "none" };
+}
+
+export const ADD_NOT_HELD =
+  'A loja não confirmou e o produto não está no seu pedido. Toque em "Adicionar" para tentar de novo.';
+export const ADD_UNCHECKED =
+  "Não foi possível confirmar se o produto entrou no seu pedido. Confira o pedido antes de adicionar de novo.";
+
+/** After a lost answer: what the store's cart holds, read again, and what to do. */
+export function unconfirmedMessage(state: CartAddUnconfirmedState): string {
+  if (!state.checked) return `${state.message}<br>${ADD_UNCHECKED}`;
+  if (state.lines.length === 0) return ADD_NOT_HELD;
+  const held = state.lines.map((line) => `${quantityText(line.quantity)} x ${line.name}`);
+  return `${ADD_NOT_HELD}<br>No seu pedido: ${held.join(", ")}.`;
 }
 
 /** The typed quantity as a number; a comma is the decimal separator customers type here. */

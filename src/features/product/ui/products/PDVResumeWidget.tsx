@@ -2,7 +2,7 @@ import { useState } from "react";
 import { useBlocListener } from "@core/bloc/hooks";
 import { useNavigator, useRouteEntry } from "@core/navigation";
 import type { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
-import { CancelPDV, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
+import { CancelPDV, LoadPDVResume, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
@@ -13,7 +13,7 @@ import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWith
 import {
   CANCEL_ORDER_MESSAGE,
   CANCEL_ORDER_TITLE,
-  cartReaction,
+  CartStripReactions,
   cartStripView,
   DELETE_TITLE,
   deleteMessage,
@@ -39,11 +39,17 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
     cartStripView({ kind: "skeleton" }, bloc.state, orderTypeLabel),
   );
 
+  const [reactions] = useState(() => new CartStripReactions());
+
   useBlocListener(bloc, (next) => {
     setShown((previous) => cartStripView(previous, next, orderTypeLabel));
+    const reaction = reactions.next(next);
+    if (reaction?.kind === "reread") {
+      if (navigator.contains(entry.id) && !bloc.isClosed) bloc.add(new LoadPDVResume());
+      return;
+    }
     // A covered strip neither navigates nor shows a popup.
     if (!navigator.isTop(entry.id)) return;
-    const reaction = cartReaction(next);
     if (reaction?.kind === "home") navigator.go("/banner");
     else if (reaction?.kind === "error") {
       void PopupMessageWidget.show(popup, ATTENTION_TITLE, reaction.message);

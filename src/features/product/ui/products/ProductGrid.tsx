@@ -134,21 +134,25 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
 
   if (view.kind === "placeholder") {
     return (
-      <div ref={scroller} className={styles.grid} aria-busy="true" aria-label="Carregando produtos">
-        {refreshing && (
-          <div className={styles.pullSpinner} role="status" data-testid="product-refreshing">
-            <span className={styles.pullSpinnerRing} aria-hidden="true" />
-            <span className={hidden.visuallyHidden}>Atualizando produtos</span>
-          </div>
-        )}
+      <div
+        ref={scroller}
+        className={styles.grid}
+        aria-busy="true"
+        aria-label="Carregando produtos"
+        onKeyDown={keyDown}
+        {...pullHandlers}
+        data-testid="product-grid-loading"
+      >
+        {refreshing && <PullSpinner />}
         <div className={styles.gridPlaceholder} aria-hidden="true" />
       </div>
     );
   }
   if (view.kind === "error") {
     return (
-      <div ref={scroller} className={styles.grid}>
-        <div className={styles.gridError} role="alert">
+      <div ref={scroller} className={styles.grid} onKeyDown={keyDown} {...pullHandlers}>
+        {refreshing && <PullSpinner />}
+        <div className={styles.gridError} role="alert" data-testid="product-grid-error">
           <span className={styles.errorIcon} aria-hidden="true">
             !
           </span>
@@ -162,7 +166,8 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   }
   if (view.kind === "empty") {
     return (
-      <div ref={scroller} className={styles.grid} {...pullHandlers}>
+      <div ref={scroller} className={styles.grid} onKeyDown={keyDown} {...pullHandlers}>
+        {refreshing && <PullSpinner />}
         <p className={styles.empty}>{EMPTY_PRODUCTS}</p>
       </div>
     );
@@ -211,6 +216,15 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+function PullSpinner() {
+  return (
+    <div className={styles.pullSpinner} role="status" data-testid="product-refreshing">
+      <span className={styles.pullSpinnerRing} aria-hidden="true" />
+      <span className={hidden.visuallyHidden}>Atualizando produtos</span>
     </div>
   );
 }

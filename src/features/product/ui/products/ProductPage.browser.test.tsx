@@ -2,7 +2,7 @@ import { act } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { logger } from "@core/logger/logger";
-import { success } from "@core/result/result";
+import { failure, success, type Failure } from "@core/result/result";
 import { defineRoute } from "@core/navigation";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
@@ -70,9 +70,11 @@ const routes = [
 interface Setup {
   firstPage?: ProductModel[];
   cart?: ProductModel[];
+  /** The first category list's failure. */
+  categories?: Failure;
 }
 
-async function open({ firstPage = page(1, 30), cart = [] }: Setup = {}) {
+async function open({ firstPage = page(1, 30), cart = [], categories: first }: Setup = {}) {
   const storage = await createTestStorage({
     baseUrl: "loja.exemplo.com.br",
     config: new ConfigModel("Loja Centro"),
@@ -81,7 +83,7 @@ async function open({ firstPage = page(1, 30), cart = [] }: Setup = {}) {
   products = new FakeProductRepository();
   products.answer("getAllProducts", success(firstPage));
   categoryRepository = new FakeCategoryRepository();
-  categoryRepository.answer("getCategories", success(categories));
+  categoryRepository.answer("getCategories", first ?? success(categories));
   pdv = new FakePDVRepository();
   pdv.keepAnswering("getPDVResume", success(cart));
   screen = await renderScreen({
@@ -118,6 +120,18 @@ const pageRequests = () => products.callsOf("getAllProducts");
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 const nextFrame = () =>
   act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+/** A pull far enough down to reload. */
+function pull(target: HTMLElement) {
+  for (const [type, clientY] of [
+    ["pointerdown", 200],
+    ["pointerup", 200 + window.innerHeight / 2],
+  ] as const) {
+    act(() => {
+      target.dispatchEvent(new PointerEvent(type, { bubbles: true, clientY, pointerId: 1 }));
+    });
+  }
+}
 
 /** Types as a keyboard would: one input event per change of the field's text. */
 function typeInto(field: HTMLInputElement, text: string) {
@@ -192,25 +206,39 @@ describe("ProductPage", () => {
     await screen.settle();
   });
 
-  it("filters what is loaded 1.5 s after typing, and reloads when the text is deleted", async () => {
+  it("searches the whole catalog 1.5 s after typing, and reloads the category when the text is deleted", async () => {
     await open({
       firstPage: [product(1, 1, 1, "Suco de Uva"), product(2, 1, 1, "X-Salada")],
     });
     vi.useFakeTimers();
     const field = screen.byTestId("product-search") as HTMLInputElement;
+    products.answer("getAllProducts", success([product(9, 3, 1, "Suco de Laranja")]));
     typeInto(field, "su");
     typeInto(field, "suco");
     advance(1499);
-    expect(screen.byTestId("product-2")).not.toBeNull();
-    advance(1);
-    expect(screen.byTestId("product-2")).toBeNull();
-    expect(screen.byTestId("product-1")).not.toBeNull();
     expect(pageRequests()).toHaveLength(1);
+    advance(1);
+    await screen.settle();
+    expect(pageRequests().at(-1)).toEqual([undefined, "suco", 0]);
+    expect(screen.byTestId("product-9")).not.toBeNull();
+    expect(screen.byTestId("product-1")).toBeNull();
 
     products.answer("getAllProducts", success(page(1, 2)));
     typeInto(field, "");
     advance(1500);
     expect(pageRequests().at(-1)).toEqual([1, undefined, 0]);
+    await screen.settle();
+  });
+
+  it("searches nothing once the clear button empties the field, even a text already due", async () => {
+    await open();
+    vi.useFakeTimers();
+    typeInto(screen.byTestId("product-search") as HTMLInputElement, "suco");
+    advance(600);
+    act(() => screen.byTestId("product-search-clear")!.click());
+    advance(3000);
+    expect(pageRequests()).toHaveLength(1);
+    expect(screen.byTestId("product-1")).not.toBeNull();
     await screen.settle();
   });
 
@@ -249,7 +277,7 @@ describe("ProductPage", () => {
       "Total: R$ 10,00",
       "polite",
     ]);
-    expect(screen.byTestId("cart-strip")!.textContent).toContain("2.0 x R$ 5,00");
+    expect(screen.byTestId("cart-strip")!.textContent).toContain("2 x R$ 5,00");
     act(() => screen.byTestId("cart-continue")!.click());
     expect(screen.byTestId("pdv-page")).not.toBeNull();
   });
@@ -352,6 +380,52 @@ describe("ProductPage", () => {
     release();
     await screen.settle();
     expect(screen.byTestId("product-refreshing")).toBeNull();
+    expect(screen.byTestId("product-1")).not.toBeNull();
+  });
+
+  it.each([
+    ["an error answer", failure("Erro desconhecido, tente novamente.")],
+    ["a dropped connection", failure("Não foi possível prosseguir, tente novamente.")],
+  ])(
+    "offers Recarregar when the categories fail with %s, and pulling down works too",
+    async (_case, failed) => {
+      await open({ categories: failed });
+      expect(screen.byTestId("product-grid-error")!.textContent).toContain(failed.error.message);
+      expect(pageRequests()).toEqual([]);
+      // Pulled down on the failure: asked again, failing again.
+      categoryRepository.answer("getCategories", failed);
+      pull(screen.byTestId("product-grid-error")!);
+      await screen.settle();
+      expect(categoryRepository.callsOf("getCategories")).toHaveLength(2);
+      expect(screen.byTestId("product-grid-error")).not.toBeNull();
+
+      categoryRepository.answer("getCategories", success(categories));
+      const reload = [...screen.container.querySelectorAll("button")].find(
+        (button) => button.textContent === "Recarregar",
+      );
+      act(() => reload!.click());
+      await screen.settle();
+      expect(pageRequests()).toEqual([[1, undefined, 0]]);
+      expect(screen.byTestId("product-1")).not.toBeNull();
+    },
+  );
+
+  it("reloads from a pull while the grid still waits for the categories", async () => {
+    await open({ categories: failure("Sem rede") });
+    let release!: () => void;
+    categoryRepository.answer(
+      "getCategories",
+      new Promise((resolve) => (release = () => resolve(success(categories)))),
+    );
+    categoryRepository.answer("getCategories", success(categories));
+    const reload = [...screen.container.querySelectorAll("button")].find(
+      (button) => button.textContent === "Recarregar",
+    );
+    act(() => reload!.click());
+    pull(screen.byTestId("product-grid-loading")!);
+    expect(categoryRepository.callsOf("getCategories")).toHaveLength(3);
+    release();
+    await screen.settle();
     expect(screen.byTestId("product-1")).not.toBeNull();
   });
 

@@ -1,3 +1,5 @@
+import { TAKING_TOO_LONG } from "@services/http/error-message";
+import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import { describe, expect, it } from "vitest";
 import {
   CancelPDVErrorState,
@@ -12,6 +14,7 @@ import {
 import { ProductModel } from "@features/product/data/product-model";
 import {
   cartReaction,
+  CartStripReactions,
   cartStripView,
   deleteMessage,
   lineCaption,
@@ -57,10 +60,35 @@ describe("cartStripView", () => {
   });
 });
 
+describe("CartStripReactions", () => {
+  const lost = new PDVErrorState(TAKING_TOO_LONG);
+  const loaded = new PDVLoadedState([], 0);
+  it.each<[string, PDVState[], ReturnType<typeof cartReaction>[]]>([
+    [
+      "a lost summary is read again once before the customer is told",
+      [lost, new PDVLoadingState(), lost],
+      [{ kind: "reread" }, undefined, { kind: "error", message: TAKING_TOO_LONG }],
+    ],
+    [
+      "an unreadable one too, and again after a summary came",
+      [new PDVErrorState(UNEXPECTED_FAILURE), loaded, lost],
+      [{ kind: "reread" }, undefined, { kind: "reread" }],
+    ],
+    [
+      "a worded refusal is told at once",
+      [new PDVErrorState("Venda encerrada")],
+      [{ kind: "error", message: "Venda encerrada" }],
+    ],
+  ])("%s", (_case, states, reactions) => {
+    const watch = new CartStripReactions();
+    expect(states.map((state) => watch.next(state))).toEqual(reactions);
+  });
+});
+
 describe("cart lines", () => {
   it.each([
-    [line(1, 2, 10), "2.0 x R$ 5,00"],
-    [line(1, 1.5, 3), "1.5 x R$ 2,00"],
+    [line(1, 2, 10), "2 x R$ 5,00"],
+    [line(1, 1.5, 3), "1,5 x R$ 2,00"],
   ])("%# reads %s", (cartLine, caption) => {
     expect(lineCaption(cartLine)).toBe(caption);
   });

@@ -10,6 +10,8 @@ import {
   type PDVState,
 } from "@features/pdv/bloc/pdv-state";
 import type { ProductModel } from "@features/product/data/product-model";
+import { answerMayBeLost } from "@features/cart/bloc/cart-bloc";
+import { quantityText } from "@features/cart/bloc/order-quantity";
 
 export const CANCEL_ORDER_TITLE = "Cancelar Pedido";
 export const CANCEL_ORDER_MESSAGE =
@@ -35,17 +37,13 @@ export type CartStripView =
       canContinue: boolean;
     };
 
-/** A double's decimal text as the receipt writes it: 2 reads "2.0". */
-export const doubleText = (value: number) =>
-  Number.isInteger(value) ? value.toFixed(1) : String(value);
-
 export function itemsText(count: number, orderTypeLabel: string | undefined | null): string {
   return `${count} ${count === 1 ? "item" : "itens"} - ${orderTypeLabel || "Comer aqui"}`;
 }
 
 export function lineCaption(line: ProductModel): string {
   const unit = line.quantity === 0 ? line.price : line.price / line.quantity;
-  return `${doubleText(line.quantity)} x ${formatPriceBrl(unit)}`;
+  return `${quantityText(line.quantity)} x ${formatPriceBrl(unit)}`;
 }
 
 export function deleteMessage(line: ProductModel): string {
@@ -95,7 +93,11 @@ export function cartStripView(
   };
 }
 
-export type CartReaction = { kind: "home" } | { kind: "error"; message: string } | undefined;
+export type CartReaction =
+  | { kind: "home" }
+  | { kind: "error"; message: string }
+  | { kind: "reread" }
+  | undefined;
 
 /** What the strip does once about a state, while its screen is on top. */
 export function cartReaction(state: PDVState): CartReaction {
@@ -104,4 +106,24 @@ export function cartReaction(state: PDVState): CartReaction {
     return { kind: "error", message: state.message };
   }
   return undefined;
+}
+
+/**
+ * `cartReaction` over the strip's states in turn: a summary whose answer was lost (none came, or
+ * it could not be read) is read once more before the customer is told, since a line just added
+ * may well be on the store; showing an empty strip would have it added a second time.
+ */
+export class CartStripReactions {
+  private reread = false;
+
+  next(state: PDVState): CartReaction {
+    if (state instanceof PDVLoadedState || state instanceof PDVCompleteLoadedState) {
+      this.reread = false;
+    }
+    if (state instanceof PDVErrorState && !this.reread && answerMayBeLost(state.message)) {
+      this.reread = true;
+      return { kind: "reread" };
+    }
+    return cartReaction(state);
+  }
 }

@@ -49,6 +49,21 @@ export class ProductGridFlow {
     });
   }
 
+  /**
+   * The category list failed: with no products to show, the grid says so and offers a reload
+   * instead of waiting on its placeholder for a page that will not be asked for.
+   */
+  catalogFailed(message: string): void {
+    if (this.current.view.kind !== "placeholder" && this.current.view.kind !== "error") return;
+    this.update({ view: { kind: "error", message }, refreshing: false });
+  }
+
+  /** No category is active, so no page will come: the grid is empty rather than loading. */
+  catalogEmpty(): void {
+    if (this.current.view.kind !== "placeholder") return;
+    this.update({ view: { kind: "empty" }, refreshing: false });
+  }
+
   pullDown(at: PullAt): void {
     this.pull.down(at);
   }
@@ -63,13 +78,21 @@ export class ProductGridFlow {
 
   /** Reloads with the spinner shown, as a pull does. */
   refresh(): void {
-    this.update({ ...this.current, refreshing: true });
+    this.update({ view: this.waitingView(), refreshing: true });
     this.actions.reload();
   }
 
   /** "Recarregar" under a failure: the error gives way to the placeholder, no spinner. */
   reload(): void {
+    this.update({ view: this.waitingView(), refreshing: false });
     this.actions.reload();
+  }
+
+  // A failure or an empty catalog the grid was told of ends with the reload; the controller's
+  // own list stays until the new one comes.
+  private waitingView(): GridView {
+    const own = gridView(this.bloc.state);
+    return own.kind === "error" ? { kind: "placeholder" } : own;
   }
 
   /**

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { logger } from "@core/logger/logger";
-import { failure, success } from "@core/result/result";
+import { failure, success, type Result } from "@core/result/result";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
-import type { ProductLoadedState } from "@features/product/bloc/product-states";
+import { ProductLoadedState } from "@features/product/bloc/product-states";
 import {
   ProductStoredReads,
   type BannerPicture,
@@ -30,6 +30,7 @@ import {
   type ProductPageMessage,
   type ProductPageReads,
 } from "./product-page-flow";
+import { bannerStrip } from "./product-page-view";
 
 beforeAll(() => logger.useSink({ write: () => undefined }));
 
@@ -48,6 +49,8 @@ const totem = (id: number, foto_banner = "") =>
     impressao_colunas: 48,
     foto_banner,
   });
+const stamped = (record: TotemModel, data_modificacao: string) =>
+  TotemModel.fromJson({ ...record.toJson(), data_modificacao });
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
 
 /** The banner pictures a test hands out, each telling whether it was let go. */
@@ -83,9 +86,14 @@ interface Setup {
   storage?: TestStorageInit;
   firstPage?: ProductModel[];
   categoryList?: CategoryModel[];
+  categoryAnswer?: Result<CategoryModel[]>;
+  /** The first category list is held back for good. */
+  categoriesHeld?: boolean;
   /** Stands in for the media cache; without it the banner is never asked for. */
-  banner?: (totem: TotemModel) => Promise<BannerPicture | undefined>;
+  banner?: (totem: TotemModel, refresh: boolean) => Promise<BannerPicture | undefined>;
   serverTotem?: TotemModel;
+  /** The stored record's last-change stamp. */
+  storedStamp?: string;
   selfService?: boolean;
 }
 
@@ -94,14 +102,18 @@ async function world(setup: Setup = {}): Promise<World> {
     setup.storage ?? { config: new ConfigModel("Loja Centro"), user: operator },
   );
   if (setup.selfService) await storage.activatePDv();
+  if (setup.storedStamp) await storage.saveTotemLastModifiedDate(setup.storedStamp);
   const products = new FakeProductRepository().answer(
     "getAllProducts",
     success(setup.firstPage ?? page(1, 20)),
   );
-  const categoryRepository = new FakeCategoryRepository().answer(
-    "getCategories",
-    success(setup.categoryList ?? categories),
-  );
+  const categoryRepository = new FakeCategoryRepository();
+  if (setup.categoriesHeld) categoryRepository.hold("getCategories");
+  else
+    categoryRepository.answer(
+      "getCategories",
+      setup.categoryAnswer ?? success(setup.categoryList ?? categories),
+    );
   const pdv = new FakePDVRepository().keepAnswering("getPDVResume", success([]));
   const totems = new FakeTotemRepository();
   if (setup.serverTotem) totems.answer("getTotemById", success(setup.serverTotem));
@@ -228,6 +240,65 @@ describe("ProductPageFlow on opening", () => {
     expect(w.totemBloc.isClosed).toBe(true);
   });
 
+  it("shows the stored record's own banner from the start, never the store's banners", async () => {
+    const w = await world({
+      storage: {
+        user: operator,
+        config: ConfigModel.fromJson({ nome: "Loja", banners: ["https://cdn/loja.jpg"] }),
+        totem: totem(5, "https://cdn/a.jpg"),
+        selectedTotemId: 5,
+      },
+    });
+    // Drawn before the screen starts anything: no banner of the store's to fetch.
+    const { totem: shown } = w.flow.snapshot;
+    expect(shown?.id).toBe(5);
+    expect(bannerStrip(shown, w.flow.opening.config, undefined).pictures).toEqual([]);
+  });
+
+  it.each([
+    ["whose stamp changed is fetched again", "2026-12-02", [false, true]],
+    ["whose stamp is the same is taken from the cache", "2026-12-01", [false, false]],
+  ])("the banner of a record %s", async (_case, serverStamp, refreshes) => {
+    const asked: boolean[] = [];
+    const stored = stamped(totem(5, "https://cdn/a.jpg"), "2026-12-01");
+    const w = await world({
+      storage: { user: operator, totem: stored, selectedTotemId: 5 },
+      storedStamp: "2026-12-01",
+      serverTotem: stamped(totem(5, "https://cdn/a.jpg"), serverStamp),
+      banner: (_record, refresh) => {
+        asked.push(refresh);
+        return Promise.resolve(undefined);
+      },
+    });
+    w.flow.start();
+    await settle();
+    expect(asked).toEqual(refreshes);
+  });
+
+  it("keeps the newer record's banner when the older one's picture comes late", async () => {
+    const pictures = new Pictures();
+    const arrivals: (() => void)[] = [];
+    const w = await world({
+      storage: { user: operator, totem: totem(5, "https://cdn/a.jpg"), selectedTotemId: 5 },
+      serverTotem: totem(5, "https://cdn/b.jpg"),
+      banner: (record) =>
+        new Promise((resolve) =>
+          arrivals.push(() => resolve(pictures.open(record.foto_banner ?? ""))),
+        ),
+    });
+    w.flow.start();
+    await settle();
+    arrivals[1]!();
+    await settle();
+    arrivals[0]!();
+    await settle();
+    expect(w.flow.snapshot.bannerUrl).toBe("blob:https://cdn/b.jpg");
+    expect(pictures.given.map((p) => [p.url, p.released])).toEqual([
+      ["blob:https://cdn/b.jpg", false],
+      ["blob:https://cdn/a.jpg", true],
+    ]);
+  });
+
   it("lets go of a banner picture that arrives after the screen is gone", async () => {
     const pictures = new Pictures();
     let arrive!: () => void;
@@ -256,6 +327,44 @@ describe("ProductPageFlow on opening", () => {
     w.flow.reload();
     await settle();
     expect(w.messages).toEqual([{ title: "Atenção!", message: "Sem rede" }]);
+  });
+});
+
+describe("ProductPageFlow when the catalog fails", () => {
+  it("offers a reload instead of the placeholder when the categories fail, and it loads the first category", async () => {
+    const w = await world({ categoryAnswer: failure("Sem rede") });
+    w.flow.start();
+    await settle();
+    expect(w.flow.grid.snapshot.view).toEqual({ kind: "error", message: "Sem rede" });
+    expect(pageRequests(w)).toEqual([]);
+
+    w.categoryRepository.answer("getCategories", success(categories));
+    w.flow.grid.reload();
+    expect(w.flow.grid.snapshot.view).toEqual({ kind: "placeholder" });
+    await settle();
+    // One page, the first category's: the reload does not also load the uncategorised list.
+    expect(pageRequests(w)).toEqual([[1, undefined, 0]]);
+    expect(w.flow.grid.snapshot.view.kind).toBe("products");
+  });
+
+  it("reloads from a pull while the grid still waits for its first page", async () => {
+    const w = await world({ categoriesHeld: true });
+    w.flow.start();
+    await settle();
+    w.categoryRepository.answer("getCategories", success(categories));
+    w.flow.grid.pullDown({ y: 100, height: 1280, scrollTop: 0 });
+    w.flow.grid.pullUp({ y: 400, height: 1280, scrollTop: 0 });
+    expect(w.flow.grid.snapshot.refreshing).toBe(true);
+    await settle();
+    expect(w.categoryRepository.callsOf("getCategories")).toHaveLength(2);
+    expect(w.flow.grid.snapshot).toMatchObject({ view: { kind: "products" }, refreshing: false });
+  });
+
+  it("says no product is found when no category is active", async () => {
+    const w = await world({ categoryList: [] });
+    w.flow.start();
+    await settle();
+    expect(w.flow.grid.snapshot.view).toEqual({ kind: "empty" });
   });
 });
 
@@ -294,27 +403,37 @@ describe("ProductPageFlow while browsing", () => {
     expect(pageRequests(w).at(-1)).toEqual([2, search, 0]);
   });
 
-  it("filters what is loaded 1.5 s after the last change of the text, without a request", async () => {
-    const w = await opened({ firstPage: [product(1, "Suco de Uva"), product(2, "X-Salada")] });
-    const shown = () => (w.productBloc.state as ProductLoadedState).products.map((p) => p.name);
+  it("asks the store to search the whole catalog 1.5 s after the last change of the text", async () => {
+    const w = await opened();
     w.flow.searchChanged("su");
     await vi.advanceTimersByTimeAsync(400);
     w.flow.searchChanged("suco");
+    w.products.answer("getAllProducts", success([product(9, "Suco de Uva")]), success([]));
     await vi.advanceTimersByTimeAsync(1499);
-    expect(shown()).toHaveLength(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(shown()).toEqual(["Suco de Uva"]);
     expect(pageRequests(w)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    // No category: the search covers the catalog, not what "Categoria 1" loaded.
+    expect(pageRequests(w).slice(1)).toEqual([[undefined, "suco", 0]]);
+    // Its next page is of the same search, even once the field is cleared.
+    w.flow.searchCleared();
+    w.flow.scrolled({ scrollTop: 880, clientHeight: 120, scrollHeight: 1000 });
+    await settle();
+    expect(pageRequests(w).slice(2)).toEqual([[undefined, "suco", 1]]);
   });
 
-  it("searches nothing for a text the clear button emptied before it was still", async () => {
-    const w = await opened({ firstPage: [product(1, "Suco de Uva"), product(2, "X-Salada")] });
+  it.each([
+    ["before the text was still", 499],
+    ["once the text was due to be searched", 600],
+  ])("searches nothing for a text the clear button emptied %s", async (_case, typedFor) => {
+    const w = await opened();
     w.flow.searchChanged("suco");
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(typedFor);
     w.flow.searchCleared();
     await vi.advanceTimersByTimeAsync(3000);
-    expect((w.productBloc.state as ProductLoadedState).products).toHaveLength(2);
     expect(pageRequests(w)).toHaveLength(1);
+    // Nor is what is shown narrowed down to it.
+    expect(w.productBloc.state).toBeInstanceOf(ProductLoadedState);
+    expect(w.productBloc.state.products).toHaveLength(20);
   });
 
   it("reloads the highlighted category 1.5 s after the text is deleted", async () => {

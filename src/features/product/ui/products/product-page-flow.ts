@@ -4,8 +4,8 @@
  * the first category list selects its first category and loads that category's first page, the
  * only place that does. A category tap highlights at once and loads 500 ms after the last tap.
  * The search text counts as typed once it has been still for 500 ms (the field's quiet period),
- * and is applied 1 s after that (filtering what is loaded, or reloading the category when the
- * text is empty). Coming back from a product refreshes the cart summary 500 ms later. The timers end with the flow, so nothing is sent once the screen is gone.
+ * and is applied 1 s after that (the store searches its whole catalog, or the category is
+ * reloaded when the text is empty). Coming back from a product refreshes the cart summary 500 ms later. The timers end with the flow, so nothing is sent once the screen is gone.
  */
 import { ListenerSet } from "@core/events/listener-set";
 import type { TotemBloc } from "@features/auth/bloc/totem-bloc";
@@ -20,11 +20,7 @@ import {
   type CategoryBloc,
 } from "@features/product/bloc/category-bloc";
 import type { ProductBloc } from "@features/product/bloc/product-bloc";
-import {
-  FilterProductsByName,
-  LoadMoreProducts,
-  LoadProduct,
-} from "@features/product/bloc/product-events";
+import { LoadMoreProducts, LoadProduct } from "@features/product/bloc/product-events";
 import { ProductError } from "@features/product/bloc/product-states";
 import type { BannerPicture, ProductOpening } from "@features/product/bloc/product-stored-reads";
 import type { CategoryModel } from "@features/product/data/category-model";
@@ -48,7 +44,7 @@ import {
 /** What the screen reads on the device (`ProductStoredReads`). */
 export interface ProductPageReads {
   opening(): ProductOpening;
-  bannerPicture(totem: TotemModel): Promise<BannerPicture | undefined>;
+  bannerPicture(totem: TotemModel, refresh: boolean): Promise<BannerPicture | undefined>;
 }
 
 export interface ProductPageFlowOptions {
@@ -93,8 +89,13 @@ export class ProductPageFlow {
     selectedCategory: undefined,
   };
   private searchText: string | undefined = undefined;
+  /** What the list shown was asked for, so its further pages are of the same list. */
+  private listed: { categoryId?: number; search?: string } = {};
   private initialCategorySet = false;
   private banner: BannerPicture | undefined;
+  /** A picture asked for earlier than the one up, coming late, does not replace it. */
+  private bannerRequest = 0;
+  private bannerShown = 0;
   private categoryTimer: Timer;
   private fieldTimer: Timer;
   private searchTimer: Timer;
@@ -109,6 +110,11 @@ export class ProductPageFlow {
 
   constructor(private readonly options: ProductPageFlowOptions) {
     this.opening = options.reads.opening();
+    // The stored record is known at once: the strip never shows the store's banners before it.
+    const { user, totem } = this.opening;
+    if (user && totem.look.kind === "totem") {
+      this.current = { ...this.current, totem: totem.look.totem };
+    }
     this.grid = new ProductGridFlow(options.productBloc, {
       reload: () => this.reload(),
       scrolled: (position) => this.scrolled(position),
@@ -134,7 +140,10 @@ export class ProductPageFlow {
     this.stops.push(
       categoryBloc.subscribe((state) => {
         if (state instanceof CategoryLoaded) this.categoriesLoaded(state.categories);
-        else if (state instanceof CategoryError) this.tell(state.message);
+        else if (state instanceof CategoryError) {
+          this.tell(state.message);
+          this.grid.catalogFailed(state.message);
+        }
       }),
       productBloc.subscribe((state) => {
         if (state instanceof ProductError) this.tell(state.message);
@@ -143,7 +152,7 @@ export class ProductPageFlow {
     if (totemBloc) {
       this.stops.push(
         totemBloc.subscribe((state) => {
-          if (state instanceof TotemByIdLoaded) this.showTotem(state.totem);
+          if (state instanceof TotemByIdLoaded) this.showTotem(state.totem, state.stored);
         }),
       );
     }
@@ -155,7 +164,7 @@ export class ProductPageFlow {
     if (!user) return;
     this.send(categoryBloc, new LoadCategory());
     this.loadCart();
-    if (totem.look.kind === "totem") this.showTotem(totem.look.totem);
+    if (totem.look.kind === "totem") this.showTotem(totem.look.totem, false);
     if (totem.requestId !== undefined && totemBloc && !totemBloc.isClosed) {
       totemBloc.add(new LoadTotemByIdEvent(totem.requestId));
     }
@@ -180,9 +189,13 @@ export class ProductPageFlow {
     this.fieldTimer = setTimeout(() => this.search(text), SEARCH_FIELD_DEBOUNCE_MS);
   }
 
-  /** The field was emptied by its clear button: nothing is searched until the next change. */
+  /**
+   * The field was emptied by its clear button: nothing is searched until the next change, not
+   * even a text that was already due.
+   */
   searchCleared(): void {
     clearTimeout(this.fieldTimer);
+    clearTimeout(this.searchTimer);
     this.searchText = "";
   }
 
@@ -193,8 +206,8 @@ export class ProductPageFlow {
       const action = searchAction(text, this.current.selectedCategory);
       this.send(
         this.options.productBloc,
-        action.kind === "filter"
-          ? new FilterProductsByName({ categoryId: action.categoryId, search: action.search })
+        action.kind === "search"
+          ? new LoadProduct({ search: action.search })
           : new LoadProduct({ categoryId: action.categoryId }),
       );
     }, SEARCH_DEBOUNCE_MS);
@@ -204,18 +217,15 @@ export class ProductPageFlow {
   scrolled(position: ScrollPosition): void {
     const { productBloc } = this.options;
     if (!shouldLoadMore(position, productBloc.state)) return;
-    this.send(
-      productBloc,
-      new LoadMoreProducts({
-        categoryId: this.current.selectedCategory,
-        search: this.searchText,
-      }),
-    );
+    // The next page of the list shown, whatever the field or the highlight now say.
+    this.send(productBloc, new LoadMoreProducts(this.listed));
   }
 
   /** "Recarregar", or the grid pulled down. */
   reload(): void {
     this.send(this.options.categoryBloc, new LoadCategory());
+    // Before a category is highlighted the list's first category loads the grid, as on opening.
+    if (this.current.selectedCategory === undefined && !searchOrNone(this.searchText)) return;
     this.send(
       this.options.productBloc,
       new LoadProduct({
@@ -257,6 +267,9 @@ export class ProductPageFlow {
 
   private categoriesLoaded(categories: readonly CategoryModel[]): void {
     this.update({ categories });
+    if (categories.length === 0 && this.current.selectedCategory === undefined) {
+      this.grid.catalogEmpty();
+    }
     const first = initialCategory(
       categories,
       this.initialCategorySet,
@@ -269,14 +282,17 @@ export class ProductPageFlow {
     this.send(this.options.productBloc, new LoadProduct({ categoryId: first.id }));
   }
 
-  private showTotem(totem: TotemModel): void {
+  /** `changed`: the record's stamp changed, so its banner is fetched again. */
+  private showTotem(totem: TotemModel, changed: boolean): void {
     this.update({ totem });
-    void this.options.reads.bannerPicture(totem).then((picture) => {
+    const request = ++this.bannerRequest;
+    void this.options.reads.bannerPicture(totem, changed).then((picture) => {
       if (!picture) return;
-      if (this.disposed) {
+      if (this.disposed || request < this.bannerShown) {
         picture.release();
         return;
       }
+      this.bannerShown = request;
       this.banner?.release();
       this.banner = picture;
       this.update({ bannerUrl: picture.url });
@@ -288,7 +304,11 @@ export class ProductPageFlow {
   }
 
   private send<E extends object>(bloc: { isClosed: boolean; add(event: E): void }, event: E) {
-    if (!this.disposed && !bloc.isClosed) bloc.add(event);
+    if (this.disposed || bloc.isClosed) return;
+    if (event instanceof LoadProduct) {
+      this.listed = { categoryId: event.categoryId, search: event.search };
+    }
+    bloc.add(event);
   }
 
   private tell(message: string): void {

@@ -91,7 +91,7 @@ describe("screen decisions", () => {
   });
 
   it.each([
-    ["suco", { kind: "filter", categoryId: 2, search: "suco" }],
+    ["suco", { kind: "search", search: "suco" }],
     ["", { kind: "reload", categoryId: 2 }],
   ])("a search for %j", (text, action) => {
     expect(searchAction(text, 2)).toEqual(action);

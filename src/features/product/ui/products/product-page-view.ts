@@ -96,11 +96,15 @@ export function initialCategory(
 }
 
 export type SearchAction =
-  | { kind: "filter"; categoryId: number | undefined; search: string }
+  | { kind: "search"; search: string }
   | { kind: "reload"; categoryId: number | undefined };
 
+/**
+ * A text is searched for over the whole catalog, by the store: what one category has loaded is
+ * not where a customer expects to find it. An empty text brings the highlighted category back.
+ */
 export function searchAction(text: string, categoryId: number | undefined): SearchAction {
-  return text ? { kind: "filter", categoryId, search: text } : { kind: "reload", categoryId };
+  return text ? { kind: "search", search: text } : { kind: "reload", categoryId };
 }
 
 /** The search text to send with a request: none for an empty text. */
