@@ -150,9 +150,9 @@ describe("OrderPage", () => {
     expect(shown("order-price-live").textContent).toBe("Valor do item: R$ 26,00");
     expect(shown("order-product-description").innerHTML).toBe("<b>Pão</b> e carne");
     expect(all("order-size").map((card) => card.textContent)).toEqual([
-      "SimplesR$ 20,00 varejo",
-      "DuploR$ 26,00 varejo",
-      "TriploR$ 31,00 varejoR$ 29,00 atacadoa partir de 10 unidades",
+      "SimplesR$ 20,00",
+      "DuploR$ 26,00",
+      "TriploR$ 31,00a partir de 10 unidades: R$ 29,00",
     ]);
     expect(all("order-size")[0]!.getAttribute("aria-pressed")).toBe("true");
     const drinks = shown("order-group-20");

@@ -68,12 +68,7 @@ export function PdvSizeSelector({ controller }: { controller: OrderController })
           >
             <span className={styles.sizeName}>{card.name}</span>
             <span>{card.priceText}</span>
-            {card.wholesale && (
-              <>
-                <span>{card.wholesale.priceText}</span>
-                <span className={styles.sizeFrom}>{card.wholesale.fromText}</span>
-              </>
-            )}
+            {card.wholesaleText && <span className={styles.sizeFrom}>{card.wholesaleText}</span>}
           </button>
         ))}
       </div>

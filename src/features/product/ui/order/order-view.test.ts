@@ -46,7 +46,8 @@ describe("groupHeader", () => {
     [0, 3, 3, "Escolha de 0 a 3", false, "3 / 3", true],
     [2, 4, 1, "Escolha de 2 a 4", true, "1 / 4", false],
     // Absent limits read as 1: labelled required although validation lets it pass.
-    [undefined, undefined, 0, "Escolha de 1 a 1", true, "0 / 1", false],
+    [undefined, undefined, 0, "Escolha 1", true, "0 / 1", false],
+    [2, 2, 1, "Escolha 2", true, "1 / 2", false],
     [undefined, 5, 5, "Escolha de 1 a 5", true, "5 / 5", true],
   ])("minimo %s, maximo %s, count %s", (min, max, count, range, required, counted, full) => {
     expect(groupHeader(group(min, max), count)).toEqual({
@@ -69,15 +70,15 @@ describe("sizeCards", () => {
 
   it("keeps list positions, skips unnamed sizes and shows wholesale only when complete", () => {
     expect(sizeCards(sizes, 2)).toEqual([
-      { index: 0, name: "P", priceText: "R$ 10,00 varejo", wholesale: undefined, selected: false },
+      { index: 0, name: "P", priceText: "R$ 10,00", wholesaleText: undefined, selected: false },
       {
         index: 2,
         name: "M",
-        priceText: "R$ 12,50 varejo",
-        wholesale: { priceText: "R$ 11,00 atacado", fromText: "a partir de 10 unidades" },
+        priceText: "R$ 12,50",
+        wholesaleText: "a partir de 10 unidades: R$ 11,00",
         selected: true,
       },
-      { index: 3, name: "G", priceText: "R$ 15,00 varejo", wholesale: undefined, selected: false },
+      { index: 3, name: "G", priceText: "R$ 15,00", wholesaleText: undefined, selected: false },
     ]);
   });
 

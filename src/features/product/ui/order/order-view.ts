@@ -41,11 +41,15 @@ export interface SizeCard {
   readonly index: number;
   readonly name: string;
   readonly priceText: string;
-  readonly wholesale: { readonly priceText: string; readonly fromText: string } | undefined;
+  /** The price from a quantity on ("a partir de 10 unidades: R$ 29,00"), when it has one. */
+  readonly wholesaleText: string | undefined;
   readonly selected: boolean;
 }
 
-/** One card per named size; positions stay those of the full list. */
+/**
+ * One card per named size; positions stay those of the full list. The store's retail and
+ * wholesale prices read as the price, and the price from so many units on.
+ */
 export function sizeCards(
   sizes: readonly ProductSizeModel[],
   selectedIndex: number | undefined,
@@ -53,19 +57,16 @@ export function sizeCards(
   return sizes.flatMap((size, index) => {
     if (size.name === "") return [];
     const { wholesalePrice, wholesaleQuantity } = size;
-    const wholesale =
+    const wholesaleText =
       wholesalePrice !== undefined && wholesaleQuantity !== undefined
-        ? {
-            priceText: `${formatPriceBrl(wholesalePrice)} atacado`,
-            fromText: `a partir de ${Math.trunc(wholesaleQuantity)} unidades`,
-          }
+        ? `a partir de ${Math.trunc(wholesaleQuantity)} unidades: ${formatPriceBrl(wholesalePrice)}`
         : undefined;
     return [
       {
         index,
         name: size.name,
-        priceText: `${formatPriceBrl(size.price)} varejo`,
-        wholesale,
+        priceText: formatPriceBrl(size.price),
+        wholesaleText,
         selected: index === selectedIndex,
       },
     ];
@@ -118,7 +119,7 @@ export function groupHeader(group: AdditionalModel, count: number): GroupHeader 
   return {
     name: group.name ?? "",
     required: minimum > 0,
-    rangeText: `Escolha de ${minimum} a ${maximum}`,
+    rangeText: minimum === maximum ? `Escolha ${maximum}` : `Escolha de ${minimum} a ${maximum}`,
     countText: `${count} / ${maximum}`,
     full: count >= maximum,
   };

@@ -6,7 +6,7 @@ import { autoTextFontRange, type FontRange } from "@widgets/auto-text/auto-text-
 import { cardTextLayout, NameFitCache, type MeasureText } from "./card-name-fit";
 import { canvasMeasure } from "./card-name-measure";
 import { ProductPicture } from "./ProductPicture";
-import { pictureOf, priceText } from "./product-page-view";
+import { pictureOf, priceText, SOLD_OUT } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
 
 /** Height of a card's text area under its square picture. */
@@ -39,8 +39,9 @@ export const ProductCard = memo(function ProductCard({
   tabbable: boolean;
   onTap: (product: ProductModel) => void;
 }) {
-  const price = priceText(product);
   const active = product.status === "ativo";
+  // An inactive product says it is sold out where its price would be.
+  const price = active ? priceText(product) : SOLD_OUT;
   const { width } = look;
   const text = cardTextLayout(width, TEXT_AREA, TEXT_PADDING, look.priceFontSize, !!price);
   const fontSize = look.fitName(product.name, !!price);
@@ -70,7 +71,7 @@ export const ProductCard = memo(function ProductCard({
           </span>
           {price && (
             <span
-              className={styles.cardPrice}
+              className={active ? styles.cardPrice : styles.cardSoldOut}
               style={{ fontSize: text.priceFontSize, lineHeight: `${text.priceLineHeight}px` }}
             >
               {price}

@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { logger } from "@core/logger/logger";
 import { failure, success, type Failure } from "@core/result/result";
@@ -25,6 +25,7 @@ import type { MediaCacheService } from "@services/media-cache/media-cache-servic
 import type { MediaPlayerService } from "@services/media-player/media-player-service";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { contrastRatio, readableWithWhite } from "@services/theme/contrast";
 import { ProductPage } from "./ProductPage";
 
 logger.useSink({ write: () => undefined });
@@ -50,7 +51,10 @@ const routes = [
       defineRoute({
         path: "products",
         builder: () => (
-          <ProductPage orderTypeLabel="Retirada" client={new ClientModel(7, undefined, "Maria")} />
+          <ProductPage
+            orderTypeLabel="Retirada"
+            client={new ClientModel(7, undefined, "Maria Oliveira")}
+          />
         ),
         children: [
           defineRoute<{ product: ProductModel }>({
@@ -147,7 +151,7 @@ describe("ProductPage", () => {
     await open();
     expect(pageRequests()).toEqual([[1, undefined, 0]]);
     expect(screen.byTestId("category-1")!.getAttribute("aria-pressed")).toBe("true");
-    expect(screen.byTestId("product-greeting")!.textContent).toBe("Olá, Maria");
+    expect(screen.byTestId("product-greeting")!.textContent).toBe("Olá, Maria O.");
     await nextFrame();
     const rows = document.querySelectorAll('[data-testid="product-row"]');
     expect(rows.length).toBeGreaterThan(0);
@@ -264,7 +268,7 @@ describe("ProductPage", () => {
     await open({ firstPage: [product(5, 1, 0, "Torta")] });
     act(() => screen.byTestId("product-5")!.click());
     await screen.settle();
-    expect(document.body.textContent).toContain("O produto Torta está inativo.");
+    expect(document.body.textContent).toContain("Este produto está indisponível no momento.");
     expect(opened).toEqual([]);
   });
 
@@ -428,6 +432,31 @@ describe("ProductPage", () => {
     await screen.settle();
     expect(screen.byTestId("product-1")).not.toBeNull();
   });
+
+  it.each(["#1565c0", "#ffeb3b", "#4caf50", "#e91e63"])(
+    "keeps every card text readable at 4.5:1 with the brand color %s",
+    async (primary) => {
+      // As the shell sets them from the store's colors.
+      const root = document.documentElement.style;
+      root.setProperty("--color-primary", primary);
+      root.setProperty("--color-primary-text", readableWithWhite(primary) ?? primary);
+      onTestFinished(() => {
+        root.removeProperty("--color-primary");
+        root.removeProperty("--color-primary-text");
+      });
+      await open({ firstPage: [product(1), product(2, 1, 0, "Torta")] });
+      await nextFrame();
+      expect(screen.byTestId("product-2")!.textContent).toBe("TortaEsgotado");
+      for (const id of [1, 2]) {
+        const card = screen.byTestId(`product-${id}`)!;
+        const background = getComputedStyle(card).backgroundColor;
+        for (const text of card.querySelectorAll("span span")) {
+          const ratio = contrastRatio(getComputedStyle(text).color, background);
+          expect(ratio, `${text.textContent} on product ${id}`).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    },
+  );
 
   it("keeps Continuar disabled with an empty cart", async () => {
     await open();

@@ -481,7 +481,9 @@ describe("ProductPageFlow while browsing", () => {
     const w = await opened();
     await w.flow._handleProductTap(product(5, "Torta", 0));
     expect(w.opened).toEqual([]);
-    expect(w.messages).toEqual([{ title: "Atenção!", message: "O produto Torta está inativo." }]);
+    expect(w.messages).toEqual([
+      { title: "Atenção!", message: "Este produto está indisponível no momento." },
+    ]);
   });
 
   it("sends nothing once the screen is gone, whatever was waiting", async () => {

@@ -99,13 +99,14 @@ describe("screen decisions", () => {
 
   it.each([
     [1, { kind: "open" }],
-    [0, { kind: "inactive", message: "O produto Produto 1 está inativo." }],
+    [0, { kind: "inactive", message: "Este produto está indisponível no momento." }],
   ])("a tap on a product with ativo %i", (ativo, tap) => {
     expect(productTap(product(1, ativo))).toEqual(tap);
   });
 
   it.each<[ClientModel | undefined, string]>([
     [new ClientModel(1, undefined, "Maria"), "Olá, Maria"],
+    [new ClientModel(1, undefined, "Maria da Silva Oliveira"), "Olá, Maria O."],
     [new ClientModel(1, undefined, ""), "Olá, Visitante"],
     [undefined, "Olá, Visitante"],
   ])("greets %j", (client, text) => {

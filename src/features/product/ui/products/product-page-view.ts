@@ -1,4 +1,5 @@
 import { formatPriceBrl } from "@core/format/format-price-brl";
+import { shortCustomerName } from "@features/client/data/customer-display-name";
 import type { CategoryModel } from "@features/product/data/category-model";
 import type { ProductModel } from "@features/product/data/product-model";
 import {
@@ -26,8 +27,9 @@ export const CART_REFRESH_DELAY_MS = 500;
 /** How close to the end of the grid a scroll asks for the next page. */
 export const LOAD_MORE_MARGIN_PX = 100;
 
+/** The customer by first name and surname initial: a passer-by reads no full name. */
 export function greeting(client: ClientModel | undefined): string {
-  return `Olá, ${client?.name || "Visitante"}`;
+  return `Olá, ${shortCustomerName(client?.name) || "Visitante"}`;
 }
 
 /** The products in rows of three; the last row is completed with empty places. */
@@ -112,10 +114,14 @@ export const searchOrNone = (text: string | undefined) => (text ? text : undefin
 
 export type ProductTap = { kind: "open" } | { kind: "inactive"; message: string };
 
+export const UNAVAILABLE_MESSAGE = "Este produto está indisponível no momento.";
+/** What an inactive product's card says in place of its price. */
+export const SOLD_OUT = "Esgotado";
+
 export function productTap(product: ProductModel): ProductTap {
   return product.status === "ativo"
     ? { kind: "open" }
-    : { kind: "inactive", message: `O produto ${product.name} está inativo.` };
+    : { kind: "inactive", message: UNAVAILABLE_MESSAGE };
 }
 
 export const priceText = (product: ProductModel) =>
