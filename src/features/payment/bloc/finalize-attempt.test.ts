@@ -8,7 +8,7 @@ function counter() {
   return () => Promise.resolve(`hash-${++n}`);
 }
 
-const card = { bandeira: "VISA", cnpj: "1", autorizacao: "A1" };
+const card = { transactionId: 41, bandeira: "VISA", cnpj: "1", autorizacao: "A1" };
 
 describe("FinalizeAttempt", () => {
   it.each([
@@ -47,15 +47,41 @@ describe("FinalizeAttempt", () => {
     expect([a, b]).toEqual(["hash-1", "hash-1"]);
   });
 
-  it("keeps the terminal payment until the store answers for good", async () => {
+  it.each([
+    ["a dropped connection", "Não foi possível prosseguir, tente novamente.", false],
+    ["the store's refusal (422)", "O valor do pagamento não confere com o total do pedido.", true],
+    ["the store's worded 5xx", "Serviço de pedidos indisponível.", true],
+  ])(
+    "keeps an approved terminal payment and its hash after %s",
+    async (_case, message, refused) => {
+      const attempt = new FinalizeAttempt(counter());
+      const charge = { method: "Cartão de Crédito", total: 20.7, payment: card };
+      attempt.withTerminalPayment(charge);
+      expect(await attempt.hashForFinalize()).toBe("hash-1");
+      attempt.failed(message);
+      expect(attempt.terminalCharge).toBe(charge);
+      expect(attempt.refusedByStore).toBe(refused);
+      expect(await attempt.hashForFinalize()).toBe("hash-1");
+      attempt.failed(message);
+      expect(attempt.terminalCharge).toBe(charge);
+    },
+  );
+
+  it.each([
+    ["placed", (attempt: FinalizeAttempt) => attempt.succeeded()],
+    ["reversed on the terminal", (attempt: FinalizeAttempt) => attempt.reversed()],
+  ])("lets the terminal payment go only once the order is %s", async (_case, end) => {
     const attempt = new FinalizeAttempt(counter());
-    attempt.withTerminalPayment("Cartão de Crédito", card);
+    attempt.withTerminalPayment({ method: "Cartão de Crédito", total: 20.7, payment: card });
     await attempt.hashForFinalize();
-    attempt.failed("Não foi possível prosseguir, tente novamente.");
-    expect([attempt.terminalMethod, attempt.terminalPayment]).toEqual(["Cartão de Crédito", card]);
-    attempt.failed("A autorização do cartão não corresponde a um pagamento aprovado.");
-    expect([attempt.terminalMethod, attempt.terminalPayment]).toEqual([undefined, undefined]);
-    expect(attempt.pending).toBe(false);
+    attempt.failed("Pagamento recusado pela loja.");
+    end(attempt);
+    expect([attempt.terminalCharge, attempt.pending, attempt.refusedByStore]).toEqual([
+      undefined,
+      false,
+      false,
+    ]);
+    expect(await attempt.hashForFinalize()).toBe("hash-2");
   });
 
   it("makes its hashes with the order hash service: 64 lowercase hex digits", async () => {

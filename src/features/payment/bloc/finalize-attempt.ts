@@ -3,44 +3,33 @@
  * out, the connection drops or the answer cannot be read, the store may have placed the order
  * all the same; it recognises a repeated hash and answers the order it placed, so the next
  * "Finalizar Pedido" must send the same hash, never a new one (a new hash would place a second
- * order). Only a definite answer ends the attempt: the order placed, or a refusal the store
- * worded itself. A card-terminal payment approved for the attempt is kept with it, so a retry
- * finalizes with that payment instead of charging the card again.
+ * order). Without a card-terminal payment only a definite answer ends the attempt: the order
+ * placed, or a refusal the store worded itself.
  *
- * The failure reaching the screen is its customer message only; the kiosk's own messages for
- * transport failures and unreadable answers are what mark an unknown outcome.
+ * A card-terminal payment approved for the attempt is captured money: it stays with the attempt,
+ * with its hash, whatever the store answers, until the order is placed with it or the payment is
+ * reversed on the terminal (`reversed`). So a retry finalizes with that payment instead of
+ * charging the card again, and no worded answer — a 5xx included — drops it.
  */
-import {
-  CHECK_CONNECTION,
-  COULD_NOT_PROCEED,
-  REQUIRED_CHOICE_MISSING,
-  STORE_NOT_FOUND,
-  TAKING_TOO_LONG,
-  UNKNOWN_ERROR,
-} from "@services/http/error-message";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
-import { SESSION_FAILURE, UNEXPECTED_FAILURE } from "@services/http/request-frame";
-
-const KIOSK_WORDED = new Set([
-  TAKING_TOO_LONG,
-  CHECK_CONNECTION,
-  COULD_NOT_PROCEED,
-  UNEXPECTED_FAILURE,
-  UNKNOWN_ERROR,
-  SESSION_FAILURE,
-  STORE_NOT_FOUND,
-  REQUIRED_CHOICE_MISSING,
-]);
+import { isOutcomeUnknown } from "@features/tef/data/unknown-outcome";
 
 /** True when the store itself refused the finalization: it placed nothing for this hash. */
 export function isDefiniteRefusal(message: string): boolean {
-  const text = message.trim();
-  return text !== "" && !KIOSK_WORDED.has(text);
+  return !isOutcomeUnknown(message);
+}
+
+/** A terminal payment kept for the order: the method and the amount it was charged for. */
+export interface TerminalCharge {
+  readonly method: string;
+  readonly total: number;
+  readonly payment: TefApprovedPayment;
 }
 
 export class FinalizeAttempt {
   private hash?: string;
-  private terminal?: { readonly method: string; readonly payment: TefApprovedPayment };
+  private terminal?: TerminalCharge;
+  private lastRefused = false;
   private making?: Promise<string>;
 
   constructor(private readonly newHash: () => Promise<string>) {}
@@ -48,6 +37,11 @@ export class FinalizeAttempt {
   /** Whether an earlier finalization may have placed the order. */
   get pending(): boolean {
     return this.hash !== undefined;
+  }
+
+  /** The terminal charge kept for the attempt, if any. */
+  get terminalCharge(): TerminalCharge | undefined {
+    return this.terminal;
   }
 
   /** The terminal payment approved for the pending attempt, if any. */
@@ -58,6 +52,14 @@ export class FinalizeAttempt {
   /** The payment method the kept terminal payment was charged for. */
   get terminalMethod(): string | undefined {
     return this.terminal?.method;
+  }
+
+  /**
+   * Whether the store refused the last finalization in its own words, so it placed no order:
+   * a kept terminal payment may then be reversed without losing an order.
+   */
+  get refusedByStore(): boolean {
+    return this.lastRefused;
   }
 
   /** The hash to finalize with: the pending one, else a new one that becomes pending. */
@@ -72,9 +74,10 @@ export class FinalizeAttempt {
     return this.making;
   }
 
-  /** Keeps the terminal payment, charged for `method`, with the attempt until the attempt ends. */
-  withTerminalPayment(method: string, payment: TefApprovedPayment): void {
-    this.terminal = { method, payment };
+  /** Keeps the terminal charge with the attempt until the order is placed or it is reversed. */
+  withTerminalPayment(charge: TerminalCharge): void {
+    this.terminal = charge;
+    this.lastRefused = false;
   }
 
   /** The store placed the order. */
@@ -82,13 +85,22 @@ export class FinalizeAttempt {
     this.clear();
   }
 
-  /** The finalization failed with `message`; only the store's own refusal ends the attempt. */
+  /** The finalization failed with `message`. */
   failed(message: string): void {
-    if (isDefiniteRefusal(message)) this.clear();
+    const refused = isDefiniteRefusal(message);
+    this.lastRefused = refused;
+    // A captured card is never dropped by an answer: it is retried, or reversed on purpose.
+    if (refused && this.terminal === undefined) this.clear();
+  }
+
+  /** The kept terminal payment was cancelled on the terminal: the attempt starts over. */
+  reversed(): void {
+    this.clear();
   }
 
   private clear(): void {
     this.hash = undefined;
     this.terminal = undefined;
+    this.lastRefused = false;
   }
 }

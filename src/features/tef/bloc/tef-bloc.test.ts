@@ -66,6 +66,27 @@ describe("TefBloc", () => {
       [["TefErrorState", TEF_CANCELLED_MESSAGE]],
     ],
     [
+      "a card declined on the terminal, in the kiosk's words",
+      (repo) => repo.answer("verificarStatus", success(status("erro"))),
+      new VerificarStatusTefEvent(41),
+      [["TefErrorState", "Cartão recusado. Tente outro cartão ou pague no caixa."]],
+    ],
+    [
+      "a card declined on the terminal, in the store's words",
+      (repo) =>
+        repo.answer(
+          "verificarStatus",
+          success(
+            TefStatusModel.fromJson({
+              ...status("ERRO").toJson(),
+              mensagem: "Saldo insuficiente.",
+            }),
+          ),
+        ),
+      new VerificarStatusTefEvent(41),
+      [["TefErrorState", "Saldo insuficiente."]],
+    ],
+    [
       "a failed status request",
       (repo) => repo.answer("verificarStatus", failure(offline)),
       new VerificarStatusTefEvent(41),
@@ -87,6 +108,22 @@ describe("TefBloc", () => {
     const repository = new FakeTefRepository();
     arrange(repository);
     expect(await run(repository, event)).toEqual(expected);
+  });
+
+  it.each([
+    ["declined", status("erro"), true],
+    ["cancelled there", status("cancelado"), true],
+    ["a failed request", undefined, false],
+  ])("says whether the terminal itself ended the transaction: %s", async (_case, answer, ended) => {
+    const repository = new FakeTefRepository().answer(
+      "verificarStatus",
+      answer ? success(answer) : failure(offline),
+    );
+    bloc = new TefBloc(repository);
+    const states = recordStates(bloc);
+    bloc.add(new VerificarStatusTefEvent(41));
+    await bloc.settled();
+    expect(states).toEqual([expect.objectContaining({ onTerminal: ended })]);
   });
 
   it("passes the start's arguments in the repository's order", async () => {

@@ -2,6 +2,7 @@ import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/bloc";
 import { formatExceptionMessage } from "@core/result/result";
 import type { TefRepository } from "@features/tef/data/tef-repository";
+import type { TefStatusModel } from "@features/tef/data/tef-status-model";
 import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
 import type { TefEvent } from "./tef-event";
 import {
@@ -17,6 +18,13 @@ import type { TefState } from "./tef-state";
 
 export const TEF_CANCELLED_MESSAGE =
   "Pagamento cancelado ou erro no processamento. Tente novamente.";
+export const TEF_DECLINED_MESSAGE = "Cartão recusado. Tente outro cartão ou pague no caixa.";
+
+/** What the customer reads when the terminal ended the transaction without a payment. */
+export function endedOnTerminalMessage(status: TefStatusModel): string {
+  if (!status.isDeclined) return TEF_CANCELLED_MESSAGE;
+  return status.mensagem ?? TEF_DECLINED_MESSAGE;
+}
 
 /**
  * Runs one card-terminal payment. The waiting screen drives the status poll; answers are
@@ -55,7 +63,7 @@ export class TefBloc extends Bloc<TefEvent, TefState> {
     } else if (result.value.isPaid) {
       emit(new TefPagoState(result.value));
     } else if (result.value.isCancelled) {
-      emit(new TefErrorState(TEF_CANCELLED_MESSAGE));
+      emit(new TefErrorState(endedOnTerminalMessage(result.value), true));
     } else {
       emit(new TefAguardandoPagamentoState());
     }

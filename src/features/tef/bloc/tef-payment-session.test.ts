@@ -3,16 +3,17 @@ import { failure, success, type Result } from "@core/result/result";
 import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
 import { TefModel } from "@features/tef/data/tef-model";
 import { TefStatusModel } from "@features/tef/data/tef-status-model";
-import { TEF_CANCELLED_MESSAGE, TefBloc } from "./tef-bloc";
+import { TEF_DECLINED_MESSAGE, TefBloc } from "./tef-bloc";
 import { TefPaymentSession, type TefPhase } from "./tef-payment-session";
 
 const status = (text: string): Result<TefStatusModel> =>
   success(new TefStatusModel(text, "VISA", "123456", "12345678000199"));
 const offline: Result<TefStatusModel> = failure("Verifique sua conexão com a internet.");
+const lostAnswer = "Está demorando mais do que o esperado, tente novamente.";
 const started = () => new FakeTefRepository().answer("iniciarTef", success(new TefModel(41)));
 const approved: TefPhase = {
   kind: "approved",
-  payment: { bandeira: "VISA", cnpj: "12345678000199", autorizacao: "123456" },
+  payment: { transactionId: 41, bandeira: "VISA", cnpj: "12345678000199", autorizacao: "123456" },
 };
 
 let bloc: TefBloc | undefined;
@@ -54,7 +55,7 @@ describe("TefPaymentSession", () => {
     [
       "declined on the terminal",
       () => started().answer("verificarStatus", status("pendente"), status("erro")),
-      { kind: "failed", message: TEF_CANCELLED_MESSAGE },
+      { kind: "failed", message: TEF_DECLINED_MESSAGE },
       ["iniciarTef", "verificarStatus", "verificarStatus"],
     ],
     [
@@ -103,12 +104,55 @@ describe("TefPaymentSession", () => {
       approved,
       ["iniciarTef", ...Array(10).fill("verificarStatus")],
     ],
+    [
+      // The store may have started it: the same hash names the transaction, which is cancelled.
+      "a start whose answer was lost",
+      () =>
+        new FakeTefRepository()
+          .answer("iniciarTef", failure(lostAnswer), success(new TefModel(41)))
+          .answer("cancelarTef", success("Pagamento cancelado com sucesso")),
+      { kind: "failed", message: lostAnswer },
+      ["iniciarTef", "iniciarTef", "cancelarTef"],
+    ],
+    [
+      "a start whose answer could not be read",
+      () =>
+        new FakeTefRepository()
+          .answer(
+            "iniciarTef",
+            failure("Erro ao processar resposta do servidor"),
+            success(new TefModel(41)),
+          )
+          .answer("cancelarTef", success("Pagamento cancelado com sucesso")),
+      { kind: "failed", message: "Erro ao processar resposta do servidor" },
+      ["iniciarTef", "iniciarTef", "cancelarTef"],
+    ],
+    [
+      "a lost start the customer paid meanwhile",
+      () =>
+        new FakeTefRepository()
+          .answer("iniciarTef", failure(lostAnswer), success(new TefModel(41)))
+          .answer("cancelarTef", failure("A transação 41 não está mais pendente (pago)."))
+          .answer("verificarStatus", status("pago")),
+      approved,
+      ["iniciarTef", "iniciarTef", "cancelarTef", "verificarStatus"],
+    ],
+    [
+      "a lost start the store still cannot be asked about",
+      () => new FakeTefRepository().answer("iniciarTef", failure(lostAnswer), failure(lostAnswer)),
+      { kind: "failed", message: lostAnswer },
+      ["iniciarTef", "iniciarTef"],
+    ],
   ])("%s", async (_case, repository, end, calls) => {
     const fake = repository();
     const phases = open(fake);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(phases.at(-1)).toEqual(end);
     expect(methods(fake)).toEqual(calls);
+    // A start asked again names the same transaction: never one with another hash.
+    expect(new Set(fake.callsOf("iniciarTef").map((args) => args.join()))).toEqual(
+      new Set(calls.includes("iniciarTef") ? ["2,hash,7,30.5"] : []),
+    );
   });
 
   it("starts with the screen's inputs and polls every 3 s from the start", async () => {

@@ -6,12 +6,15 @@
  * `TEF_FAILED_POLLS_LIMIT` failures in a row the session gives up. Whenever it gives up, and
  * when the customer cancels, the transaction is cancelled on the terminal, and a payment the
  * terminal approved just before that (the cancel is refused, or the status read after it says
- * paid) still ends as approved: a captured payment is never dropped.
+ * paid) still ends as approved: a captured payment is never dropped. A start whose answer was
+ * lost (time-out, dropped connection, unreadable answer) is looked up by its hash and cancelled
+ * before the session gives up.
  */
 import {
   approvedPaymentOf,
   type TefApprovedPayment,
 } from "@features/tef/data/tef-approved-payment";
+import { isStartOutcomeUnknown } from "@features/tef/data/unknown-outcome";
 import { TEF_CANCELLED_MESSAGE, type TefBloc } from "./tef-bloc";
 import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
 import {
@@ -87,20 +90,18 @@ export class TefPaymentSession {
   }
 
   async start(): Promise<void> {
-    const { transactionHash, posId, paymentCode, amount } = this.request;
-    const answer = await this.send(
-      new IniciarTefEvent(transactionHash, posId, paymentCode, amount),
-    );
+    const answer = await this.send(this.startEvent());
     if (this.disposed || this.current.kind !== "starting") return;
     if (answer instanceof TefIniciadoState) {
       this.transactionId = answer.transactionId;
       this.poller = setInterval(() => this.pollTick(), TEF_POLL_INTERVAL_MS);
       this.enter({ kind: "waiting", transactionId: answer.transactionId });
+    } else if (answer instanceof TefErrorState && isStartOutcomeUnknown(answer.message)) {
+      await this.closeUnknownStart(answer.message);
     } else {
       this.enter({ kind: "failed", message: messageOf(answer) });
     }
   }
-
   /** The customer's cancel; offered only while the terminal waits for the card. */
   async cancel(): Promise<void> {
     if (this.current.kind !== "pending") return;
@@ -108,6 +109,29 @@ export class TefPaymentSession {
     const outcome = await this.cancelOnTerminal();
     if (this.disposed) return;
     this.enter(outcome ?? { kind: "cancelled" });
+  }
+
+  /**
+   * The start's answer was lost, so the terminal may be waiting for a card under this hash. The
+   * store answers the same transaction to the same hash again, which names it for the cancel;
+   * only then does the session give up, so the next start never leaves this one open.
+   */
+  private async closeUnknownStart(message: string): Promise<void> {
+    this.enter({ kind: "cancelling" });
+    const again = await this.send(this.startEvent());
+    if (this.disposed) return;
+    if (again instanceof TefIniciadoState) {
+      this.transactionId = again.transactionId;
+      const outcome = await this.cancelOnTerminal();
+      if (this.disposed) return;
+      if (outcome) return this.enter(outcome);
+    }
+    this.enter({ kind: "failed", message });
+  }
+
+  private startEvent(): IniciarTefEvent {
+    const { transactionHash, posId, paymentCode, amount } = this.request;
+    return new IniciarTefEvent(transactionHash, posId, paymentCode, amount);
   }
 
   /** The screen is gone: nothing more is sent or reported. */
@@ -132,11 +156,11 @@ export class TefPaymentSession {
 
   private async onStatus(answer: TefState, id: number): Promise<void> {
     if (answer instanceof TefPagoState) {
-      this.enter({ kind: "approved", payment: approvedPaymentOf(answer.status) });
+      this.enter({ kind: "approved", payment: approvedPaymentOf(id, answer.status) });
     } else if (answer instanceof TefAguardandoPagamentoState) {
       this.failedPolls = 0;
       this.enter({ kind: "pending", transactionId: id });
-    } else if (answer instanceof TefErrorState && answer.message === TEF_CANCELLED_MESSAGE) {
+    } else if (answer instanceof TefErrorState && answer.onTerminal) {
       // Declined, cancelled or failed on the terminal itself: nothing left to cancel.
       this.enter({ kind: "failed", message: answer.message });
     } else {
@@ -162,14 +186,14 @@ export class TefPaymentSession {
     if (pending !== undefined) {
       const answer = await pending;
       if (answer instanceof TefPagoState)
-        return { kind: "approved", payment: approvedPaymentOf(answer.status) };
+        return { kind: "approved", payment: approvedPaymentOf(id, answer.status) };
     }
     const cancelled = await this.send(new CancelarTefEvent(id));
     if (cancelled instanceof TefCanceladoState) return undefined;
     // Refused (already approved, 409) or not known to have gone through: the status decides.
     const status = await this.send(new VerificarStatusTefEvent(id));
     if (status instanceof TefPagoState)
-      return { kind: "approved", payment: approvedPaymentOf(status.status) };
+      return { kind: "approved", payment: approvedPaymentOf(id, status.status) };
     return undefined;
   }
 

@@ -25,9 +25,15 @@ export class TefPagoState extends TefState {
 /** The kiosk's own cancel request succeeded. */
 export class TefCanceladoState extends TefState {}
 
-/** Failed, cancelled on the terminal, or a request failed. */
+/**
+ * Failed, cancelled on the terminal, or a request failed. `onTerminal` says the terminal itself
+ * ended the transaction (declined, cancelled there): nothing is left open to cancel.
+ */
 export class TefErrorState extends TefState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    readonly onTerminal = false,
+  ) {
     super();
   }
 }

@@ -15,6 +15,7 @@ import {
   CPF_ENTRY_LABEL,
   CPF_FIELD_LABEL,
   CPF_SKIP,
+  hiddenCpf,
 } from "./cpf-entry-view";
 import styles from "./CpfEntry.module.css";
 
@@ -46,6 +47,11 @@ interface CpfChoice {
 export interface CpfEntryProps {
   /** The CPF accepted for the receipt, masked; undefined while the receipt goes without one. */
   readonly cpf: string | undefined;
+  /**
+   * The identified customer's own CPF (masked), which the receipt carries while no other is
+   * accepted: shown with only its last digits.
+   */
+  readonly storedCpf?: string;
   /** Called with the accepted masked CPF, or undefined when the customer goes on without one. */
   readonly onCpfChange: (cpf: string | undefined) => void;
   /** Draws the numeric keypad; the build-time setting decides in the kiosk. */
@@ -58,6 +64,7 @@ export interface CpfEntryProps {
  */
 export function CpfEntry({
   cpf,
+  storedCpf,
   onCpfChange,
   showKeyboard = settings.onScreenKeyboard,
 }: CpfEntryProps) {
@@ -77,23 +84,24 @@ export function CpfEntry({
     if (choice !== undefined && choice.cpf !== cpf) onCpfChange(choice.cpf);
   };
 
+  const shown = cpf ?? (storedCpf === undefined ? undefined : hiddenCpf(storedCpf));
   // One button in both states, so the focus the dialog gives back still has a place to land.
   return (
     <div className={styles.entry} data-testid="cpf-entry">
-      {cpf !== undefined && (
+      {shown !== undefined && (
         <span className={styles.accepted} data-testid="cpf-entry-accepted">
-          {acceptedCpfText(cpf)}
+          {acceptedCpfText(shown)}
         </span>
       )}
       <button
         type="button"
-        className={cpf === undefined ? styles.ask : styles.change}
+        className={shown === undefined ? styles.ask : styles.change}
         aria-haspopup="dialog"
-        aria-label={cpf === undefined ? undefined : CPF_CHANGE_NAME}
+        aria-label={shown === undefined ? undefined : CPF_CHANGE_NAME}
         onClick={() => void open()}
         data-testid="cpf-entry-open"
       >
-        {cpf === undefined ? (
+        {shown === undefined ? (
           <>
             <ReceiptIcon />
             {CPF_ENTRY_LABEL}

@@ -154,6 +154,29 @@ describe('"CPF na nota" on the payment screen', () => {
     expect(storage.getPDVClient()?.cpf).toBeUndefined();
   });
 
+  it("says that the identified customer's own CPF goes on the receipt, hidden, and lets it be changed", async () => {
+    await open(new ClientModel(2, undefined, "João Santos", "529.982.247-25"));
+    expect(byTestId("cpf-entry-accepted")!.textContent).toBe("CPF na nota: ***.***.*47-25");
+    const change = byTestId("cpf-entry-open")!;
+    expect([change.textContent, change.getAttribute("aria-label")]).toEqual([
+      "Alterar",
+      "Alterar o CPF na nota",
+    ]);
+    expect(byTestId("cpf-entry")!.textContent).not.toContain("529.982");
+    await finalize(undefined);
+    expect(sentCustomer()).toEqual([
+      { id: 2, email: null, nome: "João Santos", cpf: "529.982.247-25", tel: null },
+    ]);
+  });
+
+  it("sends the CPF the identified customer typed instead of the stored one", async () => {
+    await open(new ClientModel(2, undefined, "João Santos", "529.982.247-25"));
+    await finalize("11144477735");
+    expect(sentCustomer()).toEqual([
+      { id: 2, email: null, nome: "João Santos", cpf: "111.444.777-35", tel: null },
+    ]);
+  });
+
   it("sends nothing of a CPF that was refused, and no record for a customer without one", async () => {
     setting.cpfWithoutCustomer = true;
     await open(undefined);

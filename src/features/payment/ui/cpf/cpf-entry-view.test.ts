@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { finalizeBody } from "@features/pdv/data/pdv-repository-impl";
-import { checkTypedCpf, CPF_INVALID, cpfEntryOffered, customerForFinalize } from "./cpf-entry-view";
+import {
+  checkTypedCpf,
+  CPF_INVALID,
+  cpfEntryOffered,
+  customerForFinalize,
+  hiddenCpf,
+  storedCpfOf,
+} from "./cpf-entry-view";
 
 const maria = new ClientModel(
   7,
@@ -122,5 +129,18 @@ describe("customerForFinalize", () => {
   it("leaves the stored record as it was", () => {
     customerForFinalize(maria, "123.456.789-09", false);
     expect(maria.cpf).toBe("987.654.321-00");
+  });
+});
+
+describe("the identified customer's own CPF on the screen", () => {
+  it.each([
+    ["masked", "529.982.247-25", "529.982.247-25", "***.***.*47-25"],
+    ["digits only", "52998224725", "529.982.247-25", "***.***.*47-25"],
+    ["with wrong check digits", "529.982.247-24", undefined, undefined],
+    ["missing", undefined, undefined, undefined],
+  ])("%s: %s", (_case, cpf, stored, shown) => {
+    const client = new ClientModel(2, undefined, "João Santos", cpf);
+    expect(storedCpfOf(client)).toBe(stored);
+    expect(stored === undefined ? undefined : hiddenCpf(stored)).toBe(shown);
   });
 });

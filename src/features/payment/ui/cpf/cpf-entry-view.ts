@@ -14,6 +14,24 @@ export const CPF_DIALOG_TITLE = "CPF na nota";
 export const acceptedCpfText = (cpf: string) => `CPF na nota: ${cpf}`;
 
 /**
+ * A CPF shown on the screen without giving it away: only the last four digits,
+ * "***.***.*47-25". Anything that is not a valid CPF gives nothing.
+ */
+export function hiddenCpf(cpf: string): string | undefined {
+  const masked = maskedCpf(cpf.trim());
+  if (masked === undefined) return undefined;
+  const digits = masked.replace(/\D/g, "");
+  return `***.***.*${digits.slice(7, 9)}-${digits.slice(9)}`;
+}
+
+/** The identified customer's own CPF, which the receipt carries: only a valid one counts. */
+export function storedCpfOf(client: ClientModel | undefined): string | undefined {
+  const cpf = client?.cpf;
+  if (cpf === undefined) return undefined;
+  return isValidCpf(cpf) ? maskedCpf(cpf) : undefined;
+}
+
+/**
  * Whether the payment screen offers "CPF na nota?": always to an identified customer; to one who
  * skipped identification only where the store takes a customer record without an id.
  */

@@ -1,6 +1,6 @@
 import { act } from "react";
 import { describe, expect, it } from "vitest";
-import { userEvent } from "vitest/browser";
+import { page, userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
 import { defineRoute } from "@core/navigation";
@@ -13,6 +13,7 @@ import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { LoadPDVTotal } from "@features/pdv/bloc/pdv-event";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
@@ -60,6 +61,7 @@ const stored = (forma: string, bandeira?: string) => new PaymentListModel(7, 1, 
 const order = new FinalizeResult(40, 12, undefined, 20);
 
 let payments: FakePaymentMethodRepository;
+let lastPdvBloc: PDVBloc | undefined;
 let pdv: FakePDVRepository;
 
 const routes = [
@@ -99,7 +101,7 @@ async function open(record: TotemModel = totem({})) {
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
       registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
-      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(PDVBloc, () => (lastPdvBloc = new PDVBloc(pdv)));
       registry.registerFactory(CartBloc, () => new CartBloc(pdv));
     },
   });
@@ -379,9 +381,17 @@ describe("PaymentMethodPage", () => {
 
     const terminal = navigator().top.id;
     act(
-      () => void navigator().close(terminal, { bandeira: "VISA", cnpj: "123", autorizacao: "A9" }),
+      () =>
+        void navigator().close(terminal, {
+          transactionId: 41,
+          bandeira: "VISA",
+          cnpj: "123",
+          autorizacao: "A9",
+        }),
     );
     await settle();
+    // The card went through: the instruction is not a warning.
+    expect(byTestId("popup-title")!.textContent).toBe("Pagamento aprovado!");
     expect(byTestId("popup-text")!.textContent).toBe("Retire a via do cartão.");
     expect(byTestId("popup-cancel")).toBeNull();
     await tap(byTestId("popup-continue"));
@@ -400,7 +410,7 @@ describe("PaymentMethodPage", () => {
   it("keeps the totals that arrive while the terminal screen covers it and shows them on its return", async () => {
     scriptOpening([dinheiro, credito]);
     payments.answer("updatePayments", success(stored("Cartão de Crédito", "")));
-    pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(20)));
+    pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(20)), success(totals(20)));
     const lateTotals = pdv.hold("getPDVTotal");
     await open(
       totem({ formas_de_pagamento: "Dinheiro, Cartão de Crédito, Smart TEF", tef_pos: 7 }),
@@ -410,16 +420,15 @@ describe("PaymentMethodPage", () => {
       act(async () => {
         for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
       });
-    const click = async (element: HTMLElement | null) => {
-      await act(() => userEvent.click(element!));
-      await turns();
-    };
 
-    await click(card("Cartão de Crédito"));
+    await tap(card("Cartão de Crédito"));
     expect(highlighted()).toEqual(["Cartão de Crédito"]);
-    await click(byTestId("payment-finalize"));
+    await act(() => userEvent.click(byTestId("payment-finalize")!));
+    await turns();
     expect(navigator().top.kind).toBe("page");
 
+    // The sale's totals asked again while the terminal screen is on top.
+    act(() => lastPdvBloc!.add(new LoadPDVTotal(7)));
     lateTotals.resolve(success(totals(20.7)));
     await turns();
     act(() => void navigator().close(navigator().top.id));
@@ -429,6 +438,89 @@ describe("PaymentMethodPage", () => {
       "Total do Pedido",
       "R$ 20,70",
     ]);
+  });
+
+  it("holds Finalizar Pedido while the totals of a new method are on the way, and says so", async () => {
+    scriptOpening();
+    payments
+      .answer("updatePayments", success(stored("Dinheiro", "")))
+      .answer("updatePayments", success(stored("Pix Instantâneo", "")));
+    pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(9.9)), success(totals(9.9)));
+    const pixTotals = pdv.hold("getPDVTotal");
+    await open();
+    await tap(card("Dinheiro"));
+    const button = byTestId("payment-finalize") as HTMLButtonElement;
+    expect([button.disabled, button.textContent]).toEqual([false, "Finalizar Pedido"]);
+
+    await act(() => userEvent.click(card("Pix Instantâneo")));
+    await act(async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect([button.disabled, button.textContent]).toEqual([true, "Atualizando total…"]);
+    expect(byTestId("payment-status")!.textContent).toBe("Atualizando total…");
+
+    pixTotals.resolve(success(totals(9.5)));
+    await settle();
+    expect([button.disabled, button.textContent]).toEqual([false, "Finalizar Pedido"]);
+    expect(byTestId("payment-status")!.textContent).toBe(
+      "Forma de pagamento: Pix Instantâneo. Total do Pedido R$ 9,50",
+    );
+  });
+
+  it("captions each method with how it is paid, as its description", async () => {
+    scriptOpening([dinheiro, pix, credito, new PaymentMethodModel(4, "PIX", [], false)]);
+    pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(20)));
+    await open(
+      totem({
+        formas_de_pagamento: "Dinheiro, Pix Instantâneo, Cartão de Crédito, PIX, Smart TEF",
+      }),
+    );
+    const captions = all("payment-method-card").map((c) => [
+      c.innerText,
+      c.getAttribute("aria-description"),
+      getComputedStyle(c.querySelector("[data-caption]")!, "::after").content,
+    ]);
+    expect(captions).toEqual([
+      ["Dinheiro", "Pague no caixa", '"Pague no caixa"'],
+      ["Pix Instantâneo", "QR Code nesta tela", '"QR Code nesta tela"'],
+      ["Cartão de Crédito", "Na maquininha ao lado", '"Na maquininha ao lado"'],
+      ["PIX", "Na maquininha ao lado", '"Na maquininha ao lado"'],
+    ]);
+  });
+
+  it("shows every brand of a long list on a 1080 × 1920 screen", async () => {
+    const brands = [
+      "Visa",
+      "Mastercard",
+      "Elo",
+      "Amex",
+      "Hipercard",
+      "Diners",
+      "Cabal",
+      "Sorocred",
+    ];
+    const many = new PaymentMethodModel(
+      3,
+      "Cartão de Crédito",
+      brands.map((nome, i) => new CardFlag(i + 1, nome)),
+      false,
+    );
+    await page.viewport(1080, 1920);
+    try {
+      scriptOpening([dinheiro, many]);
+      pdv = new FakePDVRepository().answer("getPDVTotal", success(totals(20)));
+      await open();
+      await tap(card("Cartão de Crédito"));
+      const list = byTestId("card-flag-dialog")!.querySelector("ul")!;
+      const box = list.getBoundingClientRect();
+      const rows = all("card-flag-option");
+      expect(rows.map((row) => row.innerText)).toEqual(brands);
+      const last = rows.at(-1)!.getBoundingClientRect();
+      expect(last.bottom).toBeLessThanOrEqual(box.bottom + 1);
+      expect(list.scrollHeight).toBeLessThanOrEqual(list.clientHeight);
+    } finally {
+      await page.viewport(800, 1280);
+    }
   });
 
   it.each([

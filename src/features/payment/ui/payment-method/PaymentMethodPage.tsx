@@ -12,6 +12,7 @@ import { TefPage } from "@features/payment/ui/tef/TefPage";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import type { AdditionModel } from "@features/pdv/data/pdv-total-model";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
+import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { OrderHashService } from "@services/crypto/order-hash-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
@@ -25,13 +26,14 @@ import { CardFlagSelectionDialog } from "./CardFlagSelectionDialog";
 import { PaymentMethodCard } from "./PaymentMethodCard";
 import { PaymentMethodsShimmer } from "./PaymentMethodsShimmer";
 import { PaymentMethodFlow, type PaymentMethodScreen } from "./payment-method-flow";
+import { paymentCaption } from "./payment-method-kinds";
 import {
   ADDITION_DIALOG_TITLE,
   announcement,
+  APPROVED_TITLE,
   ATTENTION,
   BACK_LABEL,
   CHOOSE_TITLE,
-  FINALIZE_LABEL,
   finalizeButton,
   FINALIZING_TEXT,
   FLAG_DIALOG_TITLE,
@@ -67,7 +69,7 @@ function screenFor(navigator: StackNavigator, popup: PopupContext): PaymentMetho
       )),
     showAttention: (message) => void PopupMessageWidget.show(popup, ATTENTION, message),
     showInstruction: (message, onContinue) =>
-      void PopupMessageWithFunctionWidget.show(popup, ATTENTION, message, onContinue, false),
+      void PopupMessageWithFunctionWidget.show(popup, APPROVED_TITLE, message, onContinue, false),
     showFinalizing: () => void PopupLoadingWidget.show(popup, FINALIZING_TEXT),
     hideFinalizing: () => PopupLoadingWidget.hide(popup),
     go: (path, result) => navigator.go(path, result),
@@ -93,6 +95,8 @@ export function PaymentMethodPage() {
         reads: services.get(PaymentStoredReads),
         hashes: services.get(OrderHashService),
         attempt: services.get(FinalizeAttempt),
+        // Looked up only for a reversal, which few visits need.
+        terminal: { cancelarTef: (id) => services.get(TefRepositoryKey).cancelarTef(id) },
         screen: screenFor(navigator, popup),
         cpfWithoutCustomer: kioskSettings.cpfWithoutCustomer,
       }),
@@ -115,17 +119,27 @@ export function PaymentMethodPage() {
       { label: ADDITION_DIALOG_TITLE },
     );
 
-  const { methods, loadingMethods, totals, paymentSettings, cartLoading, cpf } = snapshot;
+  const { methods, loadingMethods, totals, totalsFor, paymentSettings, cartLoading, cpf } =
+    snapshot;
+  const { refreshingTotals, storedCpf } = snapshot;
   const back = () => navigator.pop();
   const area = methodsArea(loadingMethods, methods);
   const totalsShown = totalsView(totals);
-  const button = finalizeButton({ totals, cartLoading, settings: paymentSettings });
+  const button = finalizeButton({
+    totals,
+    cartLoading,
+    settings: paymentSettings,
+    refreshing: refreshingTotals,
+    totalsFor,
+  });
+  const smartTef = flow.smartTefEnabled;
 
   const cards = (list: readonly PaymentMethodModel[]) =>
     list.map((method) => (
       <PaymentMethodCard
         key={method.id}
         name={method.nome}
+        caption={paymentCaption(method.nome, smartTef)}
         selected={isMethodSelected(method, paymentSettings)}
         onTap={() => void flow._onPaymentMethodTap(method)}
       />
@@ -138,7 +152,7 @@ export function PaymentMethodPage() {
       onBack={back}
       backLabel={BACK_LABEL}
       backTestId="payment-back-arrow"
-      status={announcement(paymentSettings, totalsShown)}
+      status={announcement(paymentSettings, totalsShown, refreshingTotals)}
       statusTestId="payment-status"
       className={styles.page}
       bodyClassName={styles.main}
@@ -147,7 +161,7 @@ export function PaymentMethodPage() {
         <ActionButtonsRow
           leftLabel={BACK_LABEL}
           onLeft={back}
-          rightLabel={FINALIZE_LABEL}
+          rightLabel={button.label}
           onRight={() => void flow._dispatchFinalize()}
           rightEnabled={button.enabled}
           loading={button.loading}
@@ -177,7 +191,9 @@ export function PaymentMethodPage() {
           </>
         )}
       </div>
-      {snapshot.cpfOffered && <CpfEntry cpf={cpf} onCpfChange={(next) => flow.setCpf(next)} />}
+      {snapshot.cpfOffered && (
+        <CpfEntry cpf={cpf} storedCpf={storedCpf} onCpfChange={(next) => flow.setCpf(next)} />
+      )}
       <TotalSection view={totalsShown} onAdditionInfo={_showAdditionDetailsDialog} />
     </ScreenFrame>
   );

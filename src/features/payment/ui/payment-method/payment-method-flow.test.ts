@@ -15,11 +15,14 @@ import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
+import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { formatPriceBrl } from "@core/format/format-price-brl";
 import { PaymentMethodFlow } from "./payment-method-flow";
+import { totalsView } from "./payment-method-view";
 import { FakePaymentMethodScreen } from "./testing/fake-payment-method-screen";
 
 logger.useSink({ write: () => undefined });
@@ -52,7 +55,12 @@ const totals = (total: number) =>
 const fresh = new PaymentListModel(0, 1, 1);
 const stored = (forma: string, bandeira = "") => new PaymentListModel(7, 1, 1, forma, bandeira);
 const order = new FinalizeResult(40, 12, undefined, 20);
-const approved: TefApprovedPayment = { bandeira: "ELO", cnpj: "123", autorizacao: "A9" };
+const approved: TefApprovedPayment = {
+  transactionId: 41,
+  bandeira: "ELO",
+  cnpj: "123",
+  autorizacao: "A9",
+};
 
 async function openFlow(
   options: { record?: TotemModel; withOperator?: boolean; total?: number } = {},
@@ -73,6 +81,7 @@ async function openFlow(
   const pdvBloc = new PDVBloc(pdv);
   const cartBloc = new CartBloc(pdv);
   const screen = new FakePaymentMethodScreen();
+  const terminal = new FakeTefRepository();
   let made = 0;
   const flow = new PaymentMethodFlow({
     paymentBloc,
@@ -81,6 +90,7 @@ async function openFlow(
     reads: new PaymentStoredReads(storage),
     hashes: { generateOrderHash: () => Promise.resolve("line-hash") },
     attempt: new FinalizeAttempt(() => Promise.resolve(`hash-${++made}`)),
+    terminal,
     screen,
     cpfWithoutCustomer: false,
   });
@@ -111,6 +121,7 @@ async function openFlow(
     paymentBloc,
     pdvBloc,
     cartBloc,
+    terminal,
     settle,
     choose,
     finalize,
@@ -302,52 +313,309 @@ describe("PaymentMethodFlow", () => {
     [
       "no terminal configured",
       { formas_de_pagamento: withTerminal },
-      approved,
+      (flow: PaymentMethodFlow) => flow._dispatchFinalize(),
       ["attention: Configuração do Smart TEF não encontrada. Entre em contato com o suporte."],
+    ],
+    [
+      "a method the terminal does not take",
+      { formas_de_pagamento: withTerminal, tef_pos: 7 },
+      (flow: PaymentMethodFlow) => flow._startTefPayment(dinheiro, 20),
+      ["attention: Forma de pagamento não suportada pelo Smart TEF."],
     ],
     [
       "the terminal screen left without a payment",
       { formas_de_pagamento: withTerminal, tef_pos: 7 },
-      undefined,
+      (flow: PaymentMethodFlow) => flow._dispatchFinalize(),
       ["terminal 2"],
     ],
-  ] as const)("does not finalize with %s", async (_case, fields, payment, log) => {
-    const { screen, payments, choose, finalize, finalized } = await openFlow({
+  ] as const)("does not finalize with %s", async (_case, fields, act, log) => {
+    const { flow, screen, payments, choose, settle, finalized } = await openFlow({
       record: totem(fields),
     });
-    screen.terminal = Promise.resolve(payment);
+    screen.terminal = Promise.resolve(undefined);
     payments.answer("updatePayments", success(stored("Cartão de Crédito")));
     await choose("Cartão de Crédito");
-    await finalize();
+    await act(flow);
+    await settle();
     expect(screen.log).toEqual(log);
     expect(finalized()).toEqual([]);
   });
 
-  it("finalizes again with the approved terminal payment after a lost answer, without charging again", async () => {
-    const { screen, payments, pdv, choose, finalize, finalized } = await openFlow({
-      record: totem({ formas_de_pagamento: withTerminal, tef_pos: 7 }),
+  it.each([
+    ["a lost answer", "Está demorando mais do que o esperado, tente novamente."],
+    ["the store's refusal", "O valor do pagamento não confere com o total do pedido."],
+    ["the store's worded 5xx", "Serviço de pedidos indisponível."],
+  ])(
+    "finalizes again with the approved terminal payment after %s, without charging again",
+    async (_case, message) => {
+      const { screen, payments, pdv, terminal, choose, finalize, finalized } = await openFlow({
+        record: totem({ formas_de_pagamento: withTerminal, tef_pos: 7 }),
+      });
+      screen.terminal = Promise.resolve(approved);
+      payments.answer("updatePayments", success(stored("Cartão de Crédito")));
+      pdv.answer("finalizePDV", failure(message), success(order));
+      await choose("Cartão de Crédito");
+      await finalize();
+      await finalize();
+      expect(screen.log).toEqual([
+        "terminal 2",
+        "finalizing",
+        `attention: ${message}`,
+        "finalizing",
+        "go /banner/preview",
+      ]);
+      expect(finalized().map((r) => [r.hash, r.cardFlagName, r.cnpj, r.autorizacao])).toEqual([
+        ["hash-1", "ELO", "123", "A9"],
+        ["hash-1", "ELO", "123", "A9"],
+      ]);
+      expect(terminal.calls).toEqual([]);
+    },
+  );
+
+  describe("a terminal payment the store refused, when the customer changes method", () => {
+    const refusal = "O valor do pagamento não confere com o total do pedido.";
+
+    async function refusedCharge(firstFailure = refusal) {
+      const opened = await openFlow({
+        record: totem({ formas_de_pagamento: withTerminal, tef_pos: 7 }),
+      });
+      const { screen, payments, pdv, choose, finalize } = opened;
+      screen.terminal = Promise.resolve(approved);
+      payments.answer(
+        "updatePayments",
+        success(stored("Cartão de Crédito")),
+        success(stored("Dinheiro")),
+        success(stored("Cartão de Crédito")),
+      );
+      pdv.answer("finalizePDV", failure(firstFailure));
+      await choose("Cartão de Crédito");
+      await finalize();
+      await choose("Dinheiro");
+      screen.log.length = 0;
+      return opened;
+    }
+
+    it("is reversed on the terminal before cash can be finalized", async () => {
+      const { screen, pdv, terminal, finalize, finalized } = await refusedCharge();
+      terminal.answer("cancelarTef", success("Pagamento cancelado com sucesso"));
+      await finalize();
+      expect(terminal.callsOf("cancelarTef")).toEqual([[41]]);
+      expect(screen.log).toEqual(["attention: O pagamento foi estornado na maquininha."]);
+      expect(finalized()).toHaveLength(1);
+      pdv.answer("finalizePDV", success(order));
+      await finalize();
+      expect(finalized().at(-1)).toEqual(
+        expect.objectContaining({
+          hash: "hash-2",
+          paymentMethodName: "Dinheiro",
+          cardFlagName: "",
+          cnpj: undefined,
+          autorizacao: undefined,
+        }),
+      );
     });
-    screen.terminal = Promise.resolve(approved);
-    payments.answer("updatePayments", success(stored("Cartão de Crédito")));
-    pdv.answer(
-      "finalizePDV",
-      failure("Está demorando mais do que o esperado, tente novamente."),
-      success(order),
-    );
-    await choose("Cartão de Crédito");
+
+    it("stays kept when the terminal will not reverse it, and is finalized on return", async () => {
+      const { screen, pdv, terminal, choose, finalize, finalized } = await refusedCharge();
+      terminal.answer("cancelarTef", failure("A transação 41 não está mais pendente (pago)."));
+      await finalize();
+      expect(screen.log).toEqual(["attention: A transação 41 não está mais pendente (pago)."]);
+      expect(finalized()).toHaveLength(1);
+      await choose("Cartão de Crédito");
+      pdv.answer("finalizePDV", success(order));
+      await finalize();
+      expect(screen.log).not.toContain("terminal 2");
+      expect(finalized().map((r) => [r.hash, r.paymentMethodName, r.autorizacao])).toEqual([
+        ["hash-1", "Cartão de Crédito", "A9"],
+        ["hash-1", "Cartão de Crédito", "A9"],
+      ]);
+    });
+
+    it("is finalized again, not reversed, when the store may have placed the order", async () => {
+      const lost = "Está demorando mais do que o esperado, tente novamente.";
+      const { pdv, terminal, finalize, finalized } = await refusedCharge(lost);
+      pdv.answer("finalizePDV", success(order));
+      await finalize();
+      expect(terminal.calls).toEqual([]);
+      expect(finalized().map((r) => [r.hash, r.paymentMethodName, r.total, r.autorizacao])).toEqual(
+        [
+          ["hash-1", "Cartão de Crédito", 20, "A9"],
+          ["hash-1", "Cartão de Crédito", 20, "A9"],
+        ],
+      );
+    });
+
+    it("is reversed when the customer leaves the screen", async () => {
+      const { flow, terminal, settle } = await refusedCharge();
+      terminal.answer("cancelarTef", success("Pagamento cancelado com sucesso"));
+      flow.dispose();
+      await settle();
+      expect(terminal.callsOf("cancelarTef")).toEqual([[41]]);
+    });
+  });
+
+  describe("the totals of a method change", () => {
+    const cashTotals = totals(9.9);
+    // Credit carries the store's 3,5 % surcharge.
+    const creditTotals = PDVTotalModel.fromResponse({
+      data: {
+        total: 10.25,
+        subTotal: 9.9,
+        totalProdutos: 9.9,
+        totalAcrescimo: 0.35,
+        acrescimos: { nome: "Taxa do cartão de crédito" },
+      },
+    });
+
+    // Answers are held here, so nothing waits for the controllers to finish.
+    const flush = async () => {
+      for (let i = 0; i < 10; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    const tap = async (flow: PaymentMethodFlow, name: string) => {
+      await flow._onPaymentMethodTap(flow.snapshot.methods.find((m) => m.nome === name)!);
+      await flush();
+    };
+
+    it("hold the finalization until the new method's totals arrive, then carry them", async () => {
+      const { flow, screen, payments, pdv, choose, settle, finalize, finalized } = await openFlow();
+      screen.brand = visa;
+      payments.answer("updatePayments", success(stored("Dinheiro")));
+      pdv.answer("getPDVTotal", success(cashTotals));
+      await choose("Dinheiro");
+      expect(flow.snapshot).toEqual(
+        expect.objectContaining({ refreshingTotals: false, totals: cashTotals }),
+      );
+
+      const write = payments.hold("updatePayments");
+      const creditAnswer = pdv.hold("getPDVTotal");
+      await tap(flow, "Cartão de Crédito");
+      expect(flow.snapshot.refreshingTotals).toBe(true);
+      write.resolve(success(stored("Cartão de Crédito", "Visa")));
+      await flush();
+      expect(flow.snapshot.paymentSettings?.formaDePagamento).toBe("Cartão de Crédito");
+      expect(flow.snapshot.refreshingTotals).toBe(true);
+      await flow._dispatchFinalize();
+      await flush();
+      expect(finalized()).toEqual([]);
+
+      creditAnswer.resolve(success(creditTotals));
+      await settle();
+      expect(flow.snapshot.refreshingTotals).toBe(false);
+      pdv.answer("finalizePDV", success(order));
+      await finalize();
+      expect(finalized()).toEqual([
+        expect.objectContaining({
+          paymentMethodName: "Cartão de Crédito",
+          cardFlagName: "Visa",
+          total: 10.25,
+        }),
+      ]);
+    });
+
+    it("drop the answer for a method already changed", async () => {
+      const { flow, screen, payments, pdv, settle, finalize, finalized } = await openFlow();
+      screen.brand = visa;
+      payments.answer(
+        "updatePayments",
+        success(stored("Dinheiro")),
+        success(stored("Cartão de Crédito", "Visa")),
+      );
+      const cashAnswer = pdv.hold("getPDVTotal");
+      pdv.answer("getPDVTotal", success(creditTotals));
+      await tap(flow, "Dinheiro");
+      await tap(flow, "Cartão de Crédito");
+      cashAnswer.resolve(success(cashTotals));
+      await settle();
+      expect(flow.snapshot.totals).toBe(creditTotals);
+      expect(flow.snapshot.refreshingTotals).toBe(false);
+      pdv.answer("finalizePDV", success(order));
+      await finalize();
+      expect(finalized().map((r) => [r.paymentMethodName, r.total])).toEqual([
+        ["Cartão de Crédito", 10.25],
+      ]);
+    });
+  });
+
+  it.each([
+    ["the first choice", [], []],
+    ["a later choice", ["Dinheiro"], ["Dinheiro"]],
+  ])(
+    "says so when %s cannot be stored and keeps the stored method",
+    async (_case, before, kept) => {
+      const { flow, screen, payments, choose, settle } = await openFlow();
+      for (const name of before) {
+        payments.answer("updatePayments", success(stored(name)));
+        await choose(name);
+      }
+      payments.answer("updatePayments", failure("Verifique sua conexão com a internet."));
+      await choose("Pix Instantâneo");
+      await settle();
+      expect(screen.log).toEqual([
+        "attention: Não foi possível selecionar a forma de pagamento, tente novamente.",
+      ]);
+      const highlighted = flow.snapshot.paymentSettings?.formaDePagamento;
+      expect(highlighted === undefined ? [] : [highlighted]).toEqual(kept);
+      expect(flow.snapshot.refreshingTotals).toBe(false);
+    },
+  );
+
+  it("keeps a failed reading of the sale's settings at the opening silent", async () => {
+    const storage = await createTestStorage({ user: operator, client: maria, totem: totem() });
+    const payments = new FakePaymentMethodRepository()
+      .answer("getPaymentMethods", success(everyMethod))
+      .answer("listPayments", failure("Verifique sua conexão com a internet."));
+    const pdv = new FakePDVRepository();
+    const paymentBloc = new PaymentMethodBloc(payments);
+    const screen = new FakePaymentMethodScreen();
+    const flow = new PaymentMethodFlow({
+      paymentBloc,
+      pdvBloc: new PDVBloc(pdv),
+      cartBloc: new CartBloc(pdv),
+      reads: new PaymentStoredReads(storage),
+      hashes: { generateOrderHash: () => Promise.resolve("line-hash") },
+      attempt: new FinalizeAttempt(() => Promise.resolve("hash")),
+      terminal: new FakeTefRepository(),
+      screen,
+      cpfWithoutCustomer: false,
+    });
+    flow.open();
+    await paymentBloc.settled();
+    expect(screen.log).toEqual([]);
+    flow.dispose();
+  });
+
+  it.each([
+    ["cash", withoutTerminal, "Dinheiro"],
+    ["credit on the terminal", withTerminal, "Cartão de Crédito"],
+  ])("sends %s with the very total shown, to the centavo", async (_case, formas, name) => {
+    // Each of these is a little below its centavo in binary (18.9 is 18.899999…).
+    for (const total of [18.9, 0.1 + 0.2, 1.1 * 3, 4.35, 20.7]) {
+      const { screen, payments, pdv, choose, finalize, finalized } = await openFlow({
+        record: totem({ formas_de_pagamento: formas, tef_pos: 7 }),
+        total,
+      });
+      screen.terminal = Promise.resolve(approved);
+      payments.answer("updatePayments", success(stored(name)));
+      pdv.answer("finalizePDV", success(order));
+      await choose(name);
+      await finalize();
+      const sent = finalized()[0]!.total;
+      expect(sent).toBe(total);
+      expect(formatPriceBrl(sent)).toBe(totalsView(totals(total)).total);
+      for (const request of screen.terminalRequests) expect(request.amount).toBe(total);
+    }
+  });
+
+  it.each([
+    ["eat in", 1, "1"],
+    ["take away", 0, ""],
+  ])("finalizes %s as the sale stores it", async (_case, consumo, sent) => {
+    const { payments, pdv, choose, finalize, finalized } = await openFlow();
+    payments.answer("updatePayments", success(new PaymentListModel(7, consumo, 1, "Dinheiro")));
+    pdv.answer("finalizePDV", success(order));
+    await choose("Dinheiro");
     await finalize();
-    await finalize();
-    expect(screen.log).toEqual([
-      "terminal 2",
-      "finalizing",
-      "attention: Está demorando mais do que o esperado, tente novamente.",
-      "finalizing",
-      "go /banner/preview",
-    ]);
-    expect(finalized().map((r) => [r.hash, r.cardFlagName, r.cnpj, r.autorizacao])).toEqual([
-      ["hash-1", "ELO", "123", "A9"],
-      ["hash-1", "ELO", "123", "A9"],
-    ]);
+    expect(finalized().map((r) => r.consumoNoLocal)).toEqual([sent]);
   });
 
   it("tells the customer when the next screen cannot be opened", async () => {

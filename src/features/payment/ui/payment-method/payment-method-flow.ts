@@ -8,9 +8,10 @@
  * `PaymentMethodScreen`.
  */
 import { logger } from "@core/logger/logger";
+import { formatExceptionMessage } from "@core/result/result";
 import type { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { CartLoadingState } from "@features/cart/bloc/cart-state";
-import type { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
+import type { FinalizeAttempt, TerminalCharge } from "@features/payment/bloc/finalize-attempt";
 import type { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import {
   AddPayment,
@@ -35,7 +36,11 @@ import {
   paymentInfoForChoice,
   PaymentUpdateRequestModel,
 } from "@features/payment/data/payment-update-request-model";
-import { cpfEntryOffered, customerForFinalize } from "@features/payment/ui/cpf/cpf-entry-view";
+import {
+  cpfEntryOffered,
+  customerForFinalize,
+  storedCpfOf,
+} from "@features/payment/ui/cpf/cpf-entry-view";
 import type { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FinalizePDV, LoadPDVTotal } from "@features/pdv/bloc/pdv-event";
 import {
@@ -50,6 +55,7 @@ import type { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import type { TefPaymentRequest } from "@features/tef/bloc/tef-payment-session";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
+import type { TefRepository } from "@features/tef/data/tef-repository";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import {
   _getTefPaymentCode,
@@ -61,12 +67,17 @@ import {
   finalizeAction,
   isSmartTefEnabled,
   NAVIGATION_FAILED,
+  PAYMENT_REVERSED,
+  PREVIEW_PATH,
   routeAfterFinalize,
+  SELECT_FAILED,
   shownMethods,
   storedSelection,
   TEF_NOT_CONFIGURED,
   TEF_NOT_SUPPORTED,
   totalsChoice,
+  totalsMatchChoice,
+  type TotalsChoice,
 } from "./payment-method-view";
 
 /** What only the screen can do for the flow. */
@@ -93,6 +104,8 @@ export interface PaymentMethodFlowOptions {
   readonly reads: PaymentStoredReads;
   readonly hashes: { generateOrderHash(): Promise<string> };
   readonly attempt: FinalizeAttempt;
+  /** Reverses a kept terminal payment the store will not take. */
+  readonly terminal: Pick<TefRepository, "cancelarTef">;
   readonly screen: PaymentMethodScreen;
   /** Whether a customer who skipped identification may ask for a CPF on the receipt. */
   readonly cpfWithoutCustomer: boolean;
@@ -102,23 +115,23 @@ export interface PaymentMethodSnapshot {
   readonly methods: readonly PaymentMethodModel[];
   readonly loadingMethods: boolean;
   readonly totals?: PDVTotalModel;
+  /** The method and brand `totals` were computed for; unknown for totals someone else asked. */
+  readonly totalsFor?: TotalsChoice;
+  /** A method change is being stored or its totals are on the way: nothing may be finalized. */
+  readonly refreshingTotals: boolean;
   /** The settings this visit last stored on the sale. */
   readonly paymentSettings?: PaymentListModel;
   readonly cartLoading: boolean;
   readonly cpfOffered: boolean;
   /** The CPF for the receipt: kept only for this visit, never stored or logged. */
   readonly cpf?: string;
+  /** The identified customer's own CPF, which the receipt carries unless another is given. */
+  readonly storedCpf?: string;
 }
 
 interface Selection {
   readonly method?: PaymentMethodModel;
   readonly flag?: CardFlag;
-}
-
-interface TerminalCharge {
-  /** The method the terminal charged for. */
-  readonly method: string;
-  readonly payment: TefApprovedPayment;
 }
 
 export class PaymentMethodFlow {
@@ -130,6 +143,16 @@ export class PaymentMethodFlow {
   /** Steers the requests only; what is drawn follows the stored settings. */
   private selection: Selection = {};
   private finalizing = false;
+  /** Choice writes sent and not answered yet. */
+  private writesOut = 0;
+  /**
+   * The flow's totals request still out, and the choice it asked for. One at a time: answers
+   * carry no method, so a later choice waits and is asked once this one is answered.
+   */
+  private totalsAsked?: TotalsChoice;
+  private totalsAgain = false;
+  /** The last finalization went out with a terminal payment. */
+  private finalizedOnTerminal = false;
 
   constructor(private readonly options: PaymentMethodFlowOptions) {
     this.totemConfig = options.reads.totemConfig();
@@ -137,6 +160,7 @@ export class PaymentMethodFlow {
     this.current = Object.freeze({
       methods: [],
       loadingMethods: false,
+      refreshingTotals: false,
       cartLoading: options.cartBloc.state instanceof CartLoadingState,
       cpfOffered: false,
     });
@@ -161,7 +185,11 @@ export class PaymentMethodFlow {
         this.update({ cartLoading: state instanceof CartLoadingState }),
       ),
     );
-    this.update({ cpfOffered: cpfEntryOffered(reads.client(), cpfWithoutCustomer) });
+    const client = reads.client();
+    this.update({
+      cpfOffered: cpfEntryOffered(client, cpfWithoutCustomer),
+      storedCpf: storedCpfOf(client),
+    });
     if (reads.operator() === undefined) return;
     paymentBloc.add(new LoadPaymentMethods());
     if (!paymentBloc.isClosed) paymentBloc.add(new LoadPayments());
@@ -171,12 +199,21 @@ export class PaymentMethodFlow {
   dispose(): void {
     for (const stop of this.stops.splice(0)) stop();
     this.listeners.clear();
+    const { attempt } = this.options;
+    const charge = attempt.terminalCharge;
+    // Refused by the store and left behind: the card must not stay charged for no order.
+    if (charge !== undefined && attempt.refusedByStore) void this.reverseTerminalCharge(charge);
     const { paymentBloc } = this.options;
     if (!paymentBloc.isClosed) void paymentBloc.close();
   }
 
   setCpf(cpf: string | undefined): void {
     this.update({ cpf });
+  }
+
+  /** Whether this kiosk pays card methods on the terminal beside it. */
+  get smartTefEnabled(): boolean {
+    return this.smartTef;
   }
 
   _getTefPaymentCode(methodName: string): TefPaymentCode {
@@ -212,6 +249,8 @@ export class PaymentMethodFlow {
       this.restoreStoredSelection();
       return;
     }
+    this.writesOut += 1;
+    this.update({ refreshingTotals: true });
     void this._replacePaymentInBackend(total, method, flag);
   }
 
@@ -222,7 +261,10 @@ export class PaymentMethodFlow {
   ): Promise<void> {
     const { paymentBloc, hashes, reads } = this.options;
     const hash = await hashes.generateOrderHash();
-    if (paymentBloc.isClosed) return;
+    if (paymentBloc.isClosed) {
+      this.writesOut -= 1;
+      return;
+    }
     const settings = this.current.paymentSettings;
     const clientId = reads.client()?.id;
     const bandeira = flag?.nome ?? "";
@@ -243,6 +285,8 @@ export class PaymentMethodFlow {
     if (this.finalizing) return;
     const { attempt } = this.options;
     const { method } = this.selection;
+    const charge = attempt.terminalCharge;
+    if (charge === undefined && !this.canFinalize()) return;
     const totals = this.current.totals;
     const action = finalizeAction({
       totals,
@@ -253,14 +297,16 @@ export class PaymentMethodFlow {
     if (action.kind === "none" || !method || !totals) return;
     this.finalizing = true;
     try {
-      if (action.kind === "direct") await this._finalizeOrder();
+      if (charge !== undefined) {
+        // A captured card is finalized again, unless the store refused it and the customer
+        // chose another method: then it is reversed before anything else can be charged.
+        if (method.nome !== charge.method && attempt.refusedByStore) {
+          await this.reverseTerminalCharge(charge, true);
+        } else {
+          await this._finalizeOrderWithTef(charge);
+        }
+      } else if (action.kind === "direct") await this._finalizeOrder();
       else if (action.kind === "terminal") await this._startTefPayment(method, totals.total);
-      else if (attempt.terminalPayment) {
-        await this._finalizeOrderWithTef({
-          method: attempt.terminalMethod ?? method.nome,
-          payment: attempt.terminalPayment,
-        });
-      }
     } finally {
       this.finalizing = false;
     }
@@ -289,9 +335,9 @@ export class PaymentMethodFlow {
       amount: total,
     });
     if (!payment) return;
-    const charge = { method: method.nome, payment };
-    // Kept until the store answers for good: a retry must not charge the card again.
-    attempt.withTerminalPayment(charge.method, payment);
+    const charge: TerminalCharge = { method: method.nome, total, payment };
+    // Kept until the order is placed with it or it is reversed: a retry never charges again.
+    attempt.withTerminalPayment(charge);
     const instruction = totem.tef_instrucao;
     if (instruction === undefined) return this._finalizeOrderWithTef(charge);
     screen.showInstruction(instruction, () => void this._finalizeOrderWithTef(charge));
@@ -304,11 +350,13 @@ export class PaymentMethodFlow {
     if (!totals || !method || pdvBloc.isClosed) return;
     const hash = await attempt.hashForFinalize();
     if (pdvBloc.isClosed) return;
+    this.finalizedOnTerminal = terminal !== undefined;
     pdvBloc.add(
       new FinalizePDV({
         hash,
         paymentMethodName: terminal?.method ?? method.nome,
-        total: totals.total,
+        // The amount the terminal charged, else the store's total for the method named here.
+        total: terminal?.total ?? totals.total,
         cardFlagName: terminal ? terminal.payment.bandeira : (flag?.nome ?? ""),
         client: customerForFinalize(reads.client(), cpf, cpfWithoutCustomer),
         comunicar: this.totemConfig?.comunicar ?? false,
@@ -319,15 +367,60 @@ export class PaymentMethodFlow {
     );
   }
 
+  /** Whether the totals shown are the store's for the stored choice, and nothing is changing. */
+  private canFinalize(): boolean {
+    const { totals, totalsFor, paymentSettings, refreshingTotals } = this.current;
+    if (totals === undefined || refreshingTotals) return false;
+    return totalsMatchChoice(totalsFor, paymentSettings);
+  }
+
   private _loadTotals(): void {
     const { pdvBloc, reads } = this.options;
     if (pdvBloc.isClosed) return;
+    if (this.totalsAsked !== undefined) {
+      this.totalsAgain = true;
+      return;
+    }
     const choice = totalsChoice(
       this.current.paymentSettings,
       this.selection.method,
       this.selection.flag,
     );
+    this.totalsAsked = choice;
     pdvBloc.add(new LoadPDVTotal(reads.client()?.id, choice.paymentMethod, choice.cardFlag));
+  }
+
+  /**
+   * A totals answer (or failure) arrived: the choice it answers, or nothing when it answered an
+   * outdated one (the current choice is asked now) or was not the flow's.
+   */
+  private totalsAnswered(): TotalsChoice | undefined {
+    const asked = this.totalsAsked;
+    this.totalsAsked = undefined;
+    if (!this.totalsAgain) return asked;
+    this.totalsAgain = false;
+    this._loadTotals();
+    return undefined;
+  }
+
+  private settleRefreshing(): void {
+    if (this.writesOut === 0 && this.totalsAsked === undefined) {
+      this.update({ refreshingTotals: false });
+    }
+  }
+
+  /** Cancels the kept terminal payment on the terminal; `tell` says the outcome to the customer. */
+  private async reverseTerminalCharge(charge: TerminalCharge, tell = false): Promise<void> {
+    const { terminal, attempt, screen } = this.options;
+    const result = await terminal.cancelarTef(charge.payment.transactionId);
+    if (result.ok) {
+      if (attempt.terminalCharge === charge) attempt.reversed();
+      if (tell) screen.showAttention(PAYMENT_REVERSED);
+      return;
+    }
+    const message = formatExceptionMessage(result.error);
+    logger.warning(`Terminal payment ${charge.payment.transactionId} not reversed`, message);
+    if (tell) screen.showAttention(message);
   }
 
   private onPaymentState(state: PaymentMethodState): void {
@@ -337,23 +430,46 @@ export class PaymentMethodFlow {
       this.update({ methods, loadingMethods: false });
     } else if (state instanceof PaymentsLoaded) this._loadTotals();
     else if (state instanceof PaymentAdded || state instanceof PaymentUpdated) {
+      this.writesOut = Math.max(0, this.writesOut - 1);
       this.update({ paymentSettings: state.settings });
+      // Answers may cross: once all are in, what is finalized is what the sale holds.
+      const stored = state.settings.formaDePagamento;
+      if (this.writesOut === 0 && stored !== this.selection.method?.nome) {
+        this.restoreStoredSelection();
+      }
       this._loadTotals();
+      this.settleRefreshing();
     } else if (state instanceof PaymentsError) {
       // A refused write leaves the sale as it was; so does the highlight and the finalization.
       this.restoreStoredSelection();
+      if (this.writesOut === 0) return;
+      this.writesOut -= 1;
+      this.options.screen.showAttention(SELECT_FAILED);
+      this.settleRefreshing();
     }
   }
 
   private onPdvState(state: PDVState): void {
     const { screen, attempt } = this.options;
     if (!(state instanceof FinalizePDVLoadingState)) screen.hideFinalizing();
-    if (state instanceof PDVCompleteLoadedState) this.update({ totals: state.totals });
-    else if (state instanceof PDVErrorState) screen.showAttention(state.message);
-    else if (state instanceof FinalizePDVLoadingState) screen.showFinalizing();
+    if (state instanceof PDVCompleteLoadedState) {
+      const wasAsked = this.totalsAsked !== undefined;
+      const asked = this.totalsAnswered();
+      // An answer to an outdated choice is dropped: the current choice's is on the way.
+      if (!wasAsked || asked !== undefined) {
+        this.update({ totals: state.totals, totalsFor: asked });
+      }
+      this.settleRefreshing();
+    } else if (state instanceof PDVErrorState) {
+      this.totalsAnswered();
+      this.settleRefreshing();
+      screen.showAttention(state.message);
+    } else if (state instanceof FinalizePDVLoadingState) screen.showFinalizing();
     else if (state instanceof FinalizePDVSuccessState) {
       attempt.succeeded();
-      const route = routeAfterFinalize(this.selection.method, this.current.paymentSettings);
+      const route = this.finalizedOnTerminal
+        ? PREVIEW_PATH
+        : routeAfterFinalize(this.selection.method, this.current.paymentSettings);
       try {
         screen.go(route, state.result);
       } catch (error) {

@@ -6,6 +6,7 @@ import {
   _shouldUseTef,
   afterFinalizeFor,
   asksForBrand,
+  paymentCaption,
 } from "./payment-method-kinds";
 
 const visa = new CardFlag(1, "Visa");
@@ -55,5 +56,19 @@ describe("payment method kinds", () => {
   ])("the brand question with %s: %s", (_case, bandeiras, smartTef, asks) => {
     expect(asksForBrand({ nome: "Cartão de Crédito", bandeiras }, smartTef)).toBe(asks);
     expect(asksForBrand({ nome: "Dinheiro", bandeiras }, smartTef)).toBe(asks);
+  });
+
+  // name → caption with the card terminal beside the kiosk, and without it
+  it.each([
+    ["Dinheiro", "Pague no caixa", "Pague no caixa"],
+    ["Pix Instantâneo", "QR Code nesta tela", "QR Code nesta tela"],
+    ["PIX", "Na maquininha ao lado", "Pague no caixa"],
+    ["Cartão de Crédito", "Na maquininha ao lado", "Pague no caixa"],
+    ["Voucher Refeição", "Na maquininha ao lado", "Pague no caixa"],
+    ["Vale Refeição", "Pague no caixa", "Pague no caixa"],
+    ["Fiado", "Pague no caixa", "Pague no caixa"],
+  ])("%j is captioned %j with the terminal, %j without", (name, withTerminal, without) => {
+    expect(paymentCaption(name, true)).toBe(withTerminal);
+    expect(paymentCaption(name, false)).toBe(without);
   });
 });

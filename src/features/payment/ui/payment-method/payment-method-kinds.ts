@@ -2,7 +2,7 @@
  * The kinds of payment method the kiosk knows, one entry each. A method is known only by its
  * name, and each thing the kiosk decides about it is matched on the lower-cased name with its
  * own matcher: the card's picture, the card terminal's code, the brand question and where
- * finalizing leads. For each of those the first entry (in table order) whose matcher takes the
+ * finalizing leads, and the short caption on its card saying how it is paid. For each of those the first entry (in table order) whose matcher takes the
  * name decides; a name no entry takes gets the default. The matchers differ on purpose — "pix"
  * is a terminal payment only when that is the whole name, while any name holding "pix" shows
  * the QR-code picture — so one name may fall under different entries for different questions.
@@ -45,7 +45,13 @@ export interface PaymentMethodKind {
   /** Whether the customer picks one of the method's brands (kiosks without the terminal only). */
   readonly asksBrand?: Rule<boolean>;
   readonly afterFinalize?: Rule<AfterFinalize>;
+  /** How the customer pays, under the method's name on its card. */
+  readonly caption?: Rule<string>;
 }
+
+export const CAPTION_QR_CODE = "QR Code nesta tela";
+export const CAPTION_TERMINAL = "Na maquininha ao lado";
+export const CAPTION_COUNTER = "Pague no caixa";
 
 const CARD_WORDS = ["cartão", "cartao", "crédito", "credito", "débito", "vale", "voucher"];
 const cardIcon: Rule<PaymentIconKind> = { when: nameContains(...CARD_WORDS), value: "card" };
@@ -57,6 +63,7 @@ export const PAYMENT_METHOD_KINDS: readonly PaymentMethodKind[] = [
     kind: "onlinePix",
     icon: qrCodeIcon,
     afterFinalize: { when: nameContains("pix instantâneo"), value: "pix" },
+    caption: { when: nameContains("pix instantâneo"), value: CAPTION_QR_CODE },
   },
   { kind: "terminalPix", icon: qrCodeIcon, terminalCode: { when: nameEquals("pix"), value: "3" } },
   { kind: "smartTef", icon: { when: nameContains("tef"), value: "card" } },
@@ -75,10 +82,14 @@ export const PAYMENT_METHOD_KINDS: readonly PaymentMethodKind[] = [
     icon: cardIcon,
     terminalCode: { when: nameContains("voucher alimentação", "voucher refeição"), value: "4" },
   },
-  { kind: "other", icon: { when: anyName, value: "payment" } },
+  {
+    kind: "other",
+    icon: { when: anyName, value: "payment" },
+    caption: { when: anyName, value: CAPTION_COUNTER },
+  },
 ];
 
-function decide<K extends "icon" | "terminalCode" | "asksBrand" | "afterFinalize">(
+function decide<K extends "icon" | "terminalCode" | "asksBrand" | "afterFinalize" | "caption">(
   aspect: K,
   methodName: string,
 ): NonNullable<PaymentMethodKind[K]>["value"] | undefined {
@@ -120,4 +131,13 @@ export function asksForBrand(
 /** Where finalizing with the method leads, once any terminal payment is done. */
 export function afterFinalizeFor(methodName: string): AfterFinalize {
   return decide("afterFinalize", methodName) ?? "receipt";
+}
+
+/**
+ * The caption on a method's card: a method the kiosk sends to the card terminal is paid there,
+ * whatever its table entry says; otherwise the first entry with a caption decides.
+ */
+export function paymentCaption(methodName: string, smartTefEnabled: boolean): string {
+  if (_shouldUseTef(methodName, smartTefEnabled)) return CAPTION_TERMINAL;
+  return decide("caption", methodName) ?? CAPTION_COUNTER;
 }

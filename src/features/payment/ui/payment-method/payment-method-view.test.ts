@@ -166,18 +166,58 @@ describe("totals rows", () => {
 
 describe("Finalizar Pedido", () => {
   const some = totals({ total: 10, subTotal: 10 });
+  const cash = { paymentMethod: "Dinheiro" };
+  const credit = { paymentMethod: "Cartão de Crédito", cardFlag: "Visa" };
   it.each([
-    ["all there", some, false, settings("Dinheiro"), true, false],
-    ["no totals", undefined, false, settings("Dinheiro"), false, false],
-    ["nothing stored", some, false, undefined, false, false],
-    ["settings without a method", some, false, settings(), false, false],
-    ["the cart busy", some, true, settings("Dinheiro"), false, true],
-  ])("%s", (_case, model, cartLoading, stored, enabled, loading) => {
-    expect(finalizeButton({ totals: model, cartLoading, settings: stored })).toEqual({
-      enabled,
-      loading,
-    });
-  });
+    ["all there", some, false, settings("Dinheiro"), cash, false, true, false],
+    ["no totals", undefined, false, settings("Dinheiro"), cash, false, false, false],
+    ["nothing stored", some, false, undefined, cash, false, false, false],
+    ["settings without a method", some, false, settings(), {}, false, false, false],
+    ["the cart busy", some, true, settings("Dinheiro"), cash, false, false, true],
+    ["the totals of the opening", some, false, settings("Dinheiro"), {}, false, false, false],
+    [
+      "the totals of another method",
+      some,
+      false,
+      settings("Cartão de Crédito", "Visa"),
+      cash,
+      false,
+      false,
+      false,
+    ],
+    [
+      "the totals of another brand",
+      some,
+      false,
+      settings("Cartão de Crédito", "Elo"),
+      credit,
+      false,
+      false,
+      false,
+    ],
+    [
+      "credit with its brand",
+      some,
+      false,
+      settings("Cartão de Crédito", "Visa"),
+      credit,
+      false,
+      true,
+      false,
+    ],
+    ["a method change on the way", some, false, settings("Dinheiro"), cash, true, false, false],
+  ] as const)(
+    "%s",
+    (_case, model, cartLoading, stored, totalsFor, refreshing, enabled, loading) => {
+      expect(
+        finalizeButton({ totals: model, cartLoading, settings: stored, totalsFor, refreshing }),
+      ).toEqual({
+        enabled,
+        loading,
+        label: refreshing ? "Atualizando total…" : "Finalizar Pedido",
+      });
+    },
+  );
 
   it.each([
     ["nothing chosen", undefined, true, undefined, "none"],

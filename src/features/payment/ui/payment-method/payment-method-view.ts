@@ -15,11 +15,16 @@ export const ADDITION_DIALOG_TITLE = "Detalhes do Acréscimo";
 export const CLOSE_LABEL = "Fechar";
 export const FINALIZING_TEXT = "Finalizando o seu pedido...";
 export const ATTENTION = "Atenção!";
+/** The title of the store's instruction shown once the terminal approved the payment. */
+export const APPROVED_TITLE = "Pagamento aprovado!";
 export const TEF_NOT_CONFIGURED =
   "Configuração do Smart TEF não encontrada. Entre em contato com o suporte.";
 export const TEF_NOT_SUPPORTED = "Forma de pagamento não suportada pelo Smart TEF.";
 export const NAVIGATION_FAILED =
   "Não foi possível processar o pagamento, tente novamente ou dirija-se ao balcão.";
+export const SELECT_FAILED = "Não foi possível selecionar a forma de pagamento, tente novamente.";
+export const PAYMENT_REVERSED = "O pagamento foi estornado na maquininha.";
+export const REFRESHING_TOTAL = "Atualizando total…";
 export const PIX_PATH = "/banner/pix";
 export const PREVIEW_PATH = "/banner/preview";
 
@@ -126,15 +131,34 @@ export function totalsView(totals: PDVTotalModel | undefined): TotalsView {
   return { rows, divider: rows.length > 0, total: formatPriceBrl(totals?.total ?? 0) };
 }
 
+/** Whether totals computed for `totalsFor` are the totals of the stored method and brand. */
+export function totalsMatchChoice(
+  totalsFor: TotalsChoice | undefined,
+  settings: PaymentListModel | undefined,
+): boolean {
+  if (!totalsFor || !settings?.formaDePagamento) return false;
+  return (
+    totalsFor.paymentMethod === settings.formaDePagamento &&
+    (totalsFor.cardFlag ?? "") === (settings.bandeira ?? "")
+  );
+}
+
 export function finalizeButton(input: {
   totals: PDVTotalModel | undefined;
   cartLoading: boolean;
   settings: PaymentListModel | undefined;
-}): { enabled: boolean; loading: boolean } {
+  /** A method change is stored or its totals are on the way. */
+  refreshing?: boolean;
+  /** The choice the totals were computed for: it must be the stored one. */
+  totalsFor: TotalsChoice | undefined;
+}): { enabled: boolean; loading: boolean; label: string } {
   const stored = !!input.settings?.formaDePagamento;
+  const refreshing = input.refreshing === true;
+  const current = totalsMatchChoice(input.totalsFor, input.settings);
   return {
-    enabled: input.totals !== undefined && !input.cartLoading && stored,
+    enabled: input.totals !== undefined && !input.cartLoading && stored && !refreshing && current,
     loading: input.cartLoading,
+    label: refreshing ? REFRESHING_TOTAL : FINALIZE_LABEL,
   };
 }
 
@@ -147,12 +171,17 @@ export function routeAfterFinalize(
   return afterFinalizeFor(name) === "pix" ? PIX_PATH : PREVIEW_PATH;
 }
 
+export interface TotalsChoice {
+  readonly paymentMethod?: string;
+  readonly cardFlag?: string;
+}
+
 /** The method and brand the totals are asked for. */
 export function totalsChoice(
   settings: PaymentListModel | undefined,
   selectedMethod: PaymentMethodModel | undefined,
   selectedFlag: CardFlag | undefined,
-): { paymentMethod?: string; cardFlag?: string } {
+): TotalsChoice {
   if (settings?.formaDePagamento) {
     return { paymentMethod: settings.formaDePagamento, cardFlag: settings.bandeira || undefined };
   }
@@ -195,7 +224,12 @@ export function finalizeAction(input: {
 }
 
 /** What the live region says about the choice and the total. */
-export function announcement(settings: PaymentListModel | undefined, totals: TotalsView): string {
+export function announcement(
+  settings: PaymentListModel | undefined,
+  totals: TotalsView,
+  refreshing = false,
+): string {
+  if (refreshing) return REFRESHING_TOTAL;
   const method = settings?.formaDePagamento;
   if (!method) return `Total do Pedido ${totals.total}`;
   const brand = settings.bandeira ? ` ${settings.bandeira}` : "";

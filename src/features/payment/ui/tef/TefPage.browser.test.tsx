@@ -112,7 +112,9 @@ describe("TefPage", () => {
     expect(byTestId("tef-cancel")!.textContent).toBe("Cancelar Pagamento");
     await wait(3_000);
     expect(onTerminalScreen()).toBe(false);
-    expect(outcomes).toEqual([{ bandeira: "ELO", cnpj: "12345678000199", autorizacao: "000042" }]);
+    expect(outcomes).toEqual([
+      { transactionId: 41, bandeira: "ELO", cnpj: "12345678000199", autorizacao: "000042" },
+    ]);
     expect(starts).toHaveBeenCalledTimes(1);
   });
 
@@ -120,7 +122,18 @@ describe("TefPage", () => {
     [
       "declined on the terminal",
       status("erro"),
-      "Pagamento cancelado ou erro no processamento. Tente novamente.",
+      "Cartão recusado. Tente outro cartão ou pague no caixa.",
+    ],
+    [
+      "declined on the terminal, in the store's words",
+      success(
+        TefStatusModel.fromJson({
+          status: "erro",
+          cnpj: "12345678000199",
+          mensagem: "Transação negada pelo emissor do cartão.",
+        }),
+      ),
+      "Transação negada pelo emissor do cartão.",
     ],
     [
       "cancelled by the operator",
@@ -142,13 +155,22 @@ describe("TefPage", () => {
     expect(repository.callsOf("cancelarTef")).toEqual([]);
   });
 
-  it("shows a failed start in the error popup", async () => {
-    repository = new FakeTefRepository().answer(
-      "iniciarTef",
-      failure("Erro ao processar resposta do servidor"),
-    );
+  const lost = "Está demorando mais do que o esperado, tente novamente.";
+  it.each([
+    ["refused by the store", "Máquina de cartão 7 não encontrada.", undefined, []],
+    // The store may have started it: asked again by its hash, then cancelled.
+    ["whose answer was lost", lost, success(new TefModel(41)), [[41]]],
+  ] as const)("shows a start %s in the error popup", async (_case, message, again, cancelled) => {
+    repository = new FakeTefRepository()
+      .answer("iniciarTef", failure(message), ...(again ? [again] : []))
+      .answer("cancelarTef", success("Pagamento cancelado com sucesso"));
     await open();
-    expect(popupTexts()).toEqual(["Pagamento com Erro!", "Erro ao processar resposta do servidor"]);
+    await settle();
+    expect(popupTexts()).toEqual(["Pagamento com Erro!", message]);
+    expect(repository.callsOf("cancelarTef")).toEqual(cancelled);
+    expect(repository.callsOf("iniciarTef").map(([, hash]) => hash)).toEqual(
+      again ? ["hash", "hash"] : ["hash"],
+    );
     await tap(byTestId("popup-continue"));
     expect(outcomes).toEqual([undefined]);
   });
@@ -181,7 +203,7 @@ describe("TefPage", () => {
       "approved just before the cancel",
       failure("A transação 41 não está mais pendente (pago)."),
       status("pago"),
-      { bandeira: "VISA", cnpj: "12345678000199", autorizacao: "000042" },
+      { transactionId: 41, bandeira: "VISA", cnpj: "12345678000199", autorizacao: "000042" },
     ],
   ] as const)("the customer's cancel, %s", async (_case, cancel, after, outcome) => {
     repository = new FakeTefRepository()
