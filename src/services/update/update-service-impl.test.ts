@@ -22,6 +22,7 @@ import {
   type FixtureReply,
   type FixtureServer,
 } from "@services/http/testing/fixture-server";
+import type { UpdateOutcome } from "./update-service";
 import { UpdateServiceImpl } from "./update-service-impl";
 
 const PACKAGE = "PK\u0003\u0004 pacote do totem ".repeat(40);
@@ -202,7 +203,7 @@ describe("UpdateServiceImpl with the app shell's service worker", () => {
   it("answers true once the new build is installed, not before", async () => {
     const registration = new FakeShellRegistration();
     registration.onUpdate("newBuild");
-    let answer: boolean | undefined;
+    let answer: UpdateOutcome | undefined;
     const running = updateWith(registration)
       .downloadAndInstallUpdate(address())
       .then((result) => (answer = result));
@@ -215,9 +216,9 @@ describe("UpdateServiceImpl with the app shell's service worker", () => {
     expect(fixture.requests).toEqual([]);
   });
 
-  it.each<[string, (registration: FakeShellRegistration) => void, boolean]>([
+  it.each<[string, (registration: FakeShellRegistration) => void, UpdateOutcome]>([
     ["a build already waiting since start", (r) => (r.waiting = r.active), true],
-    ["no newer build on the server", (r) => r.onUpdate("none"), true],
+    ["no newer build on the server", (r) => r.onUpdate("none"), "current"],
     ["the server unreachable", (r) => r.onUpdate(new TypeError("Failed to fetch")), false],
     [
       "a new build that fails to install",

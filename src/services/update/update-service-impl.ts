@@ -7,7 +7,7 @@ import type {
   PackageInstaller,
 } from "@platform/installer/package-installer";
 import { Sha256 } from "./sha256";
-import type { UpdateService } from "./update-service";
+import type { UpdateOutcome, UpdateService } from "./update-service";
 
 export const UPDATE_FILE_NAME = "update.apk";
 
@@ -46,7 +46,7 @@ export class UpdateServiceImpl implements UpdateService {
     this.stallTimeoutMs = deps.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS;
   }
 
-  async downloadAndInstallUpdate(address: string): Promise<boolean> {
+  async downloadAndInstallUpdate(address: string): Promise<UpdateOutcome> {
     try {
       if (this.installer.kind === "app-shell") return await this.updateAppShell(this.installer);
       logger.info(`Starting APK download from: ${address}`);
@@ -57,7 +57,7 @@ export class UpdateServiceImpl implements UpdateService {
     }
   }
 
-  private async updateAppShell(installer: AppShellInstaller): Promise<boolean> {
+  private async updateAppShell(installer: AppShellInstaller): Promise<UpdateOutcome> {
     logger.info("Checking the server for a newer build of the app");
     const outcome = await installer.installNewBuild();
     logger.info(
@@ -65,7 +65,7 @@ export class UpdateServiceImpl implements UpdateService {
         ? "A newer build is installed; it starts at the next restart"
         : "The app already runs the newest build",
     );
-    return true;
+    return outcome === "installed" ? true : "current";
   }
 
   private async downloadAndInstall(

@@ -124,6 +124,7 @@ describe("loading the record's media", () => {
   it.each([
     ["promo.MP4", "video"],
     ["clip.webm", "video"],
+    ["attract.v2.webm", "video"],
     ["entrada.m4v", "video"],
     ["foto.jpeg", "picture"],
     ["banner.png", "picture"],

@@ -25,12 +25,16 @@ import { MediaPlayerService } from "@services/media-player/media-player-service"
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
-import { UpdateServiceKey, type UpdateService } from "@services/update/update-service";
+import {
+  UpdateServiceKey,
+  type UpdateOutcome,
+  type UpdateService,
+} from "@services/update/update-service";
 import { BannerPageNew } from "./BannerPageNew";
 import { videoBannerScope } from "./video-banner-scope";
 
 /** What "Atualizar" answers in the test now running. */
-let updateAnswer: () => Promise<boolean> = async () => false;
+let updateAnswer: () => Promise<UpdateOutcome> = async () => false;
 const update: UpdateService = { downloadAndInstallUpdate: () => updateAnswer() };
 const restarter = new FakeAppRestarter();
 let storage: LocalStorageService;
@@ -126,8 +130,15 @@ afterEach(() => {
 });
 
 describe("BannerPageNew's staff actions", () => {
-  it.each<[string, () => Promise<boolean>, string, string, number]>([
+  it.each<[string, () => Promise<UpdateOutcome>, string, string, number]>([
     ["an installed update", async () => true, "Sucesso!", "O aplicativo foi atualizado.", 1],
+    [
+      "no newer version",
+      async () => "current",
+      "Atualizar",
+      "O aplicativo já está na versão mais recente.",
+      0,
+    ],
     [
       "an update that could not be downloaded",
       async () => false,

@@ -12,7 +12,6 @@ import {
 } from "@features/auth/bloc/auth-event";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { LoadTotemByIdEvent } from "@features/auth/bloc/totem-event";
-import { TotemByIdError, TotemByIdLoaded } from "@features/auth/bloc/totem-state";
 import { TotemRecheck, type TotemLook } from "@features/auth/data/totem-refresh";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import {
@@ -34,7 +33,7 @@ import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
-import { UpdateServiceKey } from "@services/update/update-service";
+import { UpdateServiceKey, type UpdateOutcome } from "@services/update/update-service";
 import { CustomDrawerWidget } from "@widgets/drawer/CustomDrawerWidget";
 import { PinVerificationDialog } from "@widgets/pin/PinVerificationDialog";
 import { usePopupContext } from "@widgets/popups/popup-context";
@@ -45,6 +44,7 @@ import {
   RESTART_MESSAGE,
   bannerContent,
   disconnectReaction,
+  totemReaction,
   updatePackageAddress,
   updatePopup,
   welcomeTextOf,
@@ -151,10 +151,11 @@ export function BannerPageNew() {
   });
 
   useBlocListener(totemBloc, (state) => {
-    if (state instanceof TotemByIdLoaded) {
-      applyTotem(state.totem);
-      if (state.stored) videoBloc.add(new VideoBannerUpdateVideo(state.totem));
-    } else if (state instanceof TotemByIdError) {
+    const reaction = totemReaction(state);
+    if (reaction.kind === "show") {
+      applyTotem(reaction.totem);
+      videoBloc.add(new VideoBannerUpdateVideo(reaction.totem));
+    } else if (reaction.kind === "storedLook") {
       applyLook(reads.afterTotemError());
     }
   });
@@ -189,7 +190,7 @@ export function BannerPageNew() {
 
   const runUpdate = async () => {
     void PopupLoadingWidget.show(popup);
-    let outcome: boolean | "error";
+    let outcome: UpdateOutcome | "error";
     try {
       outcome = await services
         .get(UpdateServiceKey)

@@ -7,7 +7,23 @@ import {
   LogoutSuccess,
   type AuthState,
 } from "@features/auth/bloc/auth-state";
-import { disconnectReaction, updatePackageAddress, updatePopup } from "./banner-view";
+import {
+  TotemByIdError,
+  TotemByIdLoaded,
+  TotemByIdLoading,
+  type TotemState,
+} from "@features/auth/bloc/totem-state";
+import type { TotemModel } from "@services/local-storage/records/totem-model";
+import {
+  disconnectReaction,
+  totemReaction,
+  updatePackageAddress,
+  updatePopup,
+  type TotemReaction,
+} from "./banner-view";
+
+// Only handed on, never read.
+const record = { id: 7 } as TotemModel;
 
 describe("the attract screen's decisions", () => {
   it.each([
@@ -18,8 +34,9 @@ describe("the attract screen's decisions", () => {
     expect(updatePackageAddress(base)).toBe(address);
   });
 
-  it.each<[boolean | "error", string, boolean]>([
+  it.each<[boolean | "current" | "error", string, boolean]>([
     [true, "Sucesso!", true],
+    ["current", "Atualizar", false],
     [false, "Erro!", false],
     ["error", "Erro!", false],
   ])("tells staff how an update went (%s)", (outcome, title, restart) => {
@@ -35,5 +52,24 @@ describe("the attract screen's decisions", () => {
     [new DisconnectFailure("Sessão expirada"), "leave"],
   ])("during a disconnect, on %o", (state, reaction) => {
     expect(disconnectReaction(state)).toBe(reaction);
+  });
+
+  // The media controller ignores media it already shows, so every record read goes to it: the
+  // catalog may have stored a changed record first, and the screen still shows the old media.
+  it.each<[string, TotemState, TotemReaction]>([
+    [
+      "a record that replaced the stored one",
+      new TotemByIdLoaded(record, true),
+      { kind: "show", totem: record },
+    ],
+    [
+      "a record equal to the stored one",
+      new TotemByIdLoaded(record, false),
+      { kind: "show", totem: record },
+    ],
+    ["a failed read", new TotemByIdError("Sem conexão"), { kind: "storedLook" }],
+    ["a read under way", new TotemByIdLoading(), { kind: "none" }],
+  ])("after %s", (_case, state, reaction) => {
+    expect(totemReaction(state)).toEqual(reaction);
   });
 });

@@ -4,7 +4,9 @@ import {
   DisconnectSuccess,
   type AuthState,
 } from "@features/auth/bloc/auth-state";
+import { TotemByIdError, TotemByIdLoaded, type TotemState } from "@features/auth/bloc/totem-state";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
+import type { UpdateOutcome } from "@services/update/update-service";
 
 export const ATTENTION_TITLE = "Atenção!";
 export const RESTART_MESSAGE = "Será necessário reiniciar o aplicativo para aplicar as alterações.";
@@ -30,10 +32,20 @@ export interface UpdatePopup {
   readonly restart: boolean;
 }
 
-/** What staff are told after "Atualizar": installed, not downloaded, or failed unexpectedly. */
-export function updatePopup(outcome: boolean | "error"): UpdatePopup {
+/**
+ * What staff are told after "Atualizar": installed, nothing newer, not downloaded, or failed
+ * unexpectedly. Only an installed version needs the restart.
+ */
+export function updatePopup(outcome: UpdateOutcome | "error"): UpdatePopup {
   if (outcome === true) {
     return { title: "Sucesso!", message: "O aplicativo foi atualizado.", restart: true };
+  }
+  if (outcome === "current") {
+    return {
+      title: "Atualizar",
+      message: "O aplicativo já está na versão mais recente.",
+      restart: false,
+    };
   }
   if (outcome === false) {
     return {
@@ -47,6 +59,22 @@ export function updatePopup(outcome: boolean | "error"): UpdatePopup {
     message: "Falha ao baixar a atualização, verifique a conexão e tente novamente.",
     restart: false,
   };
+}
+
+/**
+ * What the attract screen does with a read of its kiosk record: a record read shows its colors
+ * and goes to the media controller (which keeps media it already shows), whether or not it
+ * replaced the stored copy; a failed read falls back to the stored look.
+ */
+export type TotemReaction =
+  | { readonly kind: "show"; readonly totem: TotemModel }
+  | { readonly kind: "storedLook" }
+  | { readonly kind: "none" };
+
+export function totemReaction(state: TotemState): TotemReaction {
+  if (state instanceof TotemByIdLoaded) return { kind: "show", totem: state.totem };
+  if (state instanceof TotemByIdError) return { kind: "storedLook" };
+  return { kind: "none" };
 }
 
 export type DisconnectReaction = "showProgress" | "leave" | "none";
