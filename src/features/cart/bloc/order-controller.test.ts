@@ -403,3 +403,29 @@ describe("OrderController quantity limits", () => {
     expect(controller.quantityController.text).toBe("2,1");
   });
 });
+
+describe("OrderController starting quantity", () => {
+  const juice = (least?: number) =>
+    ProductModel.fromJson({ id: 8, nome: "Suco", preco: 6, limitar_quantidade_min: least });
+
+  it.each<[string, number | undefined, number, string]>([
+    ["a least quantity of 2 starts at 2", 2, 2, "2"],
+    ["a least quantity of 1,5 starts at 1,5", 1.5, 1.5, "1,5"],
+    ["no least quantity starts at 1", undefined, 1, "1"],
+    ["a least quantity below 1 starts at 1", 0.5, 1, "1"],
+  ])("%s, priced so from the first request", (_case, least, quantity, text) => {
+    const controller = new OrderController(cartBloc, juice(least));
+    controller.calculateInitialPrice();
+    expect([controller.quantity, controller.quantityController.text]).toEqual([quantity, text]);
+    expect(sent("calculatePDVPrice").map((body) => body.quantidade)).toEqual([quantity]);
+  });
+
+  it("rises to a least quantity only the full record tells, and is priced again", () => {
+    const controller = new OrderController(cartBloc, juice(undefined));
+    controller.calculateInitialPrice();
+    controller.updateCurrentProduct(juice(3));
+    vi.advanceTimersByTime(300);
+    expect(controller.quantity).toBe(3);
+    expect(sent("calculatePDVPrice").map((body) => body.quantidade)).toEqual([1, 3]);
+  });
+});

@@ -9,7 +9,7 @@ import {
   quantityText,
   steppedQuantity,
 } from "./order-quantity";
-import { groupLimit, selectionProblems } from "./order-selections";
+import { groupLimit, incompleteGroups, selectionProblems } from "./order-selections";
 import { TextController } from "./text-controller";
 
 export const PRICE_DEBOUNCE_MS = 300;
@@ -32,6 +32,8 @@ export class OrderController {
   debounceTimer: ReturnType<typeof setTimeout> | undefined = undefined;
   /** Grows on every change, so a screen can tell one configuration from the next. */
   version = 0;
+  /** "Adicionar" was pressed with a required choice missing. */
+  missingShown = false;
 
   private _obsController!: TextController;
   private _quantityController!: TextController;
@@ -57,6 +59,7 @@ export class OrderController {
   }
 
   private _initializeController(): void {
+    this.quantity = startingQuantity(this.product);
     this._obsController = new TextController("");
     this._quantityController = new TextController(this._updateController(this.quantity));
     this.currentProduct = this.product;
@@ -122,10 +125,20 @@ export class OrderController {
     this.changed(true);
   }
 
-  /** The full record replaces the catalog one; every ingredient is kept again. */
+  /**
+   * The full record replaces the catalog one; every ingredient is kept again. A least quantity
+   * the catalog record did not tell raises the quantity to it, priced again.
+   */
   updateCurrentProduct(product: ProductModel): void {
     this.currentProduct = product;
     this.selectedIngredients = product.selectedIngredients;
+    const least = startingQuantity(product);
+    if (this.quantity < least) {
+      this.quantity = least;
+      this._quantityController.text = this._updateController(least);
+      this.changed(true);
+      return;
+    }
     this.changed(false);
   }
 
@@ -134,10 +147,24 @@ export class OrderController {
     return selectionProblems(this.currentProduct?.additionals ?? [], (id) => this.groupCount(id));
   }
 
+  /** Whether a group is below its minimum (an absent one counts as 0). */
+  isGroupIncomplete(groupId: number): boolean {
+    const group = this.findGroup(groupId);
+    return group !== undefined && incompleteGroups([group], (id) => this.groupCount(id)).length > 0;
+  }
+
+  /** The first group below its minimum, in the product's order. */
+  firstIncompleteGroupId(): number | undefined {
+    return incompleteGroups(this.currentProduct?.additionals ?? [], (id) => this.groupCount(id))[0]
+      ?.id;
+  }
+
   addToCart(): void {
     const message = this.validateSelections();
     if (message !== undefined) {
       this.errorMessage = message;
+      // From now on the groups still missing a choice are marked.
+      this.missingShown = true;
       this.notify();
       return;
     }
@@ -303,4 +330,10 @@ export class OrderController {
     this.version++;
     this.listeners.notify();
   }
+}
+
+/** An item starts at the product's least quantity when that is above 1, else at 1. */
+function startingQuantity(product: ProductModel): number {
+  const least = product.minQuantity;
+  return least !== undefined && least > 1 && isValidQuantity(least) ? least : 1;
 }

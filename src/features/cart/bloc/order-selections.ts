@@ -13,14 +13,22 @@ export function selectionProblems(
   groups: readonly AdditionalModel[],
   count: (groupId: number) => number,
 ): string | undefined {
-  const lines: string[] = [];
-  for (const group of groups) {
+  const lines = incompleteGroups(groups, count).map((group) => {
     const minimum = group.minimum ?? 0;
-    if (minimum > 0 && count(group.id) < minimum) {
-      // The noun agrees with the number the line shows.
-      const noun = minimum === 1 ? ' opção em "' : ' opções em "';
-      lines.push(`Selecione pelo menos ${minimum}${noun}${group.name ?? ""}"`);
-    }
-  }
+    // The noun agrees with the number the line shows.
+    const noun = minimum === 1 ? ' opção em "' : ' opções em "';
+    return `Selecione pelo menos ${minimum}${noun}${group.name ?? ""}"`;
+  });
   return lines.length > 0 ? lines.join("\n") : undefined;
+}
+
+/** The groups below their minimum (an absent one counts as 0), in the groups' order. */
+export function incompleteGroups(
+  groups: readonly AdditionalModel[],
+  count: (groupId: number) => number,
+): AdditionalModel[] {
+  return groups.filter((group) => {
+    const minimum = group.minimum ?? 0;
+    return minimum > 0 && count(group.id) < minimum;
+  });
 }

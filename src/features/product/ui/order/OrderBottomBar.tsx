@@ -99,9 +99,12 @@ function PdvQuantityControls({ controller }: { controller: OrderController }) {
 export function PdvBottomBar({
   controller,
   cartState,
+  onAdd,
 }: {
   controller: OrderController;
   cartState: CartState;
+  /** After each press of "Adicionar", once the controller has checked the choices. */
+  onAdd?: () => void;
 }) {
   // The button decides when the cart controller's state changes, not on every choice: after a
   // validation message it stays enabled, so pressing it again repeats the check.
@@ -123,7 +126,10 @@ export function PdvBottomBar({
         className={styles.addButton}
         disabled={!view.enabled}
         aria-busy={cartState === CartLoadingState.instance}
-        onClick={() => controller.addToCart()}
+        onClick={() => {
+          controller.addToCart();
+          onAdd?.();
+        }}
         data-testid="order-add"
       >
         {view.label}

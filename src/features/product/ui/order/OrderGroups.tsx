@@ -4,7 +4,7 @@ import type { OrderController } from "@features/cart/bloc/order-controller";
 import type { AdditionalModel, OptionModel } from "@features/product/data/additional-model";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { InfoIcon, MinusIcon, PlusIcon } from "./OrderIcons";
-import { groupHeader, optionPriceText } from "./order-view";
+import { groupHeader, missingChoiceText, optionPriceText } from "./order-view";
 import styles from "./OrderGroups.module.css";
 
 interface GroupsProps {
@@ -37,11 +37,15 @@ function PdvAdditionalGroupItem({
 }: GroupsProps & { group: AdditionalModel }) {
   const heading = useId();
   const header = groupHeader(group, controller.groupCount(group.id));
+  // Marked once "Adicionar" was pressed without it, until it has its choices.
+  const missing = controller.missingShown && controller.isGroupIncomplete(group.id);
   return (
     <section
       ref={(element) => anchor(group.id, element)}
-      className={styles.group}
+      className={missing ? `${styles.group} ${styles.groupMissing}` : styles.group}
       aria-labelledby={heading}
+      tabIndex={-1}
+      data-missing={missing || undefined}
       data-testid={`order-group-${group.id}`}
     >
       <div className={styles.groupRow}>
@@ -54,6 +58,11 @@ function PdvAdditionalGroupItem({
         <span data-testid="order-group-range">{header.rangeText}</span>
         <span data-testid="order-group-count">{header.countText}</span>
       </div>
+      {missing && (
+        <p className={styles.groupMissingText} role="alert" data-testid="order-group-missing">
+          {missingChoiceText(group)}
+        </p>
+      )}
       {group.quantityMode ? (
         <QuantityAdditionalGroup
           group={group}

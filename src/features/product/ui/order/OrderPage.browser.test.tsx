@@ -180,8 +180,8 @@ describe("OrderPage", () => {
 
     act(() => vi.advanceTimersByTime(1));
     expect(priced()).toHaveLength(2);
-    // While the new price is on its way, the button shows the zero amount.
-    expect(addLabel()).toBe("Adicionar R$ 0,00");
+    // While the new price is on its way, the button shows no amount.
+    expect(addLabel()).toBe("Adicionar");
     price.resolve(success(33));
     await screen.settle();
     expect(priced()[1]).toMatchObject({
@@ -288,6 +288,96 @@ describe("OrderPage", () => {
     ]);
     expect(screen.byTestId("order-page")).toBeNull();
     expect(shown("products")).not.toBeNull();
+  });
+
+  describe("brings a group into view", () => {
+    /** Three optional groups above a required one, so the last sits below the visible area. */
+    const longProduct = () =>
+      ProductModel.fromJson({
+        produto: { id: 5, nome: "X-Burger", preco: 20 },
+        configuracoes: {},
+        adicionais: [1, 2, 3, 4].map((n) => ({
+          id: n * 10,
+          nome: `Grupo ${n}`,
+          minimo: n === 4 ? 1 : 0,
+          maximo: 1,
+          opcoes_disponiveis: [1, 2, 3, 4, 5, 6].map((o) => ({
+            id: n * 10 + o,
+            nome: `Opção ${n}.${o}`,
+            preco: 0,
+            descricao: "Uma descrição longa que ocupa duas linhas no cartão da opção",
+          })),
+        })),
+      });
+
+    /** Where a group's top sits, as a share of the visible height of the choices. */
+    const placeOf = (groupId: number) => {
+      const area = shown("order-content");
+      const group = shown(`order-group-${groupId}`).getBoundingClientRect();
+      return (group.top - area.getBoundingClientRect().top) / area.clientHeight;
+    };
+    const runScroll = () =>
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+
+    it("after a pick that fills a group: the next one, its top at a tenth of the height", async () => {
+      products = new FakeProductRepository().answer("getProduct", success(longProduct()));
+      pdv = new FakePDVRepository().keepAnswering("calculatePDVPrice", success(20));
+      await open();
+      vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance", "setTimeout"] });
+      expect(placeOf(20)).toBeGreaterThan(0.5);
+      await tap(optionCard("Opção 1.2").querySelector("button")!);
+      runScroll();
+      expect(placeOf(20)).toBeCloseTo(0.1, 1);
+      await screen.settle();
+    });
+
+    it("after Adicionar with a required choice missing: that group, marked, with the focus", async () => {
+      products = new FakeProductRepository().answer("getProduct", success(longProduct()));
+      pdv = new FakePDVRepository().keepAnswering("calculatePDVPrice", success(20));
+      await open();
+      vi.useFakeTimers({ toFake: ["requestAnimationFrame", "performance", "setTimeout"] });
+      expect(placeOf(40)).toBeGreaterThan(1);
+      await tap(shown("order-add"));
+      runScroll();
+      expect(added()).toEqual([]);
+      expect(placeOf(40)).toBeCloseTo(0.1, 1);
+      const group = shown("order-group-40");
+      expect(document.activeElement).toBe(group);
+      expect(shown("order-group-missing", group).textContent).toBe(
+        "Escolha uma opção para continuar.",
+      );
+      // Only the group still missing its choice is marked, and only until it has one.
+      expect(all("order-group-missing")).toHaveLength(1);
+      await tap(optionCard("Opção 4.1").querySelector("button")!);
+      expect(all("order-group-missing")).toHaveLength(0);
+      await screen.settle();
+    });
+  });
+
+  it.each([
+    [
+      "holds the item: the screen closes",
+      [ProductModel.fromJson({ id: 90, nome: "X-Burger", preco: 20, qtds: 1 })],
+      true,
+    ],
+    ["does not: it says so and offers to add again", [], false],
+  ])("after an add whose answer was lost, when the store %s", async (_case, lines, closes) => {
+    products = new FakeProductRepository().answer("getProduct", success(catalogProduct));
+    pdv = new FakePDVRepository()
+      .keepAnswering("calculatePDVPrice", success(20))
+      .answer("addProductToPDV", failure("Está demorando mais do que o esperado, tente novamente."))
+      .answer("getPDVResume", success(lines));
+    await open();
+    await tap(shown("order-add"));
+    expect(pdv.callsOf("getPDVResume")).toHaveLength(1);
+    if (closes) {
+      expect(screen.byTestId("order-page")).toBeNull();
+      return;
+    }
+    expect(shown("popup-text").textContent).toContain("o produto não está no seu pedido");
+    expect(shown("order-add").hasAttribute("disabled")).toBe(false);
   });
 
   it("shows a failed add in a popup and stays; shows a failed price under the choices", async () => {

@@ -81,6 +81,22 @@ export function OrderPage({ product }: { product: ProductModel }) {
     });
   };
 
+  // "Adicionar" with a required choice missing: the first such group comes into view, takes
+  // the focus (so a keypad goes on from there) and says what it needs.
+  const showMissingGroup = () => {
+    const missing = controller.firstIncompleteGroupId();
+    if (missing === undefined || controller.validateSelections() === undefined) return;
+    requestAnimationFrame(() => {
+      const area = scroller.current;
+      const target = groupAnchors.current.get(missing);
+      if (!navigator.contains(entry.id) || !area || !target?.isConnected) return;
+      const top =
+        target.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      target.focus({ preventScroll: true });
+      animateScroll(area, top - area.clientHeight * SCROLL_AT);
+    });
+  };
+
   const anchor = (groupId: number, element: HTMLElement | null) => {
     if (element) groupAnchors.current.set(groupId, element);
   };
@@ -116,7 +132,9 @@ export function OrderPage({ product }: { product: ProductModel }) {
       backTestId="order-back"
       className={styles.page}
       testId="order-page"
-      actions={<PdvBottomBar controller={controller} cartState={cartState} />}
+      actions={
+        <PdvBottomBar controller={controller} cartState={cartState} onAdd={showMissingGroup} />
+      }
     >
       <div ref={scroller} className={styles.content} data-testid="order-content">
         {content.kind === "loading" && <PdvLoadingState />}

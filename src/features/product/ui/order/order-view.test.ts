@@ -147,16 +147,18 @@ describe("the product load and the cart states", () => {
 
   it.each<[CartState, string | undefined, string, boolean]>([
     [new CartPriceCalculatedState(23.5), undefined, "Adicionar R$ 23,50", true],
-    [CartInitialState.instance, undefined, "Adicionar R$ 0,00", true],
-    [CartLoadingState.instance, undefined, "Adicionar R$ 0,00", false],
+    // Never an item at R$ 0,00: pending, or priced at nothing by the store.
+    [CartInitialState.instance, undefined, "Adicionar", true],
+    [new CartPriceCalculatedState(0), undefined, "Adicionar", true],
+    [CartLoadingState.instance, undefined, "Adicionar", false],
     [
       new CartPriceCalculatedState(23.5),
       'Selecione pelo menos 1 opção em "A"',
       "Adicionar R$ 23,50",
       false,
     ],
-    [new CartErrorState("Falhou"), "Falhou", "Adicionar R$ 0,00", false],
-    [new CartNetWorkErrorState("Sem rede"), undefined, "Adicionar R$ 0,00", true],
+    [new CartErrorState("Falhou"), "Falhou", "Adicionar", false],
+    [new CartNetWorkErrorState("Sem rede"), undefined, "Adicionar", true],
   ])("add button in %o with message %s", (state, message, label, enabled) => {
     const view = addButtonView(state, message);
     expect([view.label, view.enabled]).toEqual([label, enabled]);

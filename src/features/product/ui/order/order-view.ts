@@ -125,6 +125,14 @@ export function groupHeader(group: AdditionalModel, count: number): GroupHeader 
   };
 }
 
+/** What a marked group says, in the group itself, where the customer was brought to look. */
+export function missingChoiceText(group: AdditionalModel): string {
+  const minimum = group.minimum ?? 0;
+  return minimum === 1
+    ? "Escolha uma opção para continuar."
+    : `Escolha ${minimum} opções para continuar.`;
+}
+
 /** The price line of an option, shown only for options that cost something. */
 export function optionPriceText(price: number): string | undefined {
   return price > 0 ? `+ ${formatPriceBrl(price)}` : undefined;
@@ -148,11 +156,15 @@ export interface AddButtonView {
   readonly price: number | undefined;
 }
 
-/** While a new price is on its way the label shows the zero amount. */
+/**
+ * The label carries the store's price for the item as configured. While a new price is on its
+ * way, or when the store prices it at nothing yet (a product priced by its options, none
+ * chosen), it reads "Adicionar" alone: a customer never reads an item at R$ 0,00.
+ */
 export function addButtonView(state: CartState, errorMessage: string | undefined): AddButtonView {
   const price = state instanceof CartPriceCalculatedState ? state.price : undefined;
   return {
-    label: `Adicionar ${formatPriceBrl(price ?? 0)}`,
+    label: price ? `Adicionar ${formatPriceBrl(price)}` : "Adicionar",
     enabled: errorMessage === undefined && !(state instanceof CartLoadingState),
     price,
   };
