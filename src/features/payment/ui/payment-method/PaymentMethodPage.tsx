@@ -71,6 +71,7 @@ function screenFor(navigator: StackNavigator, popup: PopupContext): PaymentMetho
     showInstruction: (message, onContinue) =>
       void PopupMessageWithFunctionWidget.show(popup, APPROVED_TITLE, message, onContinue, false),
     showFinalizing: () => void PopupLoadingWidget.show(popup, FINALIZING_TEXT),
+    showBusy: () => void PopupLoadingWidget.show(popup),
     hideFinalizing: () => PopupLoadingWidget.hide(popup),
     go: (path, result) => navigator.go(path, result),
   };

@@ -400,7 +400,7 @@ describe("PaymentMethodFlow", () => {
       terminal.answer("cancelarTef", success("Pagamento cancelado com sucesso"));
       await finalize();
       expect(terminal.callsOf("cancelarTef")).toEqual([[41]]);
-      expect(screen.log).toEqual(["attention: O pagamento foi estornado na maquininha."]);
+      expect(screen.log).toEqual(["busy", "attention: O pagamento foi estornado na maquininha."]);
       expect(finalized()).toHaveLength(1);
       pdv.answer("finalizePDV", success(order));
       await finalize();
@@ -419,7 +419,10 @@ describe("PaymentMethodFlow", () => {
       const { screen, pdv, terminal, choose, finalize, finalized } = await refusedCharge();
       terminal.answer("cancelarTef", failure("A transação 41 não está mais pendente (pago)."));
       await finalize();
-      expect(screen.log).toEqual(["attention: A transação 41 não está mais pendente (pago)."]);
+      expect(screen.log).toEqual([
+        "busy",
+        "attention: A transação 41 não está mais pendente (pago).",
+      ]);
       expect(finalized()).toHaveLength(1);
       await choose("Cartão de Crédito");
       pdv.answer("finalizePDV", success(order));

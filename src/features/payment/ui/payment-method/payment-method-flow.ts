@@ -6,6 +6,13 @@
  * payment screen are kept and drawn when it is on top again. What it draws is `snapshot`; what
  * only a screen can do (dialogs, popups, the terminal screen, navigation) goes through
  * `PaymentMethodScreen`.
+ *
+ * The total finalized is always the store's for the method named: from a method change until
+ * the totals for it arrive nothing is finalized, and the flow keeps one totals request out at a
+ * time (the answers do not say which method they are for). A card the terminal approved is
+ * money taken: it is finalized again, with the same order hash, until the store takes it, and
+ * only a refusal in the store's own words lets the kiosk reverse it on the terminal — when the
+ * customer picks another method or leaves — before anything else is charged.
  */
 import { logger } from "@core/logger/logger";
 import { formatExceptionMessage } from "@core/result/result";
@@ -91,6 +98,9 @@ export interface PaymentMethodScreen {
   /** The "Atenção!" popup with only "Continuar", which runs `onContinue`. */
   showInstruction(message: string, onContinue: () => void): void;
   showFinalizing(): void;
+  /** The loading popup without words, while a payment is reversed on the terminal. */
+  showBusy(): void;
+  /** Closes either loading popup. */
   hideFinalizing(): void;
   /** Replaces the whole stack with `path`; throws when it cannot be opened. */
   go(path: string, result: FinalizeResult): void;
@@ -203,6 +213,12 @@ export class PaymentMethodFlow {
     const charge = attempt.terminalCharge;
     // Refused by the store and left behind: the card must not stay charged for no order.
     if (charge !== undefined && attempt.refusedByStore) void this.reverseTerminalCharge(charge);
+    else if (charge !== undefined) {
+      // The store may have placed the order with it: only the store's staff can tell.
+      logger.warning(
+        `Left the payment screen with terminal payment ${charge.payment.transactionId} and an order of unknown outcome`,
+      );
+    }
     const { paymentBloc } = this.options;
     if (!paymentBloc.isClosed) void paymentBloc.close();
   }
@@ -263,6 +279,7 @@ export class PaymentMethodFlow {
     const hash = await hashes.generateOrderHash();
     if (paymentBloc.isClosed) {
       this.writesOut -= 1;
+      this.settleRefreshing();
       return;
     }
     const settings = this.current.paymentSettings;
@@ -412,7 +429,9 @@ export class PaymentMethodFlow {
   /** Cancels the kept terminal payment on the terminal; `tell` says the outcome to the customer. */
   private async reverseTerminalCharge(charge: TerminalCharge, tell = false): Promise<void> {
     const { terminal, attempt, screen } = this.options;
+    if (tell) screen.showBusy();
     const result = await terminal.cancelarTef(charge.payment.transactionId);
+    if (tell) screen.hideFinalizing();
     if (result.ok) {
       if (attempt.terminalCharge === charge) attempt.reversed();
       if (tell) screen.showAttention(PAYMENT_REVERSED);

@@ -46,6 +46,10 @@ export class FakePaymentMethodScreen implements PaymentMethodScreen {
     this.log.push("finalizing");
   }
 
+  showBusy(): void {
+    this.log.push("busy");
+  }
+
   hideFinalizing(): void {
     // Hidden after every sale state; not worth a line each.
   }
