@@ -7,17 +7,34 @@ import styles from "./popups.module.css";
 
 export type ContinueAction = () => void | Promise<unknown>;
 
+/**
+ * The question's two buttons. Where "Continuar" destroys something (an order, an item), each
+ * button says what it does and the safe one is drawn filled, so a hurried tap keeps things.
+ */
+export interface QuestionButtons {
+  /** The button that closes the popup and runs the action; "Continuar" by default. */
+  readonly continueLabel?: string;
+  /** The button that only closes it; "Cancelar" by default. */
+  readonly cancelLabel?: string;
+  /** Which one is filled; "continue" by default. */
+  readonly filled?: "continue" | "cancel";
+}
+
 function QuestionPopup({
   title,
   message,
   showCancel,
+  buttons,
   onAnswer,
 }: {
   title: string;
   message: string;
   showCancel: boolean;
+  buttons: QuestionButtons;
   onAnswer: (continued: boolean) => void;
 }) {
+  const cancelFilled = showCancel && buttons.filled === "cancel";
+  const look = (filled: boolean) => `${styles.button} ${filled ? styles.filled : styles.outlined}`;
   // A second tap that lands before the popup leaves the screen must not run the action twice.
   const answered = useRef(false);
   const answer = (continued: boolean) => {
@@ -35,20 +52,20 @@ function QuestionPopup({
         {showCancel && (
           <button
             type="button"
-            className={`${styles.button} ${styles.outlined}`}
+            className={look(cancelFilled)}
             onClick={() => answer(false)}
             data-testid="popup-cancel"
           >
-            Cancelar
+            {buttons.cancelLabel ?? "Cancelar"}
           </button>
         )}
         <button
           type="button"
-          className={`${styles.button} ${styles.filled}`}
+          className={look(!cancelFilled)}
           onClick={() => answer(true)}
           data-testid="popup-continue"
         >
-          Continuar
+          {buttons.continueLabel ?? "Continuar"}
         </button>
       </div>
     </div>
@@ -69,7 +86,8 @@ function runAction(action: ContinueAction): void {
 export const PopupMessageWithFunctionWidget = {
   /**
    * A modal question. "Cancelar" (when `showCancel`) only closes it; "Continuar" closes it and
-   * then runs `onContinue`. Resolves when it closes: true after "Continuar".
+   * then runs `onContinue`. Resolves when it closes: true after "Continuar". `buttons` renames
+   * the two and says which is filled.
    */
   show(
     context: PopupContext,
@@ -77,6 +95,7 @@ export const PopupMessageWithFunctionWidget = {
     message: unknown,
     onContinue: ContinueAction,
     showCancel: boolean,
+    buttons: QuestionButtons = {},
   ): Promise<boolean> {
     const text = formatExceptionMessage(message);
     return context.navigator
@@ -86,6 +105,7 @@ export const PopupMessageWithFunctionWidget = {
             title={title}
             message={text}
             showCancel={showCancel}
+            buttons={buttons}
             onAnswer={(continued) => {
               close(continued);
               if (continued) runAction(onContinue);

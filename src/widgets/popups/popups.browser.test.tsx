@@ -198,6 +198,30 @@ describe("PopupMessageWithFunctionWidget", () => {
     expect(buttons.map((b) => b.textContent)).toEqual(labels);
   });
 
+  it("names a destructive step's buttons by what they do, the safe one filled and first", async () => {
+    await mount();
+    const runs: string[] = [];
+    const answer = run(() =>
+      PopupMessageWithFunctionWidget.show(
+        ctx("/banner"),
+        "Confirmar exclusão",
+        "Deseja excluir o produto <strong>Suco</strong>?",
+        () => void runs.push("removido"),
+        true,
+        { cancelLabel: "Manter item", continueLabel: "Remover item", filled: "cancel" },
+      ),
+    );
+    const buttons = [...rendered.container.querySelectorAll('[role="dialog"] button')];
+    const filled = (button: Element) => getComputedStyle(button).backgroundColor;
+    expect(buttons.map((b) => b.textContent)).toEqual(["Manter item", "Remover item"]);
+    // The kept one carries the primary color; the destructive one is outlined on white.
+    expect(filled(one("popup-continue")!)).toBe("rgb(255, 255, 255)");
+    expect(filled(one("popup-cancel")!)).not.toBe("rgb(255, 255, 255)");
+    await tap(one("popup-cancel")!);
+    await expect(answer).resolves.toBe(false);
+    expect(runs).toEqual([]);
+  });
+
   it("runs the action once when Continuar is tapped twice in a row", async () => {
     await mount();
     let runs = 0;

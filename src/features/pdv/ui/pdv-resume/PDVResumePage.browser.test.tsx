@@ -81,7 +81,7 @@ describe("PDVResumePage", () => {
     expect(byTestId("pdv-resume-page")!.querySelector("h1")!.textContent).toBe("Resumo do Pedido");
     expect(texts("line-name")).toEqual(["X-Salada", "Suco"]);
     expect(texts("line-detail")).toEqual(["+ Bacon", "Sem cebola"]);
-    expect(texts("line-prices")[0]!.split("\n")).toEqual(["Itens: 2.0", "R$ 5,00", "R$ 10,00"]);
+    expect(texts("line-prices")[0]!.split("\n")).toEqual(["Itens: 2", "R$ 5,00", "R$ 10,00"]);
     expect(byTestId("pdv-resume-total")!.innerText.split("\n")).toEqual(["Total", "R$ 26,50"]);
     expect(byTestId("pdv-resume-status")!.textContent).toBe("Total R$ 26,50");
     // The total is the server's, whatever the lines add up to; asked for the stored customer.
@@ -105,6 +105,10 @@ describe("PDVResumePage", () => {
     expect(byTestId("popup-text")!.innerHTML).toBe(
       "Deseja excluir o produto <strong>X-Salada</strong>?",
     );
+    expect([
+      byTestId("popup-cancel")!.textContent,
+      byTestId("popup-continue")!.textContent,
+    ]).toEqual(["Manter item", "Remover item"]);
     await tap(byTestId("popup-cancel"));
     expect(byTestId("popup-question")).toBeNull();
     expect(repository.callsOf("removeProductFromPDV")).toEqual([]);
@@ -183,6 +187,37 @@ describe("PDVResumePage", () => {
     expect(byTestId("pdv-resume-pay")).toBeNull();
     await tap(byTestId(testId));
     expect(top()).toBe("/banner");
+  });
+
+  it("gives every control at least 48 × 48 px, the trash can clear of the line's name", async () => {
+    const longName = ProductModel.fromJson({
+      id: 13,
+      nome: "Suco de Laranja com Acerola e Gengibre Natural Grande",
+      preco: 35.4,
+      qtds: 1,
+    });
+    repository = new FakePDVRepository()
+      .answer("getPDVResume", success([longName]))
+      .answer("getPDVTotal", success(totals(35.4)));
+    await open();
+
+    const page = byTestId("pdv-resume-page")!;
+    for (const control of page.querySelectorAll<HTMLElement>("button")) {
+      const box = control.getBoundingClientRect();
+      expect([
+        control.getAttribute("aria-label") ?? control.textContent,
+        box.width >= 48,
+        box.height >= 48,
+      ]).toEqual([control.getAttribute("aria-label") ?? control.textContent, true, true]);
+    }
+    const trash = byTestId("line-delete")!.getBoundingClientRect();
+    const name = byTestId("line-name")!.getBoundingClientRect();
+    const overlaps =
+      trash.left < name.right &&
+      name.left < trash.right &&
+      trash.top < name.bottom &&
+      name.top < trash.bottom;
+    expect(overlaps).toBe(false);
   });
 
   it("without a stored operator keeps its spinner and asks the store nothing", async () => {

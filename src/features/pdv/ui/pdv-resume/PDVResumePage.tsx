@@ -77,7 +77,7 @@ export function PDVResumePage() {
   });
 
   const _showDeleteConfirmation = (row: SummaryRow) => {
-    const { title, message } = deleteConfirmation({ name: row.nameHtml });
+    const { title, message, buttons } = deleteConfirmation({ name: row.nameHtml });
     void PopupMessageWithFunctionWidget.show(
       popup,
       title,
@@ -88,6 +88,7 @@ export function PDVResumePage() {
         }
       },
       true,
+      buttons,
     );
   };
 

@@ -14,7 +14,6 @@ import {
   _removeHtmlTags,
   announcement,
   deleteConfirmation,
-  doubleText,
   summaryBody,
   summaryRow,
 } from "./pdv-resume-view";
@@ -34,14 +33,15 @@ describe("_removeHtmlTags", () => {
   });
 });
 
-describe("doubleText", () => {
-  it.each([
-    [2, "2.0"],
-    [0, "0.0"],
-    [1.5, "1.5"],
-    [0.25, "0.25"],
-  ])("%d reads %s", (value, expected) => {
-    expect(doubleText(value)).toBe(expected);
+describe("summaryRow: numbers in pt-BR", () => {
+  it.each<[qtds: number, preco: number, quantity: string, unitPrice: string]>([
+    [1, 35.4, "Itens: 1", "R$ 35,40"],
+    [2, 10, "Itens: 2", "R$ 5,00"],
+    [1.5, 30, "Itens: 1,5", "R$ 20,00"],
+    [0.25, 2.5, "Itens: 0,25", "R$ 10,00"],
+  ])("%d at R$ %d reads %j, %j each", (qtds, preco, quantity, unitPrice) => {
+    const row = summaryRow(line({ nome: "Café", preco, qtds }), LOGO);
+    expect([row.quantity, row.unitPrice]).toEqual([quantity, unitPrice]);
   });
 });
 
@@ -62,7 +62,7 @@ describe("summaryRow", () => {
       nameHtml: "<b>X-Salada</b>",
       details: ["+ Bacon", "Sem cebola"],
       imageUrl: "https://loja/x.png",
-      quantity: "Itens: 2.0",
+      quantity: "Itens: 2",
       unitPrice: "R$ 5,00",
       linePrice: "R$ 10,00",
       deleteLabel: "Excluir X-Salada",
@@ -124,10 +124,11 @@ describe("announcement", () => {
 });
 
 describe("deleteConfirmation", () => {
-  it("asks about the line by name", () => {
+  it("asks about the line by name; its buttons say what they do, keeping the item filled", () => {
     expect(deleteConfirmation({ name: "X-Salada" })).toEqual({
       title: "Confirmar exclusão",
       message: "Deseja excluir o produto <strong>X-Salada</strong>?",
+      buttons: { cancelLabel: "Manter item", continueLabel: "Remover item", filled: "cancel" },
     });
   });
 });

@@ -6,6 +6,7 @@ import {
   type PDVState,
 } from "@features/pdv/bloc/pdv-state";
 import type { ProductModel } from "@features/product/data/product-model";
+import { quantityText } from "@features/cart/bloc/order-quantity";
 
 export const SCREEN_TITLE = "Resumo do Pedido";
 export const BACK_LABEL = "Voltar";
@@ -16,17 +17,14 @@ export const ADD_PRODUCTS_LABEL = "Adicionar produtos";
 export const RELOAD_LABEL = "Recarregar";
 export const LOADING_TEXT = "Carregando...";
 export const DELETE_TITLE = "Confirmar exclusão";
+export const KEEP_ITEM_LABEL = "Manter item";
+export const REMOVE_ITEM_LABEL = "Remover item";
 export const PAYMENT_PATH = "/banner/payment";
 
 const TAGS = /<[^>]*>/g;
 
 export function _removeHtmlTags(text: string): string {
   return text.replace(TAGS, "");
-}
-
-/** A double's decimal text as the store's other clients write it: 2 reads "2.0". */
-export function doubleText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
 export interface SummaryRow {
@@ -50,9 +48,9 @@ export function summaryRow(line: ProductModel, storeLogo: string): SummaryRow {
     nameHtml: line.name,
     details: (line.details ?? []).map(_removeHtmlTags),
     imageUrl: line.image ? line.image : storeLogo,
-    quantity: `Itens: ${doubleText(line.quantity)}`,
+    quantity: `Itens: ${quantityText(line.quantity)}`,
     // The summary's line price covers the whole quantity.
-    unitPrice: formatPriceBrl(line.price / line.quantity),
+    unitPrice: formatPriceBrl(line.quantity === 0 ? line.price : line.price / line.quantity),
     linePrice: formatPriceBrl(line.price),
     deleteLabel: name ? `Excluir ${name}` : "Excluir produto",
   };
@@ -98,9 +96,11 @@ export function announcement(body: SummaryBody): string {
 export function deleteConfirmation(line: { readonly name: string }): {
   title: string;
   message: string;
+  buttons: { cancelLabel: string; continueLabel: string; filled: "cancel" };
 } {
   return {
     title: DELETE_TITLE,
     message: `Deseja excluir o produto <strong>${line.name}</strong>?`,
+    buttons: { cancelLabel: KEEP_ITEM_LABEL, continueLabel: REMOVE_ITEM_LABEL, filled: "cancel" },
   };
 }
