@@ -309,35 +309,56 @@ describe("PaymentMethodFlow", () => {
     expect(finalized().map((r) => [r.cardFlagName, r.autorizacao])).toEqual([["ELO", "A9"]]);
   });
 
+  // Where each of the screen's own refusals is raised. The unsupported method cannot be reached
+  // through "Finalizar Pedido" (only methods with a terminal code go to the terminal), so it is
+  // asked of the terminal start itself.
   it.each([
     [
       "no terminal configured",
       { formas_de_pagamento: withTerminal },
       (flow: PaymentMethodFlow) => flow._dispatchFinalize(),
-      ["attention: Configuração do Smart TEF não encontrada. Entre em contato com o suporte."],
+      undefined,
+      "Configuração do Smart TEF não encontrada. Entre em contato com o suporte.",
     ],
     [
       "a method the terminal does not take",
       { formas_de_pagamento: withTerminal, tef_pos: 7 },
       (flow: PaymentMethodFlow) => flow._startTefPayment(dinheiro, 20),
-      ["attention: Forma de pagamento não suportada pelo Smart TEF."],
+      undefined,
+      "Forma de pagamento não suportada pelo Smart TEF.",
     ],
     [
-      "the terminal screen left without a payment",
-      { formas_de_pagamento: withTerminal, tef_pos: 7 },
+      "a next screen that cannot be opened",
+      {},
       (flow: PaymentMethodFlow) => flow._dispatchFinalize(),
-      ["terminal 2"],
+      new Error("no route"),
+      "Não foi possível processar o pagamento, tente novamente ou dirija-se ao balcão.",
     ],
-  ] as const)("does not finalize with %s", async (_case, fields, act, log) => {
-    const { flow, screen, payments, choose, settle, finalized } = await openFlow({
+  ] as const)("tells the customer about %s", async (_case, fields, act, goFails, message) => {
+    const { flow, screen, payments, pdv, choose, settle, finalized } = await openFlow({
       record: totem(fields),
+    });
+    const name = goFails ? "Dinheiro" : "Cartão de Crédito";
+    payments.answer("updatePayments", success(stored(name)));
+    pdv.answer("finalizePDV", success(order));
+    screen.goFails = goFails;
+    await choose(name);
+    await act(flow);
+    await settle();
+    expect(screen.log.at(-1)).toBe(`attention: ${message}`);
+    expect(finalized()).toHaveLength(goFails ? 1 : 0);
+    expect(screen.terminalRequests).toEqual([]);
+  });
+
+  it("does not finalize when the terminal screen is left without a payment", async () => {
+    const { screen, payments, choose, finalize, finalized } = await openFlow({
+      record: totem({ formas_de_pagamento: withTerminal, tef_pos: 7 }),
     });
     screen.terminal = Promise.resolve(undefined);
     payments.answer("updatePayments", success(stored("Cartão de Crédito")));
     await choose("Cartão de Crédito");
-    await act(flow);
-    await settle();
-    expect(screen.log).toEqual(log);
+    await finalize();
+    expect(screen.log).toEqual(["terminal 2"]);
     expect(finalized()).toEqual([]);
   });
 
@@ -619,18 +640,6 @@ describe("PaymentMethodFlow", () => {
     await choose("Dinheiro");
     await finalize();
     expect(finalized().map((r) => r.consumoNoLocal)).toEqual([sent]);
-  });
-
-  it("tells the customer when the next screen cannot be opened", async () => {
-    const { screen, payments, pdv, choose, finalize } = await openFlow();
-    payments.answer("updatePayments", success(stored("Dinheiro")));
-    pdv.answer("finalizePDV", success(order));
-    screen.goFails = new Error("no route");
-    await choose("Dinheiro");
-    await finalize();
-    expect(screen.log.at(-1)).toBe(
-      "attention: Não foi possível processar o pagamento, tente novamente ou dirija-se ao balcão.",
-    );
   });
 
   it("shows a totals failure", async () => {
