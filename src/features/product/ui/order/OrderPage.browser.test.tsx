@@ -13,6 +13,7 @@ import { ProductModel } from "@features/product/data/product-model";
 import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { smallTouchTargets } from "../testing/touch-targets";
 import { OrderPage } from "./OrderPage";
 
 logger.useSink({ write: () => undefined });
@@ -288,6 +289,14 @@ describe("OrderPage", () => {
     ]);
     expect(screen.byTestId("order-page")).toBeNull();
     expect(shown("products")).not.toBeNull();
+  });
+
+  it("offers no control smaller than 48 × 48 px, and Adicionar as tall as the main buttons", async () => {
+    scriptFullProduct();
+    await open();
+    expect(smallTouchTargets(shown("order-page"))).toEqual([]);
+    // The main buttons elsewhere ("Continuar", "Finalizar Pedido") are 72 px at this size.
+    expect(shown("order-add").getBoundingClientRect().height).toBeGreaterThanOrEqual(72);
   });
 
   describe("brings a group into view", () => {

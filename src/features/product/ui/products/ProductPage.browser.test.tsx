@@ -26,6 +26,7 @@ import type { MediaPlayerService } from "@services/media-player/media-player-ser
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { contrastRatio, readableWithWhite } from "@services/theme/contrast";
+import { smallTouchTargets } from "../testing/touch-targets";
 import { ProductPage } from "./ProductPage";
 
 logger.useSink({ write: () => undefined });
@@ -457,6 +458,15 @@ describe("ProductPage", () => {
       }
     },
   );
+
+  it("offers no control smaller than 48 × 48 px", async () => {
+    const line = ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 1, preco: 10, ativo: 1 });
+    await open({ cart: [line] });
+    typeInto(screen.byTestId("product-search") as HTMLInputElement, "suco");
+    await nextFrame();
+    expect(smallTouchTargets(screen.byTestId("product-page")!)).toEqual([]);
+    await screen.settle();
+  });
 
   it("keeps Continuar disabled with an empty cart", async () => {
     await open();
