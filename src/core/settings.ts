@@ -20,8 +20,6 @@ export const settings = {
    * (VITE_CPF_WITHOUT_CUSTOMER: "true" or "1"; off by default).
    */
   cpfWithoutCustomer: ["true", "1"].includes(env.VITE_CPF_WITHOUT_CUSTOMER ?? ""),
-  /** Four-digit PIN of the staff menu (VITE_MENU_PIN). */
-  menuPin: env.VITE_MENU_PIN ?? "5184",
   /**
    * The staff menu's default PIN (VITE_MENU_PIN, 5184 unless set) as the build's salted digest;
    * a PIN set on the device in "Ajustes" takes its place.

@@ -1,9 +1,12 @@
 import { useEffect, useId, useRef, useState, type KeyboardEvent } from "react";
+import { useService } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import type { StackNavigator } from "@core/navigation";
 import { settings } from "@core/settings";
+import { lockMessage, MenuPinGuard } from "@services/pin/menu-pin-guard";
+import { focusKeyboard, OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
 import {
-  _verifyPin,
+  PIN_ERROR,
   PIN_LABEL,
   PIN_MAX_LENGTH,
   PIN_MESSAGE,
@@ -14,24 +17,35 @@ import styles from "./PinVerificationDialog.module.css";
 
 export type PinSuccessAction = () => void | Promise<unknown>;
 
+export interface PinDialogOptions {
+  /** Whether the dialog draws its own keypad (the kiosk's setting unless a caller says). */
+  keyboard?: boolean;
+}
+
 function PinDialog({
-  pin,
   opener,
+  keyboard,
   onCancel,
   onAccepted,
 }: {
-  pin: string;
   opener: HTMLElement | null;
+  keyboard: boolean;
   onCancel: () => void;
   onAccepted: () => void;
 }) {
+  const guard = useService(MenuPinGuard);
   const fieldId = useId();
   const errorId = useId();
   const input = useRef<HTMLInputElement>(null);
+  const keyboardBox = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
   // A second Enter that lands before the dialog leaves the screen must not run the action twice.
   const answered = useRef(false);
+  const checking = useRef(false);
   const [text, setText] = useState("");
   const [error, setError] = useState<string | undefined>();
+  // Seconds left of a lock after too many wrong PINs; 0 when a PIN may be tried.
+  const [locked, setLocked] = useState(() => guard.lockedSeconds());
 
   useEffect(() => {
     input.current?.focus();
@@ -41,6 +55,13 @@ function PinDialog({
     };
   }, [opener]);
 
+  const isLocked = locked > 0;
+  useEffect(() => {
+    if (!isLocked) return;
+    const timer = setInterval(() => setLocked(guard.lockedSeconds()), 1_000);
+    return () => clearInterval(timer);
+  }, [guard, isLocked]);
+
   const answer = (accepted: boolean) => {
     if (answered.current) return;
     answered.current = true;
@@ -48,13 +69,23 @@ function PinDialog({
     else onCancel();
   };
 
-  const verify = () => {
-    const check = _verifyPin(text, pin);
-    if (check.kind === "accepted") {
-      answer(true);
-      return;
+  const verify = async () => {
+    if (checking.current || answered.current || guard.lockedSeconds() > 0) return;
+    checking.current = true;
+    try {
+      const verdict = await guard.verify(text);
+      if (verdict.kind === "accepted") {
+        answer(true);
+        return;
+      }
+      setError(verdict.kind === "rejected" ? PIN_ERROR : undefined);
+      setLocked(verdict.kind === "locked" ? verdict.seconds : 0);
+    } catch (failure) {
+      logger.error("The staff PIN could not be checked", String(failure));
+      setError(PIN_ERROR);
+    } finally {
+      checking.current = false;
     }
-    setError(check.error);
     setText("");
     input.current?.focus();
   };
@@ -66,13 +97,25 @@ function PinDialog({
       answer(false);
     }
   };
+  const onFieldKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    // Tab leads from the field to its keys first, as if they sat right after it.
+    if (event.key === "Tab" && !event.shiftKey && keyboard && locked === 0) {
+      event.preventDefault();
+      focusKeyboard(keyboardBox.current);
+    }
+  };
+  const onKeyboardTab = (backwards: boolean) => {
+    if (backwards) input.current?.focus();
+    else actions.current?.querySelector("button")?.focus();
+  };
 
+  const shown = locked > 0 ? lockMessage(locked) : error;
   return (
     <form
       className={styles.box}
       onSubmit={(event) => {
         event.preventDefault();
-        verify();
+        void verify();
       }}
       onKeyDown={onKeyDown}
       noValidate
@@ -92,22 +135,38 @@ function PinDialog({
           inputMode="numeric"
           maxLength={PIN_MAX_LENGTH}
           value={text}
-          onChange={(event) => setText(pinFieldText(event.currentTarget.value))}
+          readOnly={locked > 0}
+          onChange={(event) => {
+            if (locked === 0) setText(pinFieldText(event.currentTarget.value));
+          }}
+          onKeyDown={onFieldKey}
           autoComplete="off"
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
-          aria-invalid={error !== undefined}
-          aria-describedby={error === undefined ? undefined : errorId}
+          aria-invalid={shown !== undefined}
+          aria-describedby={shown === undefined ? undefined : errorId}
           data-testid="pin-input"
         />
-        {error !== undefined && (
+        {shown !== undefined && (
           <p id={errorId} className={styles.error} role="alert" data-testid="pin-error">
-            {error}
+            {shown}
           </p>
         )}
       </div>
-      <div className={styles.actions}>
+      {keyboard && locked === 0 && (
+        <div ref={keyboardBox} className={styles.keyboard}>
+          <OnScreenKeyboard
+            layout="numeric"
+            target={input}
+            enterLabel="Confirmar"
+            onEnter={() => void verify()}
+            onTab={onKeyboardTab}
+            data-testid="pin-keyboard"
+          />
+        </div>
+      )}
+      <div ref={actions} className={styles.actions}>
         <button
           type="button"
           className={`${styles.button} ${styles.outlined}`}
@@ -119,6 +178,7 @@ function PinDialog({
         <button
           type="submit"
           className={`${styles.button} ${styles.filled}`}
+          disabled={locked > 0}
           data-testid="pin-confirm"
         >
           Confirmar
@@ -141,14 +201,15 @@ function runAction(action: PinSuccessAction): void {
 
 export const PinVerificationDialog = {
   /**
-   * Asks for the staff menu PIN. The right PIN closes the dialog and then runs `onSuccess`;
-   * "Cancelar", Escape or a tap outside only close it. Resolves when it closes: true after the
-   * right PIN. `pin` is the menu PIN of the settings unless a caller names another.
+   * Asks for the staff menu PIN, checked by the device's PIN guard. The right PIN closes the
+   * dialog and then runs `onSuccess`; "Cancelar", Escape or a tap outside only close it. While
+   * the guard holds a lock the dialog says how long and takes no PIN. Resolves when it closes:
+   * true after the right PIN.
    */
   show(
     navigator: StackNavigator,
     onSuccess: PinSuccessAction,
-    pin: string = settings.menuPin,
+    { keyboard = settings.onScreenKeyboard }: PinDialogOptions = {},
   ): Promise<boolean> {
     // Read before the dialog makes the screen inert, which takes the focus away.
     const active = document.activeElement;
@@ -157,8 +218,8 @@ export const PinVerificationDialog = {
       .showDialog<boolean>(
         (close) => (
           <PinDialog
-            pin={pin}
             opener={opener}
+            keyboard={keyboard}
             onCancel={() => close(false)}
             onAccepted={() => {
               close(true);

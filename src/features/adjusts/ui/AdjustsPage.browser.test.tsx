@@ -9,12 +9,19 @@ import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
+import { WebCryptoSource } from "@platform/crypto/crypto-source";
 import { FakeBluetoothPrinterTransport } from "@platform/printer/testing/fake-bluetooth-printer-transport";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { AdjustModel } from "@services/local-storage/records/adjust-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import {
+  digestPin,
+  MenuPinGuard,
+  PIN_FORMAT_ERROR,
+  PIN_MISMATCH_ERROR,
+} from "@services/pin/menu-pin-guard";
 import { BluetoothPrintService } from "@services/printer/bluetooth-print-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import {
@@ -50,6 +57,7 @@ let transport: FakeBluetoothPrinterTransport;
 /** What the built-in printers' state queries answer in the test now running. */
 let gertecState: string | undefined;
 let storeAnswers = true;
+let pinGuard: MenuPinGuard;
 const noBuiltInPrinter = () => new FakeReceiptPrinter().failWith("Não disponível neste aparelho.");
 
 function register(registry: TestRegistry): void {
@@ -78,6 +86,7 @@ function register(registry: TestRegistry): void {
   );
   registry.registerFactory(GertecServiceKey, noBuiltInPrinter);
   registry.registerFactory(ElginServiceKey, noBuiltInPrinter);
+  registry.registerSingleton(MenuPinGuard, pinGuard);
 }
 
 async function world(
@@ -95,6 +104,17 @@ async function world(
   transport = new FakeBluetoothPrinterTransport({ paired: [MPT, KIOSK], enabled });
   gertecState = undefined;
   storeAnswers = true;
+  const crypto = new WebCryptoSource();
+  pinGuard = new MenuPinGuard(
+    {
+      attempts: () => undefined,
+      saveAttempts: async () => undefined,
+      pinDigest: () => storage.getMenuPinDigest(),
+      savePinDigest: (digest) => storage.saveMenuPinDigest(digest),
+    },
+    crypto,
+    await digestPin(crypto, "5184", crypto.randomBytes(16)),
+  );
 }
 
 beforeEach(() => world());
@@ -250,12 +270,51 @@ describe("AdjustsPage saving and resetting", () => {
   });
 });
 
+describe("AdjustsPage Alterar PIN", () => {
+  const fill = async (pin: string, again: string) => {
+    await act(() => userEvent.fill(one<HTMLInputElement>("change-pin-new")!, pin));
+    await act(() => userEvent.fill(one<HTMLInputElement>("change-pin-again")!, again));
+    await tap("change-pin-save");
+  };
+
+  it("refuses a PIN that is not 4 to 8 digits or not typed twice alike, and keeps the old one", async () => {
+    await open();
+    await tap("adjusts-change-pin");
+    expect(focused()).toBe("change-pin-new");
+    for (const [pin, again, said] of [
+      ["123", "123", PIN_FORMAT_ERROR],
+      ["", "", PIN_FORMAT_ERROR],
+      ["1234", "4321", PIN_MISMATCH_ERROR],
+    ]) {
+      await fill(pin, again);
+      await expect.poll(() => one("change-pin-error")?.textContent).toBe(said);
+      expect(one<HTMLInputElement>("change-pin-new")!.value).toBe("");
+    }
+    expect(storage.getMenuPinDigest()).toBeUndefined();
+    await tap("change-pin-cancel");
+    expect(one("change-pin-dialog")).toBeNull();
+    expect(await pinGuard.verify("5184")).toEqual({ kind: "accepted" });
+  });
+
+  it("stores the new PIN as a digest, says so, and only the new PIN opens the menu", async () => {
+    await open();
+    await tap("adjusts-change-pin");
+    await fill("24680", "24680");
+    await expect
+      .poll(() => one("popup-text")?.textContent)
+      .toBe("O PIN do menu foi alterado neste totem.");
+    expect(storage.getMenuPinDigest()).not.toContain("24680");
+    expect(await pinGuard.verify("5184")).toEqual({ kind: "rejected" });
+    expect(await pinGuard.verify("24680")).toEqual({ kind: "accepted" });
+  });
+});
+
 describe("AdjustsPage by keyboard", () => {
   it("reaches every control in order, each with a Portuguese name", async () => {
     await open();
     const names: [string | undefined, string][] = [];
     one("adjusts-back")!.focus();
-    for (let step = 0; step < 9; step += 1) {
+    for (let step = 0; step < 10; step += 1) {
       const element = document.activeElement as HTMLElement;
       const label = (element as HTMLInputElement).labels?.[0]?.textContent;
       names.push([
@@ -268,6 +327,7 @@ describe("AdjustsPage by keyboard", () => {
       ["adjusts-back", "Voltar"],
       ["adjusts-totem", "Totem"],
       ["adjusts-url", "URL"],
+      ["adjusts-change-pin", "Alterar PIN"],
       ["adjusts-printer", "Impressora"],
       ["adjusts-refresh", "Recarregar impressoras"],
       ["adjusts-search", "Procurar impressora"],

@@ -19,6 +19,7 @@ import { ChoiceField, ReadOnlyField } from "./AdjustsFields";
 import { RefreshIcon, SearchIcon } from "./AdjustsIcons";
 import { HealthPanel } from "./HealthPanel";
 import { AdjustsFlow } from "./adjusts-flow";
+import { CHANGE_PIN_DONE, CHANGE_PIN_TITLE, ChangePinDialog } from "./ChangePinDialog";
 import {
   printerChoiceView,
   printerFor,
@@ -90,6 +91,12 @@ export function AdjustsPage() {
       true,
     );
 
+  const changePin = async () => {
+    if (await ChangePinDialog.show(navigator)) {
+      await PopupMessageWidget.show(popup, CHANGE_PIN_TITLE, CHANGE_PIN_DONE);
+    }
+  };
+
   const totemView = totemChoiceView(totemState, choice, adjusts.storedTotemId);
   const printerView = printerChoiceView(adjusts);
 
@@ -124,6 +131,14 @@ export function AdjustsPage() {
             />
           )}
           <ReadOnlyField label="URL" value={adjusts.baseUrl} data-testid="adjusts-url" />
+          <button
+            type="button"
+            className={styles.outlinedButton}
+            onClick={() => void changePin()}
+            data-testid="adjusts-change-pin"
+          >
+            {CHANGE_PIN_TITLE}
+          </button>
         </section>
         <section className={styles.section} aria-labelledby={printingTitle}>
           <h2 id={printingTitle} className={styles.sectionTitle}>

@@ -13,6 +13,7 @@ import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle
 import { FakeBluetoothPrinterTransport } from "@platform/printer/testing/fake-bluetooth-printer-transport";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { WebCryptoSource } from "@platform/crypto/crypto-source";
 import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-player";
 import { AppInfoService } from "@services/app-info/app-info-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
@@ -25,6 +26,7 @@ import { MediaPlayerService } from "@services/media-player/media-player-service"
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
+import { digestPin, MenuPinGuard } from "@services/pin/menu-pin-guard";
 import {
   UpdateServiceKey,
   type UpdateOutcome,
@@ -39,6 +41,7 @@ const update: UpdateService = { downloadAndInstallUpdate: () => updateAnswer() }
 const restarter = new FakeAppRestarter();
 let storage: LocalStorageService;
 let screen: RenderedScreen;
+let pinGuard: MenuPinGuard;
 
 beforeAll(async () => {
   storage = await createTestStorage({
@@ -46,6 +49,18 @@ beforeAll(async () => {
     config: new ConfigModel("Loja Centro"),
     user: new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token"),
   });
+  const crypto = new WebCryptoSource();
+  const digest = await digestPin(crypto, "5184", crypto.randomBytes(16));
+  pinGuard = new MenuPinGuard(
+    {
+      attempts: () => undefined,
+      saveAttempts: async () => undefined,
+      pinDigest: () => undefined,
+      savePinDigest: async () => undefined,
+    },
+    crypto,
+    digest,
+  );
 });
 
 function register(registry: TestRegistry): void {
@@ -64,6 +79,7 @@ function register(registry: TestRegistry): void {
   registry.registerFactory(TotemBloc, () => new TotemBloc(new FakeTotemRepository(), storage));
   registry.registerFactory(VideoBannerBloc, () => new VideoBannerBloc(noMedia, players));
   registry.registerSingleton(UpdateServiceKey, update);
+  registry.registerSingleton(MenuPinGuard, pinGuard);
   registry.registerFactory(
     KioskHealthBloc,
     () =>
@@ -113,6 +129,8 @@ async function openDrawer(): Promise<void> {
     input.dispatchEvent(new Event("input", { bubbles: true }));
   });
   await act(async () => byTestId("pin-confirm")!.click());
+  // The guard digests the PIN asynchronously.
+  await vi.waitFor(() => expect(byTestId("pin-dialog")).toBeNull());
   await act(async () => vi.advanceTimersByTime(500));
 }
 
