@@ -288,6 +288,28 @@ describe("InactivityController: the cancel sequence", () => {
     expect(w.repository.callsOf("cancelPDV")).toHaveLength(1);
   });
 
+  it("a second walk-away on the same running kiosk is cancelled on the store too", async () => {
+    const w = await world();
+    w.repository.keepAnswering("cancelPDV", success("ok"));
+    w.controller.startMonitoring();
+    await seconds(70);
+    await seconds(1);
+    expect(w.repository.callsOf("cancelPDV")).toHaveLength(1);
+
+    // The next customer starts an order on the same screen and walks away as well.
+    await w.storage.savePDVClient(ClientModel.fromJson({ id: 10 }));
+    w.navigator.go("/banner/products");
+    const again: InactivityScreen = { ...w.screen, isStillShown: () => true };
+    w.controller.setWarningCallback(() => w.controller.triggerInactivityWarning(again));
+    w.controller.resetTimer();
+    await seconds(70);
+    expect(w.navigator.location).toBe("/banner");
+    await seconds(1);
+    expect(w.repository.callsOf("cancelPDV")).toHaveLength(2);
+    expect(w.storage.getPDVClient()).toBeUndefined();
+    expect(w.holds).toEqual([{ released: true }, { released: true }]);
+  });
+
   it("does not leave for the banner when the screen has already left the stack", async () => {
     const w = await world();
     w.repository.answer("cancelPDV", success("ok"));

@@ -202,7 +202,20 @@ describe("PDVBloc", () => {
       cnpj: "1",
       autorizacao: "A",
     });
-    expect(bloc.state).toEqual(new FinalizePDVSuccessState(order));
+    expect(bloc.state).toEqual(
+      new FinalizePDVSuccessState(order.withPayment({ method: "Dinheiro", onTerminal: true })),
+    );
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ["cash, no authorization", undefined, false],
+    ["an empty authorization", "", false],
+    ["paid on the terminal", "123456", true],
+  ])("tells the result how it was paid: %s", async (_, autorizacao, onTerminal) => {
+    const repository = new FakePDVRepository().answer("finalizePDV", success(order));
+    const { bloc } = await run(repository, new FinalizePDV({ ...cash, autorizacao }));
+    const { result } = bloc.state as FinalizePDVSuccessState;
+    expect([result.numero, result.payment]).toEqual([12, { method: "Dinheiro", onTerminal }]);
   });
 
   it("lets two loads interleave, the last answer winning", async () => {

@@ -86,6 +86,8 @@ export class PDVBloc extends Bloc<PDVEvent, PDVState> {
     if (!result.ok) {
       return this.emit(new FinalizePDVErrorState(formatExceptionMessage(result.error)));
     }
-    this.emit(new FinalizePDVSuccessState(result.value));
+    // The screens after this one tell a paid order from one paid at the counter by it.
+    const payment = { method: event.paymentMethodName, onTerminal: !!event.autorizacao };
+    this.emit(new FinalizePDVSuccessState(result.value.withPayment(payment)));
   }
 }

@@ -9,6 +9,14 @@ import {
 } from "@core/json/json";
 import { AppException } from "@core/result/result";
 
+/** How the order was paid for, as the kiosk sent it with the finalization. */
+export interface OrderPayment {
+  /** The payment method's name, as the store lists it. */
+  readonly method: string;
+  /** Charged on the card terminal before the order was placed (it went with an authorization). */
+  readonly onTerminal: boolean;
+}
+
 /**
  * What a finalized order hands to the PIX and receipt screens. A class, so a route can check
  * its extra with `instanceof`.
@@ -19,7 +27,13 @@ export class FinalizeResult {
     readonly numero: number,
     readonly qrImage: string | undefined,
     readonly total: number,
+    /** Absent until the controller that placed the order adds it. */
+    readonly payment?: OrderPayment,
   ) {}
+
+  withPayment(payment: OrderPayment): FinalizeResult {
+    return new FinalizeResult(this.id, this.numero, this.qrImage, this.total, payment);
+  }
 }
 
 /** The server's own rendering of an "errors" value, which is how it words refusals. */

@@ -10,6 +10,7 @@ import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repositor
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
@@ -37,6 +38,9 @@ const totem = (impressao_comprovante = true) =>
   });
 const result = new FinalizeResult(812, 37, undefined, 25.5);
 const RECEIPT = "PEDIDO 37\nX-Salada 1x R$ 25,50\n";
+// What goes to the printer: the store's text with the screen's words, in 42 columns.
+const PRINTED = `${RECEIPT}\nPague no caixa informando o número do\npedido\n`;
+const maria = ClientModel.fromJson({ id: 9, nome: "Maria" });
 
 let repository: FakePDVRepository;
 let storage: LocalStorageService;
@@ -80,10 +84,13 @@ beforeEach(() => {
   lookUpGertec = () => gertec;
 });
 
-async function open(init: { user?: UserModel; totem?: TotemModel } = {}) {
-  storage = await createTestStorage({ user: operator, totem: totem(), ...init });
+async function open(
+  init: { user?: UserModel; totem?: TotemModel } = {},
+  order: FinalizeResult = result,
+) {
+  storage = await createTestStorage({ user: operator, totem: totem(), client: maria, ...init });
   screen = await renderScreen({ routes, open: ["/banner"], register });
-  act(() => void screen.navigator.push("/banner/preview", result));
+  act(() => void screen.navigator.push("/banner/preview", order));
   await screen.settle();
 }
 
@@ -106,21 +113,58 @@ const advance = async (ms: number) => {
 };
 
 describe("ReceiptPreviewPage", () => {
-  it("shows the order number, announces it, and counts down from 00:10", async () => {
-    repository.answer("getPrint", success(RECEIPT));
-    await open();
+  const heading = () => byTestId("receipt-page")!.querySelector("h1")!.textContent;
+  const fontSize = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
 
-    expect(byTestId("receipt-page")!.querySelector("h1")!.textContent).toBe(
-      "Pedido concluído com sucesso!",
-    );
+  it.each<[string, FinalizeResult, string, string | null, string, boolean]>([
+    [
+      "cash: pay at the counter with the number",
+      result.withPayment({ method: "Dinheiro", onTerminal: false }),
+      "Pague no caixa informando o número do pedido",
+      null,
+      "Pague no caixa informando o número do pedido. Número do Pedido: 37.",
+      false,
+    ],
+    [
+      "paid on the terminal: wait for the number",
+      result.withPayment({ method: "Cartão de Débito", onTerminal: true }),
+      "Pagamento aprovado",
+      "Aguarde a chamada do seu número",
+      "Pagamento aprovado. Número do Pedido: 37. Aguarde a chamada do seu número.",
+      true,
+    ],
+  ])("%s; the number largest, announced, the countdown from 00:10", async (...c) => {
+    const [, order, title, nextStep, spoken, celebrates] = c;
+    repository.answer("getPrint", success(RECEIPT));
+    await open({}, order);
+
+    expect(heading()).toBe(title);
+    expect(byTestId("receipt-next-step")?.textContent ?? null).toBe(nextStep);
     expect(byTestId("receipt-number")!.textContent).toBe("37");
-    expect(byTestId("receipt-status")!.textContent).toBe(
-      "Pedido concluído com sucesso! Número do Pedido: 37.",
-    );
-    expect(byTestId("success-animation")!.getAttribute("aria-hidden")).toBe("true");
+    expect(byTestId("receipt-status")!.textContent).toBe(spoken);
+    expect(byTestId("success-animation") !== null).toBe(celebrates);
+    const page = byTestId("receipt-page")!;
+    const number = fontSize(byTestId("receipt-number")!);
+    for (const text of page.querySelectorAll("h1, p, button")) {
+      if (text === byTestId("receipt-number")) continue;
+      expect(number).toBeGreaterThanOrEqual(3 * fontSize(text));
+    }
     expect(countdown()).toBe("Imprimindo comprovante 00:10");
     await advance(3000);
     expect(countdown()).toBe("Imprimindo comprovante 00:07");
+  });
+
+  it('"Novo pedido" returns to the attract screen at once, and the customer is forgotten', async () => {
+    repository.answer("getPrint", success(RECEIPT));
+    await open();
+
+    expect(storage.getPDVClient()).toBeUndefined();
+    const button = byTestId("receipt-new-order")!;
+    expect(button.textContent).toBe("Novo pedido");
+    await screen.tap(button);
+    expect(screen.navigator.location).toBe("/banner");
+    await advance(10_000);
+    expect(repository.calls).toEqual([]);
   });
 
   it("asks for the receipt 2 s after opening and prints it on the first printer that takes it", async () => {
@@ -131,7 +175,7 @@ describe("ReceiptPreviewPage", () => {
     expect(repository.callsOf("getPrint")).toEqual([]);
     await advance(1);
     expect(repository.callsOf("getPrint")).toEqual([["pedidoTotem", { pedido: 812, colunas: 42 }]]);
-    expect(elgin.printed).toEqual([RECEIPT]);
+    expect(elgin.printed).toEqual([PRINTED]);
     expect(warnings).toEqual([
       "Falha na impressão via Bluetooth: Nenhuma impressora Bluetooth definida.",
       "Falha na impressão via Gertec: Impressora Gertec não disponível neste aparelho.",
@@ -150,13 +194,13 @@ describe("ReceiptPreviewPage", () => {
     await open();
 
     await advance(2000);
-    expect(bluetooth.attempts).toEqual([RECEIPT]);
+    expect(bluetooth.attempts).toEqual([PRINTED]);
     await advance(8000);
     expect(screen.navigator.location).toBe("/banner");
 
     release();
     await screen.settle();
-    expect(bluetooth.printed).toEqual([RECEIPT]);
+    expect(bluetooth.printed).toEqual([PRINTED]);
     expect(popupTexts()).toEqual([]);
   });
 
@@ -224,7 +268,7 @@ describe("ReceiptPreviewPage", () => {
       const normalSize = numberSize();
       expect(writeDown()).toBe("");
       await advance(2000);
-      expect(elgin.printed).toEqual([RECEIPT]);
+      expect(elgin.printed).toEqual([PRINTED]);
       expect(writeDown()).toBe("");
       expect(numberSize()).toBe(normalSize);
     });

@@ -11,12 +11,15 @@ import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { ReceiptFlow } from "./receipt-flow";
+import { PrimaryButton } from "@widgets/form/PrimaryButton";
 import {
   BANNER_PATH,
   countdownText,
+  NEW_ORDER_LABEL,
   ORDER_NUMBER_LABEL,
   PRINT_POPUP_TITLE,
-  SUCCESS_TITLE,
+  receiptWords,
+  settlementOf,
   WRITE_DOWN_NUMBER,
 } from "./receipt-view";
 import { SuccessAnimation } from "./SuccessAnimation";
@@ -24,8 +27,10 @@ import styles from "./ReceiptPreviewPage.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 /**
- * The order confirmation ("/banner/preview"): the order number, the receipt printed when the
- * kiosk record asks for it, and the way back to "/banner" after ten seconds, printing or not.
+ * The order confirmation ("/banner/preview"): the order number, large, with what to do next
+ * (wait for the number to be called, or pay at the counter with it), the receipt printed when
+ * the kiosk record asks for it, and the way back to "/banner" after ten seconds, printing or
+ * not, or at once with "Novo pedido".
  */
 export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
   const services = useServices();
@@ -45,8 +50,11 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         isShown: () => navigator.contains(entry.id),
         leave: () => navigator.go(BANNER_PATH),
         showPopup: (message) => void PopupMessageWidget.show(popup, PRINT_POPUP_TITLE, message),
+        forgetCustomer: () => storage.clearPDVClient(),
       }),
   );
+  const [settlement] = useState(() => settlementOf(result));
+  const { title, nextStep } = receiptWords(settlement);
   const { remainingSeconds, receipt, spoken } = useSyncExternalStore(
     (onChange) => flow.subscribe(onChange),
     () => flow.snapshot,
@@ -68,16 +76,25 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
       <p className={hidden.visuallyHidden} role="status" data-testid="receipt-status">
         {spoken}
       </p>
-      <main ref={main} className={styles.column} tabIndex={-1} aria-label={SUCCESS_TITLE}>
-        <SuccessAnimation className={styles.animationBox} />
-        <h1 className={styles.title}>{SUCCESS_TITLE}</h1>
+      <main
+        ref={main}
+        className={styles.column}
+        tabIndex={-1}
+        aria-label={title}
+        data-settlement={settlement}
+      >
+        {/* Nothing to celebrate yet while the order is still to be paid. */}
+        {settlement === "paid" && <SuccessAnimation className={styles.animationBox} />}
+        <h1 className={styles.title}>{title}</h1>
         <p className={styles.label}>{ORDER_NUMBER_LABEL}</p>
-        <p
-          className={noReceipt ? `${styles.number} ${styles.numberLarge}` : styles.number}
-          data-testid="receipt-number"
-        >
+        <p className={styles.number} data-testid="receipt-number">
           {result.numero}
         </p>
+        {nextStep !== undefined && (
+          <p className={styles.nextStep} data-testid="receipt-next-step">
+            {nextStep}
+          </p>
+        )}
         {/* Present from the start, so the note is announced when it appears. */}
         <p className={styles.writeDown} role="status" data-testid="receipt-write-down">
           {noReceipt ? WRITE_DOWN_NUMBER : ""}
@@ -85,6 +102,13 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         <p className={styles.countdown} data-testid="receipt-countdown">
           {countdownText(remainingSeconds)}
         </p>
+        <PrimaryButton
+          className={styles.newOrder}
+          onClick={() => flow.newOrder()}
+          data-testid="receipt-new-order"
+        >
+          {NEW_ORDER_LABEL}
+        </PrimaryButton>
       </main>
     </div>
   );

@@ -3,7 +3,8 @@
  * a 1 s countdown from ten, the receipt's content asked of the store after two seconds (when
  * the kiosk record prints receipts) and printed on the first printer that takes it, and the
  * return to "/banner" at ten seconds whatever the printer is doing. A print that ends after
- * the screen left shows nothing; only one receipt is asked for at a time.
+ * the screen left shows nothing; only one receipt is asked for at a time. The order has ended
+ * once the screen opens, so the customer's record is removed then; "Novo pedido" leaves at once.
  */
 import type { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { GetPrint } from "@features/cart/bloc/cart-event";
@@ -15,6 +16,7 @@ import {
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { ReceiptStoredReads } from "@features/receipt/bloc/receipt-stored-reads";
 import { ListenerSet } from "@core/events/listener-set";
+import { logger } from "@core/logger/logger";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import {
   announcement,
@@ -24,7 +26,9 @@ import {
   PRINT_DELAY_MS,
   PRINT_FAILED_MESSAGE,
   printRequest,
+  receiptForPrinting,
   RETURN_SECONDS,
+  settlementOf,
   shouldPrint,
   type ReceiptOutcome,
 } from "./receipt-view";
@@ -46,12 +50,15 @@ export interface ReceiptFlowOptions {
   readonly isShown: () => boolean;
   readonly leave: () => void;
   readonly showPopup: (message: string) => void;
+  /** Removes the stored customer of the order that ended. */
+  readonly forgetCustomer: () => Promise<void>;
 }
 
 export class ReceiptFlow {
   private current: ReceiptSnapshot;
   private readonly listeners = new ListenerSet("the receipt screen");
   private printing = false;
+  private columns = 0;
 
   constructor(private readonly options: ReceiptFlowOptions) {
     const { reads } = options;
@@ -74,6 +81,9 @@ export class ReceiptFlow {
   open(): () => void {
     const { result, reads, cart, isShown, leave } = this.options;
     this.update({ spoken: announcement(result) });
+    this.options.forgetCustomer().catch((error: unknown) => {
+      logger.warning("The finished order's customer could not be removed", String(error));
+    });
     if (!reads.operator()) return () => undefined;
     const totem = reads.totem();
     const stopListening = cart.subscribe((state) => this.cartChanged(state));
@@ -99,9 +109,15 @@ export class ReceiptFlow {
     };
   }
 
+  /** "Novo pedido": back to the attract screen now, whatever is printing. */
+  newOrder(): void {
+    if (this.options.isShown()) this.options.leave();
+  }
+
   private startAutoPrint(totem: TotemModel | undefined): void {
     if (!totem || !shouldPrint(totem, this.printing)) return;
     this.printing = true;
+    this.columns = totem.impressao_colunas;
     try {
       const { printType, printBody } = printRequest(this.options.result, totem);
       if (!this.options.cart.isClosed) this.options.cart.add(new GetPrint(printType, printBody));
@@ -125,7 +141,9 @@ export class ReceiptFlow {
 
   private async printContent(content: string): Promise<void> {
     try {
-      const printed = await this.options.print(content);
+      const { result } = this.options;
+      const text = receiptForPrinting(content, settlementOf(result), this.columns);
+      const printed = await this.options.print(text);
       this.update({ receipt: printed ? "printed" : "none" });
       this.printing = false;
     } catch {

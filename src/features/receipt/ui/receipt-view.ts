@@ -1,8 +1,12 @@
 import type { JsonObject } from "@core/json/json";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
+import { isDocumentAddress, paperColumns } from "@services/printer/receipt-encoding";
 
-export const SUCCESS_TITLE = "Pedido concluído com sucesso!";
+export const PAID_TITLE = "Pagamento aprovado";
+export const PAID_NEXT_STEP = "Aguarde a chamada do seu número";
+export const UNPAID_TITLE = "Pague no caixa informando o número do pedido";
+export const NEW_ORDER_LABEL = "Novo pedido";
 export const ORDER_NUMBER_LABEL = "Número do Pedido";
 export const COUNTDOWN_PREFIX = "Imprimindo comprovante ";
 export const PRINT_POPUP_TITLE = "Impressão";
@@ -50,9 +54,80 @@ export function printRequest(
   };
 }
 
+/**
+ * Whether the customer still owes the order. Only a paid PIX charge leads from the PIX screen
+ * here, and only an approved terminal payment places an order with an authorization; cash,
+ * "pay at the counter" and any card paid at the counter are settled there, by the order number.
+ */
+export type Settlement = "paid" | "unpaid";
+
+export function settlementOf(result: FinalizeResult): Settlement {
+  if (result.payment?.onTerminal) return "paid";
+  if (result.qrImage !== undefined && result.qrImage !== "") return "paid";
+  return "unpaid";
+}
+
+export interface ReceiptWords {
+  /** The screen's heading: what happened, or what to do now. */
+  readonly title: string;
+  /** What comes next, under the number; none when the heading says it. */
+  readonly nextStep: string | undefined;
+}
+
+export function receiptWords(settlement: Settlement): ReceiptWords {
+  return settlement === "paid"
+    ? { title: PAID_TITLE, nextStep: PAID_NEXT_STEP }
+    : { title: UNPAID_TITLE, nextStep: undefined };
+}
+
 /** What assistive technology says once the screen opens. */
 export function announcement(result: FinalizeResult): string {
-  return `${SUCCESS_TITLE} ${ORDER_NUMBER_LABEL}: ${result.numero}.`;
+  const { title, nextStep } = receiptWords(settlementOf(result));
+  const next = nextStep === undefined ? "" : ` ${nextStep}.`;
+  return `${title}. ${ORDER_NUMBER_LABEL}: ${result.numero}.${next}`;
+}
+
+/** `text` in lines of at most `columns` characters, broken between words where it can be. */
+export function wrapWords(text: string, columns: number): string[] {
+  const width = Math.max(1, Math.floor(columns));
+  const lines: string[] = [];
+  let line = "";
+  for (const word of text.split(/\s+/).filter((w) => w !== "")) {
+    for (let rest = word; rest !== ""; ) {
+      const room = line === "" ? width : width - line.length - 1;
+      if (rest.length <= room) {
+        line = line === "" ? rest : `${line} ${rest}`;
+        rest = "";
+      } else if (line !== "") {
+        lines.push(line);
+        line = "";
+      } else {
+        lines.push(rest.slice(0, width));
+        rest = rest.slice(width);
+      }
+    }
+  }
+  if (line !== "") lines.push(line);
+  return lines;
+}
+
+/**
+ * The store's receipt text with the screen's words under it, so the paper says what the screen
+ * said, in the paper's width. A document the store prints from an address is its own and goes
+ * out unchanged.
+ */
+export function receiptForPrinting(
+  content: string,
+  settlement: Settlement,
+  columns: number,
+): string {
+  if (isDocumentAddress(content)) return content;
+  const { title, nextStep } = receiptWords(settlement);
+  const words = [title, ...(nextStep === undefined ? [] : [nextStep])]
+    .map((sentence) => wrapWords(sentence, paperColumns(columns)).join("\n"))
+    .join("\n");
+  const body = content.endsWith("\n") ? content : `${content}\n`;
+  return `${body}\n${words}\n`;
 }
 
 /**
