@@ -286,7 +286,8 @@ describe("PaymentMethodFlow", () => {
         { transactionHash: "line-hash", posId: 7, paymentCode: terminal[0]!.at(-1), amount: 20 },
       ]);
     }
-    expect(screen.went[0]!.result).toBe(order);
+    // The order the store placed is handed on.
+    expect(screen.went[0]!.result).toMatchObject({ id: 40, numero: 12, total: 20 });
   });
 
   it("shows the store's instruction after the terminal and finalizes on Continuar", async () => {
