@@ -1,31 +1,49 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { BannerCarousel, START_PAGE } from "./banner-carousel";
 import styles from "./AppBarBanner.module.css";
 
 const SLIDE_MS = 800;
 
+type PictureStatus = "loading" | "loaded" | "failed";
+
+/**
+ * One picture of the strip: a store's address fades in over a grey gradient with a spinner, a
+ * cached file is shown at once; one that cannot be shown says so, wherever it came from.
+ */
 function Picture({ source }: { source: string }) {
-  const [failed, setFailed] = useState(false);
-  if (source.startsWith("http")) {
-    return <CustomCachedImage imageUrl={source} width="100%" height="100%" alt="" />;
-  }
-  if (failed) {
+  // Tied to the source, so the next picture starts over.
+  const [settled, setSettled] = useState<{ source: string; status: PictureStatus }>();
+  const status = settled?.source === source ? settled.status : "loading";
+  const remote = source.startsWith("http");
+  if (status === "failed") {
     return (
       <div className={styles.bannerMissing} role="img" aria-label="Imagem não disponível">
+        <svg className={styles.missingIcon} viewBox="0 0 24 24" aria-hidden="true">
+          <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="currentColor" />
+          <path d="m3 17 5-5 4 4 3-3 6 6M3 3l18 18" fill="none" stroke="currentColor" />
+        </svg>
         Imagem não disponível
       </div>
     );
   }
   return (
-    <img
-      className={styles.bannerPicture}
-      src={source}
-      alt=""
-      decoding="async"
-      draggable={false}
-      onError={() => setFailed(true)}
-    />
+    <div className={styles.bannerFrame}>
+      {remote && status === "loading" && (
+        <span className={styles.bannerSpinner} aria-hidden="true" />
+      )}
+      <img
+        key={source}
+        className={styles.bannerPicture}
+        src={source}
+        alt=""
+        decoding="async"
+        draggable={false}
+        style={remote ? { opacity: status === "loaded" ? 1 : 0 } : undefined}
+        onLoad={() => setSettled({ source, status: "loaded" })}
+        onError={() => setSettled({ source, status: "failed" })}
+        data-testid="app-bar-banner-picture"
+      />
+    </div>
   );
 }
 

@@ -468,6 +468,21 @@ describe("ProductPage", () => {
     await screen.settle();
   });
 
+  it("says 'Nenhum produto encontrado.' for an empty page, and a pull asks again", async () => {
+    await open({ firstPage: [] });
+    const grid = screen.byTestId("product-page")!.querySelector("p")!;
+    expect(grid.textContent).toBe("Nenhum produto encontrado.");
+    categoryRepository.answer("getCategories", success(categories));
+    products.answer("getAllProducts", success(page(1, 3)));
+    pull(grid);
+    await screen.settle();
+    expect(pageRequests()).toEqual([
+      [1, undefined, 0],
+      [1, undefined, 0],
+    ]);
+    expect(screen.byTestId("product-3")).not.toBeNull();
+  });
+
   it("keeps Continuar disabled with an empty cart", async () => {
     await open();
     expect(screen.byTestId("cart-items")).toBeNull();
