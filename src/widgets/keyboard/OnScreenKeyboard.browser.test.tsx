@@ -4,6 +4,9 @@ import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
+import { defineRoute } from "@core/navigation";
+import { usePopupContext } from "@widgets/popups/popup-context";
+import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { focusKeyboard, OnScreenKeyboard } from "./OnScreenKeyboard";
 
 const d = /\d/;
@@ -125,5 +128,83 @@ describe("OnScreenKeyboard", () => {
       (key) => key.getAttribute("aria-label") ?? key.textContent,
     );
     expect(names).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "Apagar", "0", "Avançar"]);
+  });
+});
+
+/** A search field whose keyboard opens on focus and goes when the keyboard says it is done. */
+function Search({ heights }: { heights: number[] }) {
+  const field = useRef<HTMLInputElement | null>(null);
+  const [shown, setShown] = useState(false);
+  const popup = usePopupContext();
+  return (
+    <div>
+      <input ref={field} aria-label="Pesquisar" onFocus={() => setShown(true)} data-testid="q" />
+      <button type="button" data-testid="category">
+        Bebidas
+      </button>
+      <button
+        type="button"
+        data-testid="ask"
+        onPointerDown={(event) => event.preventDefault()}
+        onClick={() => void PopupMessageWidget.show(popup, "Atenção!", "x")}
+      >
+        popup
+      </button>
+      <div style={{ height: 200 }} data-testid="empty" />
+      {shown && (
+        <OnScreenKeyboard
+          layout="letters"
+          target={field}
+          onDismiss={() => setShown(false)}
+          onHeightChange={(height) => heights.push(height)}
+        />
+      )}
+    </div>
+  );
+}
+
+describe("OnScreenKeyboard: going away", () => {
+  const routes = [
+    defineRoute({
+      path: "/",
+      builder: () => <Search heights={heights} />,
+      children: [defineRoute({ path: "outra", builder: () => <p>outra</p> })],
+    }),
+  ];
+  let heights: number[] = [];
+  const keyboard = () => screen.byTestId("onscreen-keyboard");
+  const openKeyboard = async () => {
+    heights = [];
+    screen = await renderScreen({ routes, open: ["/"] });
+    await act(() => userEvent.click(byTestId("q")));
+    expect(keyboard()).not.toBeNull();
+  };
+
+  it.each<[string, () => Promise<unknown> | void, boolean]>([
+    ["a key is pressed", () => tapKeys("a"), true],
+    ["the field is tapped again", () => act(() => userEvent.click(byTestId("q"))), true],
+    ["the focus moves on to another control", () => act(() => byTestId("category").focus()), false],
+    ["a category is tapped", () => act(() => userEvent.click(byTestId("category"))), false],
+    ["empty space is tapped", () => act(() => userEvent.click(byTestId("empty"))), false],
+    ["a popup opens over the page", () => act(() => userEvent.click(byTestId("ask"))), false],
+    [
+      "another page is pushed over it",
+      () => act(() => void screen.navigator.push("/outra")),
+      false,
+    ],
+  ])("when %s it stays: %s", async (_, step, stays) => {
+    await openKeyboard();
+    await step();
+    if (!stays && screen.navigator.location === "/outra") act(() => screen.navigator.pop());
+    expect(keyboard() !== null).toBe(stays);
+  });
+
+  it("reports its height while shown, and 0 once gone", async () => {
+    await openKeyboard();
+    const height = Math.ceil(keyboard()!.getBoundingClientRect().height);
+    expect(height).toBeGreaterThan(100);
+    expect(heights).toEqual([height]);
+    await act(() => userEvent.click(byTestId("empty")));
+    expect(heights).toEqual([height, 0]);
   });
 });

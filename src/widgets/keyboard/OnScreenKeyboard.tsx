@@ -1,4 +1,14 @@
-import { useState, type KeyboardEvent, type RefObject, type SyntheticEvent } from "react";
+import {
+  use,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type RefObject,
+  type SyntheticEvent,
+} from "react";
+import { EntryContext, NavigatorContext } from "@core/navigation/navigation-context";
 import { KEYBOARD_ROWS, moveKey, type KeyboardKey, type KeyboardLayout } from "./keyboard-layouts";
 import { deleteBackward, insertText } from "./type-into";
 import styles from "./OnScreenKeyboard.module.css";
@@ -15,6 +25,17 @@ export interface OnScreenKeyboardProps {
    * to the next one), since the keyboard sits elsewhere in the page than the field it types in.
    */
   onTab?: (backwards: boolean) => void;
+  /**
+   * The keyboard is done with: the focus left its field (and the keyboard itself), a touch
+   * landed outside both, or another page or a popup now lies over its page. The screen hides
+   * it; without this the keyboard stays until the screen hides it otherwise.
+   */
+  onDismiss?: () => void;
+  /**
+   * The keyboard's height in CSS pixels whenever it changes, and 0 when it goes: the screen
+   * keeps its bottom action row clear of it by that much.
+   */
+  onHeightChange?: (height: number) => void;
   "data-testid"?: string;
 }
 
@@ -51,8 +72,13 @@ export function OnScreenKeyboard({
   onEnter,
   enterLabel = "OK",
   onTab,
+  onDismiss,
+  onHeightChange,
   "data-testid": testId = "onscreen-keyboard",
 }: OnScreenKeyboardProps) {
+  const root = useRef<HTMLDivElement>(null);
+  useDismissal(root, target, onDismiss);
+  useReportedHeight(root, onHeightChange);
   const rows = KEYBOARD_ROWS[layout];
   const [current, setCurrent] = useState<{ layout: KeyboardLayout; at: [number, number] }>({
     layout,
@@ -88,6 +114,7 @@ export function OnScreenKeyboard({
 
   return (
     <div
+      ref={root}
       className={styles.keyboard}
       role="group"
       aria-label={LAYOUT_NAMES[layout]}
@@ -128,6 +155,72 @@ export function OnScreenKeyboard({
       ))}
     </div>
   );
+}
+
+/** Calls `onDismiss` when the customer is visibly done with the keyboard (see the prop). */
+function useDismissal(
+  root: RefObject<HTMLDivElement | null>,
+  target: RefObject<HTMLInputElement | null>,
+  onDismiss: (() => void) | undefined,
+): void {
+  const navigator = use(NavigatorContext);
+  const entry = use(EntryContext);
+  const wanted = onDismiss !== undefined;
+  const dismiss = useEffectEvent(() => onDismiss?.());
+
+  useEffect(() => {
+    if (!wanted) return;
+    const ours = (node: EventTarget | null) =>
+      node instanceof Node && (node === target.current || (root.current?.contains(node) ?? false));
+    const onFocusOut = (event: FocusEvent) => {
+      if (!ours(event.target)) return;
+      if (!ours(event.relatedTarget)) dismiss();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      if (!ours(event.target)) dismiss();
+    };
+    document.addEventListener("focusout", onFocusOut, true);
+    document.addEventListener("pointerdown", onPointerDown, true);
+    // A page pushed over this one, or a popup: the keyboard would come back with the page.
+    const stopWatching =
+      navigator && entry
+        ? navigator.subscribe(() => {
+            if (navigator.contains(entry.id) && !navigator.isTop(entry.id)) dismiss();
+          })
+        : () => undefined;
+    return () => {
+      document.removeEventListener("focusout", onFocusOut, true);
+      document.removeEventListener("pointerdown", onPointerDown, true);
+      stopWatching();
+    };
+  }, [wanted, navigator, entry, root, target]);
+}
+
+function useReportedHeight(
+  root: RefObject<HTMLDivElement | null>,
+  onHeightChange: ((height: number) => void) | undefined,
+): void {
+  const wanted = onHeightChange !== undefined;
+  const report = useEffectEvent((height: number) => onHeightChange?.(height));
+
+  useEffect(() => {
+    const element = root.current;
+    if (!wanted || !element) return;
+    let last = -1;
+    const measure = () => {
+      const height = Math.ceil(element.getBoundingClientRect().height);
+      if (height === last) return;
+      last = height;
+      report(height);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      report(0);
+    };
+  }, [wanted, root]);
 }
 
 function KeySymbol({ kind }: { kind: "space" | "backspace" }) {
