@@ -3,6 +3,7 @@ import { ServicesProvider } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
+import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import type { AppInfo } from "@platform/app-info/app-info";
 import { AppColors } from "@services/theme/app-colors";
 import { readableWithWhite, textColorOn } from "@services/theme/contrast";
@@ -38,6 +39,11 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
     root.style.setProperty("--color-primary-text", readableWithWhite(primary) ?? primary);
     root.style.colorScheme = "light dark";
   }, [primary, secondary]);
+
+  useEffect(() => {
+    // A sale a reload, crash or power cut left open must not become the next customer's cart.
+    void serviceLocator.get(OpenSaleReset).run();
+  }, []);
 
   useEffect(() => {
     // Once the first screen is up, the later screens' code is fetched in the background.

@@ -66,6 +66,7 @@ describe("DependencyInjection.setup", () => {
       "PaymentMethodBloc",
       "TefBloc",
       "BannerStoredReads",
+      "OpenSaleReset",
       "VideoBannerBloc",
       "AdjustsBloc",
       "KioskHealthMemory",

@@ -34,6 +34,7 @@ import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
+import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
@@ -244,6 +245,11 @@ export const DependencyInjection = {
     );
     registry.registerFactory(TefBloc, () => new TefBloc(registry.get(TefRepositoryKey)));
     registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage()));
+    // One for the process: an order started during the start-up cancel waits for that cancel.
+    registry.registerLazySingleton(
+      OpenSaleReset,
+      () => new OpenSaleReset(storage(), () => registry.get(PDVBloc)),
+    );
     registry.registerFactory(
       VideoBannerBloc,
       () => new VideoBannerBloc(registry.get(MediaCacheService), registry.get(MediaPlayerService)),

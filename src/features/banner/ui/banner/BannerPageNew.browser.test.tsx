@@ -9,6 +9,8 @@ import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repo
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
+import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
 import { FakeBluetoothPrinterTransport } from "@platform/printer/testing/fake-bluetooth-printer-transport";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
@@ -18,6 +20,7 @@ import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-playe
 import { AppInfoService } from "@services/app-info/app-info-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
@@ -32,7 +35,9 @@ import {
   type UpdateOutcome,
   type UpdateService,
 } from "@services/update/update-service";
+import { success } from "@core/result/result";
 import { BannerPageNew } from "./BannerPageNew";
+import { OpenSaleReset } from "./open-sale-reset";
 import { videoBannerScope } from "./video-banner-scope";
 
 /** What "Atualizar" answers in the test now running. */
@@ -42,6 +47,7 @@ const restarter = new FakeAppRestarter();
 let storage: LocalStorageService;
 let screen: RenderedScreen;
 let pinGuard: MenuPinGuard;
+let pdv: FakePDVRepository;
 
 beforeAll(async () => {
   storage = await createTestStorage({
@@ -80,6 +86,7 @@ function register(registry: TestRegistry): void {
   registry.registerFactory(VideoBannerBloc, () => new VideoBannerBloc(noMedia, players));
   registry.registerSingleton(UpdateServiceKey, update);
   registry.registerSingleton(MenuPinGuard, pinGuard);
+  registry.registerSingleton(OpenSaleReset, new OpenSaleReset(storage, () => new PDVBloc(pdv)));
   registry.registerFactory(
     KioskHealthBloc,
     () =>
@@ -99,7 +106,10 @@ const routes = [
     path: "/banner",
     scopes: [videoBannerScope],
     builder: () => <BannerPageNew />,
-    children: [defineRoute({ path: "adjusts", builder: () => <p>Ajustes</p> })],
+    children: [
+      defineRoute({ path: "adjusts", builder: () => <p>Ajustes</p> }),
+      defineRoute({ path: "order-type", builder: () => <p data-testid="order-type">Tipo</p> }),
+    ],
   }),
 ];
 
@@ -140,6 +150,7 @@ const elapse = () => act(async () => vi.advanceTimersByTime(50));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   restarter.restarts = 0;
+  pdv = new FakePDVRepository();
 });
 
 afterEach(() => {
@@ -201,5 +212,33 @@ describe("BannerPageNew's staff actions", () => {
     await act(async () => byTestId("popup-ok")!.click());
     await elapse();
     expect(restarter.restarts).toBe(1);
+  });
+});
+
+describe("BannerPageNew starting an order", () => {
+  it("cancels the sale the store still holds and forgets the customer before the order opens", async () => {
+    await storage.savePDVClient(ClientModel.fromJson({ id: 9, nome: "Maria Oliveira" }));
+    const cancel = pdv.hold("cancelPDV");
+    const nav = await mount();
+    await act(async () => byTestId("initial-banner-tap")!.click());
+    await elapse();
+    expect(pdv.calls.map((call) => call.method)).toEqual(["cancelPDV"]);
+    expect(nav.location).toBe("/banner");
+
+    cancel.resolve(success(undefined));
+    await vi.waitFor(() => expect(nav.location).toBe("/banner/order-type"));
+    expect(storage.getPDVClient()).toBeUndefined();
+  });
+
+  it("before set-up welcomes staff, and COMEÇAR AGORA! opens Ajustes, then asks for the restart", async () => {
+    const nav = await mount();
+    expect(byTestId("initial-banner")!.textContent).toContain("BEM VINDO");
+    expect(byTestId("initial-banner")!.textContent).toContain("À CONFIGURAÇÃO INICIAL");
+    await act(async () => byTestId("initial-banner-start")!.click());
+    await elapse();
+    expect(nav.location).toBe("/banner/adjusts");
+    await act(async () => nav.pop());
+    await elapse();
+    expect(byTestId("popup-title")?.textContent).toBe("Atenção!");
   });
 });

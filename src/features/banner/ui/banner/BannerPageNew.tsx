@@ -50,6 +50,7 @@ import {
   welcomeTextOf,
 } from "./banner-view";
 import { InitialBannerWidget } from "./InitialBannerWidget";
+import { OpenSaleReset } from "./open-sale-reset";
 import { StaffAccessPress } from "./long-press";
 import { useVideoBannerBloc } from "./video-banner-scope";
 import styles from "./BannerPageNew.module.css";
@@ -67,6 +68,7 @@ export function BannerPageNew() {
   const lifecycle = useService(AppLifecycleService);
   const appVersion = useService(AppInfoService).version;
   const authBloc = useService(AuthBloc);
+  const saleReset = useService(OpenSaleReset);
   const totemBloc = useCreateBloc(() => services.get(TotemBloc));
   const videoBloc = useVideoBannerBloc();
   const healthBloc = useCreateBloc(() => services.get(KioskHealthBloc));
@@ -172,6 +174,8 @@ export function BannerPageNew() {
   const onContinue = async () => {
     press.cancel();
     if (outOfOrder) return;
+    // The store still holds the sale of an order abandoned or cut off: the new one starts empty.
+    await saleReset.run();
     const path = await reads.startOrder(totem);
     if (stillShown()) navigator.go(path);
   };
