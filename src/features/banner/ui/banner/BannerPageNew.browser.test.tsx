@@ -225,7 +225,7 @@ describe("BannerPageNew starting an order", () => {
     expect(pdv.calls.map((call) => call.method)).toEqual(["cancelPDV"]);
     expect(nav.location).toBe("/banner");
 
-    cancel.resolve(success(undefined));
+    cancel.resolve(success("Venda cancelada"));
     await vi.waitFor(() => expect(nav.location).toBe("/banner/order-type"));
     expect(storage.getPDVClient()).toBeUndefined();
   });

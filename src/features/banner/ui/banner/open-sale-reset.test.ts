@@ -33,7 +33,7 @@ beforeEach(async () => {
 
 describe("OpenSaleReset", () => {
   it.each([
-    ["cancelled", success(undefined)],
+    ["cancelled", success("Venda cancelada")],
     ["refused", failure("Nenhuma venda aberta")],
   ])(
     "cancels the open sale with a fresh controller and forgets the customer (%s)",
@@ -51,9 +51,9 @@ describe("OpenSaleReset", () => {
     const resets = reset();
     const first = resets.run();
     const second = resets.run();
-    held.resolve(success(undefined));
+    held.resolve(success("Venda cancelada"));
     await Promise.all([first, second]);
-    repository.answer("cancelPDV", success(undefined));
+    repository.answer("cancelPDV", success("Venda cancelada"));
     await resets.run();
     expect(repository.calls).toHaveLength(2);
   });
