@@ -223,7 +223,18 @@ describe("CartBloc after an add whose answer was lost", () => {
     ],
     // A definite refusal: nothing to check, the customer may add again.
     ["a worded refusal", "O grupo Molhos é obrigatório", undefined, "O grupo Molhos é obrigatório"],
-    ["no network before sending", CHECK_CONNECTION, undefined, CHECK_CONNECTION],
+    [
+      "no connection, the cart then unreachable too",
+      CHECK_CONNECTION,
+      failure(CHECK_CONNECTION),
+      { message: CHECK_CONNECTION, checked: false, lines: [], held: false },
+    ],
+    [
+      "a missing session",
+      "Falha na sessão, tente novamente.",
+      undefined,
+      "Falha na sessão, tente novamente.",
+    ],
   ])("%s", async (_case, lost, summary, expected) => {
     const repository = new FakePDVRepository().answer("addProductToPDV", failure(lost));
     if (summary) repository.answer("getPDVResume", summary);

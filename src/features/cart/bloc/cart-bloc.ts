@@ -1,6 +1,6 @@
 import { Bloc } from "@core/bloc/bloc";
 import { formatExceptionMessage } from "@core/result/result";
-import { COULD_NOT_PROCEED, TAKING_TOO_LONG } from "@services/http/error-message";
+import { CHECK_CONNECTION, COULD_NOT_PROCEED, TAKING_TOO_LONG } from "@services/http/error-message";
 import { UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { PDVRepository } from "@features/pdv/data/pdv-repository";
@@ -21,11 +21,16 @@ import {
 export const INVALID_PRINT_PARAMETERS = "Parâmetros de impressão inválidos";
 
 /**
- * The failures after which the store may have added the item all the same: no answer in time,
- * the connection gone before an answer, or an answer that could not be read. A worded refusal,
- * no network before sending and a missing session are definite.
+ * The failures after which the store may have acted all the same: no answer in time, the
+ * connection gone before an answer (a browser reports a reset mid-request as no connection at
+ * all), or an answer that could not be read. A worded refusal and a missing session are definite.
  */
-const ANSWER_MAY_BE_LOST = new Set([TAKING_TOO_LONG, COULD_NOT_PROCEED, UNEXPECTED_FAILURE]);
+const ANSWER_MAY_BE_LOST = new Set([
+  TAKING_TOO_LONG,
+  COULD_NOT_PROCEED,
+  CHECK_CONNECTION,
+  UNEXPECTED_FAILURE,
+]);
 
 /** Whether a request that failed with `message` may have reached the store all the same. */
 export const answerMayBeLost = (message: string) => ANSWER_MAY_BE_LOST.has(message);
