@@ -10,8 +10,9 @@ import { createTestDioClient, startFixtureServer, TEST_TOKEN } from "@services/h
 import { LocalStorageService, StorageKeys } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { AuthBloc } from "./auth-bloc";
+import { LOGOUT_RETRY_WAITS_MS, LOGOUT_UNCONFIRMED, LogoutRetry } from "./logout-retry";
 import {
   CheckStoredUserEvent,
   CheckUserLoggedInEvent,
@@ -369,6 +370,77 @@ describe("disconnect and logout sent back to back", () => {
         ["/api/autenticacao/sair/", TEST_TOKEN],
       ]);
       expect(states.at(-1)).toStrictEqual(new DisconnectSuccess());
+    } finally {
+      await fixture.close();
+    }
+  });
+});
+
+describe("a logout the store did not confirm", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    logger.useSink({ write: () => undefined });
+  });
+
+  /** The store answers the logouts with these statuses in turn, then 200. */
+  async function kioskAgainst(statuses: number[]) {
+    const answers = [...statuses];
+    const fixture = await startFixtureServer(() => ({ status: answers.shift() ?? 200, json: {} }));
+    const storage = new LocalStorageService(new FakePreferencesStore(), new FakeSecureStore());
+    await storage.setBaseUrl(fixture.host);
+    await storage.saveConfig(store);
+    await storage.saveUser(operator.withToken(TEST_TOKEN));
+    const { dio } = createTestDioClient(fixture, { session: storage });
+    const repository = new AuthRepositoryImpl(dio, storage);
+    const retry = new LogoutRetry(repository);
+    const bloc = new AuthBloc(repository, storage, retry);
+    const logged: string[] = [];
+    logger.useSink({
+      write: (_level, message, detail) => logged.push(`${message} ${String(detail ?? "")}`),
+    });
+    const sent = () => fixture.requests.map((r) => r.headers["x-api-key"]);
+    /** Runs the next wait out and lets the try it starts finish. */
+    const nextTry = async (wait: number) => {
+      await vi.advanceTimersByTimeAsync(wait);
+      await retry.settled();
+    };
+    return { fixture, storage, bloc, sent, nextTry, logged };
+  }
+
+  it("says so, tries again in the background with the token the device forgot, and stops once confirmed", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { fixture, storage, bloc, sent, nextTry, logged } = await kioskAgainst([503, 503]);
+    try {
+      const states = recordStates(bloc);
+      bloc.add(new DisconnectEvent());
+      bloc.add(new LogoutEvent());
+      await bloc.settled();
+      expect(states.at(-1)).toStrictEqual(new DisconnectFailure(LOGOUT_UNCONFIRMED));
+      expect([storage.getUser(), storage.getBaseUrl()]).toEqual([undefined, undefined]);
+      expect(sent()).toEqual([TEST_TOKEN]);
+
+      await nextTry(LOGOUT_RETRY_WAITS_MS[0]! - 1);
+      expect(sent()).toHaveLength(1);
+      await nextTry(1);
+      await nextTry(LOGOUT_RETRY_WAITS_MS[1]!);
+      expect(sent()).toEqual([TEST_TOKEN, TEST_TOKEN, TEST_TOKEN]);
+      for (const wait of LOGOUT_RETRY_WAITS_MS) await nextTry(wait);
+      expect(sent()).toHaveLength(3);
+      expect(fixture.requests.every((r) => r.path === "/api/autenticacao/sair/")).toBe(true);
+      expect(logged.join("\n")).not.toContain(TEST_TOKEN);
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it("gives up after the last wait when the store never confirms", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const { fixture, bloc, sent, nextTry } = await kioskAgainst(Array(20).fill(503));
+    try {
+      bloc.add(new DisconnectEvent());
+      await bloc.settled();
+      for (const wait of [...LOGOUT_RETRY_WAITS_MS, 3_600_000]) await nextTry(wait);
+      expect(sent()).toHaveLength(1 + LOGOUT_RETRY_WAITS_MS.length);
     } finally {
       await fixture.close();
     }

@@ -3,6 +3,7 @@ import { logger } from "@core/logger/logger";
 import type { AuthRepository } from "@features/auth/data/auth-repository";
 import { failureMessage } from "@services/http/error-message";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { LOGOUT_UNCONFIRMED, LogoutRetry } from "./logout-retry";
 import {
   CheckStoredUserEvent,
   CheckUserLoggedInEvent,
@@ -41,6 +42,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(
     private readonly repository: AuthRepository,
     private readonly storage: LocalStorageService,
+    private readonly logoutRetry: LogoutRetry = new LogoutRetry(repository),
   ) {
     super(new AuthInitial());
     this.on(SyncConfigEvent, (event, emit) => this._onSyncConfig(event, emit));
@@ -129,14 +131,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private async _onDisconnect(emit: Emitter<AuthState>): Promise<void> {
     emit(new DisconnectLoading());
     try {
+      // Read before anything is awaited: the logout sent with the disconnect clears the device.
+      const token = readStored("user", () => this.storage.getUser())?.token;
+      const baseUrl = readStored("store address", () => this.storage.getBaseUrl());
       const result = await this.repository.disconect();
       // The operator is forgotten here whatever the server answered.
       await this.storage.clearUser();
-      emit(
-        result.ok
-          ? new DisconnectSuccess()
-          : new DisconnectFailure(failureMessage(result.error, AUTH_FALLBACK_MESSAGE)),
-      );
+      if (result.ok) {
+        emit(new DisconnectSuccess());
+      } else if (token && baseUrl) {
+        // The token may still work on the store: it is told again in the background.
+        this.logoutRetry.start(token, baseUrl);
+        emit(new DisconnectFailure(LOGOUT_UNCONFIRMED));
+      } else {
+        emit(new DisconnectFailure(failureMessage(result.error, AUTH_FALLBACK_MESSAGE)));
+      }
     } catch (error) {
       logger.error("Disconnect failed unexpectedly", describe(error));
       emit(new LogoutFailure());

@@ -2,7 +2,12 @@ import { asJsonObject } from "@core/json/json";
 import { logger } from "@core/logger/logger";
 import { failure, success, type Result } from "@core/result/result";
 import type { DioClient } from "@services/http/dio-client";
-import { runAtStore, runWithSession, UNEXPECTED_FAILURE } from "@services/http/request-frame";
+import {
+  runAtStore,
+  runWithSession,
+  UNEXPECTED_FAILURE,
+  type SessionSource,
+} from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -41,11 +46,11 @@ export class AuthRepositoryImpl implements AuthRepository {
     return success(result.value);
   }
 
-  async disconect(): Promise<Result<boolean>> {
+  async disconect(session?: SessionSource): Promise<Result<boolean>> {
     // The frame reads the session at once: a logout sent right after may clear it.
     return runWithSession(
       this.dio,
-      this.storage,
+      session ?? this.storage,
       (api) => api.post("/api/autenticacao/sair/"),
       () => true,
     );

@@ -1,5 +1,6 @@
 import { ServiceKey } from "@core/di/registry";
 import type { Result } from "@core/result/result";
+import type { SessionSource } from "@services/http/request-frame";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import type { UserModel } from "@services/local-storage/records/user-model";
 
@@ -9,8 +10,8 @@ export interface AuthRepository {
   configApp(storeAddress: string): Promise<Result<ConfigModel>>;
   /** Logs `user` (e-mail and password) in at `storeAddress`; the answer is the operator. */
   login(storeAddress: string, user: UserModel): Promise<Result<UserModel>>;
-  /** Ends the stored operator's session on the server. */
-  disconect(): Promise<Result<boolean>>;
+  /** Ends the operator's session on the server: the stored one unless `session` names another. */
+  disconect(session?: SessionSource): Promise<Result<boolean>>;
 }
 
 export const AuthRepositoryKey = new ServiceKey<AuthRepository>("AuthRepository");

@@ -1,4 +1,5 @@
 import { ScriptedAnswers } from "@core/testing/scripted-answers";
+import type { SessionSource } from "@services/http/request-frame";
 import type { UserModel } from "@services/local-storage/records/user-model";
 import type { AuthRepository } from "../auth-repository";
 
@@ -12,7 +13,7 @@ export class FakeAuthRepository extends ScriptedAnswers<AuthRepository> implemen
     return this.next("login", [storeAddress, user]);
   }
 
-  disconect() {
-    return this.next("disconect", []);
+  disconect(session?: SessionSource) {
+    return this.next("disconect", session === undefined ? [] : [session]);
   }
 }

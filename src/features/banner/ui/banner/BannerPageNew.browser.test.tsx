@@ -35,7 +35,7 @@ import {
   type UpdateOutcome,
   type UpdateService,
 } from "@services/update/update-service";
-import { success } from "@core/result/result";
+import { failure, success } from "@core/result/result";
 import { BannerPageNew } from "./BannerPageNew";
 import { OpenSaleReset } from "./open-sale-reset";
 import { videoBannerScope } from "./video-banner-scope";
@@ -48,6 +48,7 @@ let storage: LocalStorageService;
 let screen: RenderedScreen;
 let pinGuard: MenuPinGuard;
 let pdv: FakePDVRepository;
+let auth: FakeAuthRepository;
 
 beforeAll(async () => {
   storage = await createTestStorage({
@@ -81,7 +82,7 @@ function register(registry: TestRegistry): void {
     AppInfoService,
     new AppInfoService({ appName: "Pedivo", version: "1.0.0", buildNumber: "1" }),
   );
-  registry.registerSingleton(AuthBloc, new AuthBloc(new FakeAuthRepository(), storage));
+  registry.registerSingleton(AuthBloc, new AuthBloc(auth, storage));
   registry.registerFactory(TotemBloc, () => new TotemBloc(new FakeTotemRepository(), storage));
   registry.registerFactory(VideoBannerBloc, () => new VideoBannerBloc(noMedia, players));
   registry.registerSingleton(UpdateServiceKey, update);
@@ -102,6 +103,7 @@ function register(registry: TestRegistry): void {
 }
 
 const routes = [
+  defineRoute({ path: "/", builder: () => <p data-testid="welcome">Bem-vindo</p> }),
   defineRoute({
     path: "/banner",
     scopes: [videoBannerScope],
@@ -151,6 +153,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   restarter.restarts = 0;
   pdv = new FakePDVRepository();
+  auth = new FakeAuthRepository();
 });
 
 afterEach(() => {
@@ -240,5 +243,30 @@ describe("BannerPageNew starting an order", () => {
     await act(async () => nav.pop());
     await elapse();
     expect(byTestId("popup-title")?.textContent).toBe("Atenção!");
+  });
+});
+
+describe("BannerPageNew disconnecting", () => {
+  it("tells staff when the store did not confirm the logout, then leaves for the welcome screen", async () => {
+    const operator = storage.getUser()!;
+    auth.answer("disconect", failure("Serviço indisponível"));
+    try {
+      const nav = await mount();
+      await openDrawer();
+      await act(async () => byTestId("drawer-disconnect")!.click());
+      await elapse();
+      await act(async () => byTestId("popup-continue")!.click());
+      await vi.waitFor(() =>
+        expect(byTestId("popup-text")?.textContent).toBe(
+          "Não foi possível confirmar a saída na loja; o totem tentará de novo.",
+        ),
+      );
+      expect(nav.location).toBe("/banner");
+      await act(async () => byTestId("popup-ok")!.click());
+      await elapse();
+      expect(nav.location).toBe("/");
+    } finally {
+      await storage.saveUser(operator);
+    }
   });
 });

@@ -162,13 +162,15 @@ export function BannerPageNew() {
     }
   });
 
+  const leaveAfterDisconnect = async (message: string | undefined) => {
+    PopupLoadingWidget.hide(popup);
+    if (message !== undefined) await PopupMessageWidget.show(popup, ATTENTION_TITLE, message);
+    navigator.go("/");
+  };
   useBlocListener(authBloc, (state) => {
     const reaction = disconnectReaction(state);
-    if (reaction === "showProgress") void PopupLoadingWidget.show(popup);
-    else if (reaction === "leave") {
-      PopupLoadingWidget.hide(popup);
-      navigator.go("/");
-    }
+    if (reaction.kind === "showProgress") void PopupLoadingWidget.show(popup);
+    else if (reaction.kind === "leave") void leaveAfterDisconnect(reaction.message);
   });
 
   const onContinue = async () => {

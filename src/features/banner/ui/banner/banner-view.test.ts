@@ -19,6 +19,7 @@ import {
   totemReaction,
   updatePackageAddress,
   updatePopup,
+  type DisconnectReaction,
   type TotemReaction,
 } from "./banner-view";
 
@@ -44,14 +45,20 @@ describe("the attract screen's decisions", () => {
     expect([popup.title, popup.restart]).toEqual([title, restart]);
   });
 
-  it.each<[AuthState, string]>([
-    [new DisconnectLoading(), "showProgress"],
-    [new AuthLoading(), "none"],
-    [new LogoutSuccess(), "none"],
-    [new DisconnectSuccess(), "leave"],
-    [new DisconnectFailure("Sessão expirada"), "leave"],
+  it.each<[AuthState, DisconnectReaction]>([
+    [new DisconnectLoading(), { kind: "showProgress" }],
+    [new AuthLoading(), { kind: "none" }],
+    [new LogoutSuccess(), { kind: "none" }],
+    [new DisconnectSuccess(), { kind: "leave" }],
+    [
+      new DisconnectFailure("Não foi possível confirmar a saída na loja; o totem tentará de novo."),
+      {
+        kind: "leave",
+        message: "Não foi possível confirmar a saída na loja; o totem tentará de novo.",
+      },
+    ],
   ])("during a disconnect, on %o", (state, reaction) => {
-    expect(disconnectReaction(state)).toBe(reaction);
+    expect(disconnectReaction(state)).toEqual(reaction);
   });
 
   // The media controller ignores media it already shows, so every record read goes to it: the

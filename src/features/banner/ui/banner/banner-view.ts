@@ -77,15 +77,20 @@ export function totemReaction(state: TotemState): TotemReaction {
   return { kind: "none" };
 }
 
-export type DisconnectReaction = "showProgress" | "leave" | "none";
+export type DisconnectReaction =
+  | { readonly kind: "showProgress" }
+  | { readonly kind: "leave"; readonly message?: string }
+  | { readonly kind: "none" };
 
 /**
  * The attract screen's part in a disconnect: progress while the store is told, then back to
- * the welcome screen. The logout sent with it ends first and changes nothing here; the
- * progress stays until the disconnect itself has answered.
+ * the welcome screen, after telling staff when the store did not confirm it. The logout sent
+ * with it ends first and changes nothing here; the progress stays until the disconnect itself
+ * has answered.
  */
 export function disconnectReaction(state: AuthState): DisconnectReaction {
-  if (state instanceof DisconnectLoading) return "showProgress";
-  if (state instanceof DisconnectSuccess || state instanceof DisconnectFailure) return "leave";
-  return "none";
+  if (state instanceof DisconnectLoading) return { kind: "showProgress" };
+  if (state instanceof DisconnectSuccess) return { kind: "leave" };
+  if (state instanceof DisconnectFailure) return { kind: "leave", message: state.message };
+  return { kind: "none" };
 }
