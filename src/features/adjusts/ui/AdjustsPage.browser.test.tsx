@@ -6,6 +6,7 @@ import { failure, success } from "@core/result/result";
 import { defineRoute, type StackNavigator } from "@core/navigation";
 import { renderScreen, type RenderedScreen, type TestRegistry } from "@app/testing/render-screen";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
+import { ADJUSTS_CHANGED } from "@features/adjusts/bloc/adjusts-outcome";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { KioskHealthBloc } from "@features/banner/bloc/kiosk-health-bloc";
 import { FakeTotemRepository } from "@features/auth/data/testing/fake-totem-repository";
@@ -128,6 +129,8 @@ const routes = [
 ];
 
 let screen: RenderedScreen;
+/** What the screen closed with, as the attract screen that pushed it reads it. */
+let closedWith: Promise<unknown>;
 
 /**
  * Opens the screen over the banner. With `totems: false` the kiosk list is held, so only the
@@ -135,7 +138,7 @@ let screen: RenderedScreen;
  */
 async function open({ totems = true } = {}): Promise<StackNavigator> {
   screen = await renderScreen({ routes, open: ["/banner"], register });
-  act(() => void screen.navigator.push("/banner/adjusts"));
+  act(() => void (closedWith = screen.navigator.push("/banner/adjusts")));
   if (totems) await screen.settle();
   else await act(() => settleAll((bloc) => !(bloc instanceof TotemBloc)));
   return screen.navigator;
@@ -233,6 +236,7 @@ describe("AdjustsPage saving and resetting", () => {
     await tap("adjusts-save");
     expect(stored()).toEqual({ adjust: "Kiosk-58", id: 9, record: "Balcão" });
     expect(nav.location).toBe("/banner");
+    await expect(closedWith).resolves.toBe(ADJUSTS_CHANGED);
   });
 
   it("forgets the kiosk record when saved with Nenhum", async () => {
@@ -259,6 +263,7 @@ describe("AdjustsPage saving and resetting", () => {
     expect(stored()).toEqual({ adjust: undefined, id: undefined, record: "Entrada" });
     expect(storage.getAdjust()).toEqual(new AdjustModel());
     expect(nav.location).toBe("/banner");
+    await expect(closedWith).resolves.toBe(ADJUSTS_CHANGED);
   });
 
   it("chooses the printer picked in the host's chooser", async () => {
@@ -357,6 +362,7 @@ describe("AdjustsPage by keyboard", () => {
     await press("{Enter}");
     expect(nav.location).toBe("/banner");
     expect(storage.getSelectedTotemId()).toBe(7);
+    await expect(closedWith).resolves.toBeUndefined();
   });
 
   it("answers the reset question by keyboard and gets the focus back on Cancelar", async () => {

@@ -3,6 +3,7 @@ import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useServices } from "@core/di/services-context";
 import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
+import { ADJUSTS_CHANGED } from "@features/adjusts/bloc/adjusts-outcome";
 import {
   RefreshPrintersEvent,
   SearchPrinterEvent,
@@ -73,13 +74,15 @@ export function AdjustsPage() {
   }, [onTop]);
 
   const _save = async () => {
-    if (await flow.save(totemToSave(totemState, choice, adjusts.storedTotemId))) entry.close();
+    if (await flow.save(totemToSave(totemState, choice, adjusts.storedTotemId))) {
+      entry.close(ADJUSTS_CHANGED);
+    }
   };
 
   const _resetToDefaults = async () => {
     if (!(await flow.resetToDefaults())) return;
     setChoice({ touched: true, totem: undefined });
-    entry.close();
+    entry.close(ADJUSTS_CHANGED);
   };
 
   const confirmReset = () =>

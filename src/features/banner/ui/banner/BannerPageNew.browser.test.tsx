@@ -2,6 +2,7 @@ import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { renderScreen, type RenderedScreen, type TestRegistry } from "@app/testing/render-screen";
 import { defineRoute, type StackNavigator } from "@core/navigation";
+import { ADJUSTS_CHANGED } from "@features/adjusts/bloc/adjusts-outcome";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { FakeAuthRepository } from "@features/auth/data/testing/fake-auth-repository";
@@ -201,20 +202,25 @@ describe("BannerPageNew's staff actions", () => {
     expect(restarter.restarts).toBe(restarts);
   });
 
-  it("asks for a restart when Ajustes closes, and restarts on OK", async () => {
+  it.each<[string, unknown, number]>([
+    ["after a save or a reset", ADJUSTS_CHANGED, 1],
+    ["not after Voltar with nothing saved", undefined, 0],
+  ])("asks for a restart when Ajustes closes %s", async (_case, closedWith, restarts) => {
     const nav = await mount();
     await openDrawer();
     await act(async () => byTestId("drawer-settings")!.click());
     await elapse();
     expect(nav.location).toBe("/banner/adjusts");
-    await act(async () => nav.pop());
+    await act(async () => nav.pop(closedWith));
     await elapse();
     expect(byTestId("popup-text")?.textContent).toBe(
-      "Será necessário reiniciar o aplicativo para aplicar as alterações.",
+      restarts > 0
+        ? "Será necessário reiniciar o aplicativo para aplicar as alterações."
+        : undefined,
     );
-    await act(async () => byTestId("popup-ok")!.click());
+    if (restarts > 0) await act(async () => byTestId("popup-ok")!.click());
     await elapse();
-    expect(restarter.restarts).toBe(1);
+    expect(restarter.restarts).toBe(restarts);
   });
 });
 
@@ -240,7 +246,7 @@ describe("BannerPageNew starting an order", () => {
     await act(async () => byTestId("initial-banner-start")!.click());
     await elapse();
     expect(nav.location).toBe("/banner/adjusts");
-    await act(async () => nav.pop());
+    await act(async () => nav.pop(ADJUSTS_CHANGED));
     await elapse();
     expect(byTestId("popup-title")?.textContent).toBe("Atenção!");
   });

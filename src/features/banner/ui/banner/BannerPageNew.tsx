@@ -26,6 +26,7 @@ import {
   VideoBannerResume,
   VideoBannerUpdateVideo,
 } from "@features/banner/bloc/video-banner-event";
+import { ADJUSTS_CHANGED } from "@features/adjusts/bloc/adjusts-outcome";
 import { OutOfOrderScreen } from "@features/banner/ui/out-of-order/OutOfOrderScreen";
 import { VideoBannerWidget } from "@features/banner/ui/video-banner/VideoBannerWidget";
 import { AppInfoService } from "@services/app-info/app-info-service";
@@ -188,8 +189,9 @@ export function BannerPageNew() {
   };
 
   const openSettings = async () => {
-    await navigator.push("/banner/adjusts");
-    if (!stillShown()) return;
+    // Back without saving changed nothing: no restart to ask for.
+    const closedWith = await navigator.push("/banner/adjusts");
+    if (closedWith !== ADJUSTS_CHANGED || !stillShown()) return;
     await PopupMessageWidget.show(popup, ATTENTION_TITLE, RESTART_MESSAGE);
     systemUi.restartApp();
   };
