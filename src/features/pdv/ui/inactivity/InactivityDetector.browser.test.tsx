@@ -233,4 +233,22 @@ describe("InactivityWarningDialog", () => {
     expect(byTestId("popup-loading")).toBeNull();
     expect(byTestId("banner")).not.toBeNull();
   });
+
+  it("a second walk-away on the same running kiosk is warned, cancelled on the store and covered again", async () => {
+    const nav = await open();
+    repository.keepAnswering("cancelPDV", success("ok"));
+    for (const customer of [9, 10]) {
+      await storage.savePDVClient(ClientModel.fromJson({ id: customer }));
+      if (nav.location !== "/banner/products") act(() => void nav.push("/banner/products"));
+      await tap(byTestId("products-button"));
+      await seconds(20);
+      expect(warning()).not.toBeNull();
+      await seconds(5);
+      expect(nav.location).toBe("/banner");
+      await seconds(0.8);
+      expect(byTestId("popup-loading")).toBeNull();
+      expect(storage.getPDVClient()).toBeUndefined();
+    }
+    expect(repository.callsOf("cancelPDV")).toHaveLength(2);
+  });
 });
