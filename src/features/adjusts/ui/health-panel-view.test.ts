@@ -24,6 +24,7 @@ describe("healthPanelView", () => {
   it.each<[Partial<KioskHealthDetails>, string, string]>([
     [{ bluetooth: "connected" }, "Conectada: MPT-II", "ok"],
     [{ bluetooth: "paired" }, "Pareada, mas não conectada: MPT-II", "warning"],
+    [{ bluetooth: "printedRecently" }, "Imprimiu há pouco: MPT-II", "ok"],
     [{ bluetooth: "missing" }, "MPT-II não está entre os dispositivos pareados", "warning"],
     [{ bluetooth: "off" }, "Bluetooth desligado", "warning"],
     [{ bluetooth: "none", bluetoothPrinter: undefined }, "Nenhuma impressora escolhida", "neutral"],

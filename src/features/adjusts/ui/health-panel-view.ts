@@ -46,6 +46,8 @@ function bluetoothRow(details: KioskHealthDetails): HealthRow {
       return row(`Conectada: ${name}`, "ok");
     case "paired":
       return row(`Pareada, mas não conectada: ${name}`, "warning");
+    case "printedRecently":
+      return row(`Imprimiu há pouco: ${name}`, "ok");
     case "missing":
       return row(`${name} não está entre os dispositivos pareados`, "warning");
     case "off":

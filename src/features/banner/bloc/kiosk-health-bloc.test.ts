@@ -24,6 +24,7 @@ import {
   KioskHealthChecked,
   KioskHealthMemory,
   KioskHealthUnknown,
+  RECENT_RECEIPT_MS,
   StartHealthWatch,
   StopHealthWatch,
   type KioskHealthDetails,
@@ -164,6 +165,22 @@ describe("KioskHealthBloc", () => {
       expect(checked(bloc).details.bluetooth).toBe("connected");
       expect(transport.calls.map((call) => call.operation)).toContain("connect");
       expect(transport.connectedAddress).toBeNull();
+    });
+
+    it("counts a paired printer that printed in the last minutes as answering", async () => {
+      const { bloc, printed } = await world({ chosen: "MPT-II" });
+      bloc.add(new StartHealthWatch(false));
+      await advance(bloc, 0);
+      expect(checked(bloc).details.bluetooth).toBe("paired");
+
+      printed.notify();
+      await advance(bloc, 0);
+      expect(checked(bloc).details.bluetooth).toBe("printedRecently");
+      await advance(bloc, RECENT_RECEIPT_MS);
+      expect(checked(bloc).details.bluetooth).toBe("printedRecently");
+      expect(checked(bloc).health).toEqual({ kind: "inOrder" });
+      await advance(bloc, HEALTH_CHECK_INTERVAL_MS);
+      expect(checked(bloc).details.bluetooth).toBe("paired");
     });
 
     it("says so when connecting the paired printer is refused", async () => {

@@ -24,12 +24,19 @@ import {
 export const HEALTH_CHECK_INTERVAL_MS = 30_000;
 /** How long the printers may go without one answering before the kiosk stops taking orders. */
 export const PRINTER_SILENCE_LIMIT_MS = 60_000;
+/**
+ * How long a printed receipt vouches for the chosen Bluetooth printer: printing connects and
+ * lets go again, so between receipts a working printer is only paired.
+ */
+export const RECENT_RECEIPT_MS = 5 * 60_000;
 
 /**
  * The chosen Bluetooth printer as the staff panel tells it: `missing` is a chosen printer that
- * is not among the paired devices (for the rules, one that does not answer either).
+ * is not among the paired devices (for the rules, one that does not answer either);
+ * `printedRecently` a paired printer not connected now that took a receipt in the last minutes
+ * (for the rules, one that answers).
  */
-export type BluetoothDetail = BluetoothPrinterHealth | "missing";
+export type BluetoothDetail = BluetoothPrinterHealth | "missing" | "printedRecently";
 
 /** What one check found, path by path. */
 export interface KioskHealthDetails {
@@ -46,6 +53,7 @@ export interface KioskHealthDetails {
 export class KioskHealthMemory {
   storeAnsweredAt: number;
   printerAnsweredAt: number;
+  receiptPrintedAt: number | undefined = undefined;
 
   constructor(startedAt: number) {
     this.storeAnsweredAt = startedAt;
@@ -111,7 +119,7 @@ export class KioskHealthChecked extends KioskHealthState {
 }
 
 const toRule = (detail: BluetoothDetail): BluetoothPrinterHealth =>
-  detail === "missing" ? "paired" : detail;
+  detail === "missing" ? "paired" : detail === "printedRecently" ? "connected" : detail;
 
 export class KioskHealthBloc extends Bloc<KioskHealthEvent, KioskHealthState> {
   private readonly now: () => number;
@@ -128,7 +136,7 @@ export class KioskHealthBloc extends Bloc<KioskHealthEvent, KioskHealthState> {
     this.memory = sources.memory ?? new KioskHealthMemory(this.now());
     this.stopListening = sources.onReceiptPrinted(() => {
       // A printed receipt is a printer's answer in itself.
-      this.memory.printerAnsweredAt = this.now();
+      this.memory.printerAnsweredAt = this.memory.receiptPrintedAt = this.now();
       if (!this.isClosed) this.add(new CheckKioskHealth());
     });
     this.on(StartHealthWatch, (event) => {
@@ -227,6 +235,17 @@ export class KioskHealthBloc extends Bloc<KioskHealthEvent, KioskHealthState> {
    * let go at once, so the kiosk's printer is left as this found it; printing connects again.
    */
   private async _bluetooth(): Promise<{ detail: BluetoothDetail; printer: string | undefined }> {
+    const found = await this._bluetoothNow();
+    if (found.detail !== "paired") return found;
+    const printedAt = this.memory.receiptPrintedAt;
+    const recent = printedAt !== undefined && this.now() - printedAt <= RECENT_RECEIPT_MS;
+    return recent ? { ...found, detail: "printedRecently" } : found;
+  }
+
+  private async _bluetoothNow(): Promise<{
+    detail: BluetoothDetail;
+    printer: string | undefined;
+  }> {
     let printer: string | undefined;
     try {
       printer = this.sources.storage.getAdjust().printer || undefined;
