@@ -1,11 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { chooseKioskRecord } from "./pages/customer-pages";
+import { InactivityWarningModel, startOrderWithOneLine } from "./pages/inactivity-pages";
 import { identifiedJuiceOrder, orderJuiceAndOpenPayment } from "./pages/juice-order";
 import { payWith, PixPageModel } from "./pages/pix-tef-pages";
 import { printedLines, ReceiptPageModel, VirtualPrinterModel } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
+import { watchKioskIdentity } from "./support/bound-kiosk";
 import { useKioskSuite } from "./support/kiosk-suite";
+import type { KioskIdentity } from "./support/store-controls";
 import { KIOSK_RECORDS } from "./support/seed";
 
 const PRINTER = { name: "Impressora Balcão (virtual)", address: "VP-01" };
@@ -86,5 +89,36 @@ describe("the end of an order", () => {
     expect(await page.getByTestId("receipt-next-step").innerText()).toBe(
       "Aguarde a chamada do seu número",
     );
+  });
+});
+
+describe("an order abandoned twice on the same running kiosk", () => {
+  let kiosk: () => Promise<KioskIdentity>;
+  let warning: InactivityWarningModel;
+  const suite = useKioskSuite({
+    onDevice: (device) => {
+      kiosk = watchKioskIdentity(device.page, device.context);
+      warning = new InactivityWarningModel(device.page);
+    },
+    afterBind: (device) => chooseKioskRecord(device.page, KIOSK_RECORDS.shortInactivity.name),
+  });
+  const path = () => new URL(suite.page.url()).pathname;
+
+  it("is cancelled on the store both times", async () => {
+    const { page } = suite;
+    for (const time of [1, 2]) {
+      await startOrderWithOneLine(page);
+      await expect.poll(async () => suite.controls.saleLines(await kiosk())).toHaveLength(1);
+      // 20 s without a touch, then 5 s to answer.
+      await page.clock.runFor(20_000);
+      await warning.root.waitFor();
+      await page.clock.runFor(5_000);
+      await expect.poll(path).toBe("/banner");
+      await page.clock.runFor(1_000);
+      await expect.poll(() => page.getByTestId("popup-loading").count()).toBe(0);
+      await expect
+        .poll(async () => suite.controls.saleLines(await kiosk()), { message: `walk-away ${time}` })
+        .toEqual([]);
+    }
   });
 });
