@@ -40,7 +40,8 @@ describe("a customer is identified and chooses how to receive the order", () => 
     expect(await seriousViolations(suite.page)).toEqual([]);
 
     await search.typePhone("11987654321");
-    await expect.poll(() => search.name.inputValue()).toBe("Maria Oliveira");
+    // Only the first name and the surname's initial show: a passer-by learns no names.
+    await expect.poll(() => search.name.inputValue()).toBe("Maria O.");
     expect(await search.phone.inputValue()).toBe("(11) 9 8765-4321");
     expect(await search.name.getAttribute("readonly")).not.toBeNull();
     expect(await seriousViolations(suite.page)).toEqual([]);
@@ -48,7 +49,7 @@ describe("a customer is identified and chooses how to receive the order", () => 
     await search.continueButton.click();
     await orderType.eatIn.waitFor();
     expect(await orderType.question.textContent()).toBe(
-      "Maria Oliveira, como você deseja receber seu pedido?",
+      "Maria O., como você deseja receber seu pedido?",
     );
     expect(await seriousViolations(suite.page)).toEqual([]);
     await orderType.eatIn.click();

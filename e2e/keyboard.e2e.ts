@@ -47,7 +47,7 @@ describe("a cash order with the keypad alone", () => {
     await page.keyboard.type("11987654321");
     await keys.waitForFocusOn("client-name");
     await page.clock.runFor(600);
-    await expect.poll(() => byTestId("client-name").inputValue()).toBe("Maria Oliveira");
+    await expect.poll(() => byTestId("client-name").inputValue()).toBe("Maria O.");
     await keys.moveTo("client-continue");
     await page.keyboard.press("Enter");
     await expect.poll(path).toBe("/banner/order-type");

@@ -108,7 +108,8 @@ describe("a customer pays by PIX or on the card terminal", () => {
       "Pagamento com Erro!",
     );
     expect(await popupQuestion().getByTestId("popup-text").textContent()).toBe(
-      "Pagamento cancelado ou erro no processamento. Tente novamente.",
+      // The store's own words for the decline.
+      "Transação negada pelo emissor do cartão.",
     );
     await popupQuestion().getByTestId("popup-continue").click();
     await tef.root.waitFor({ state: "detached" });

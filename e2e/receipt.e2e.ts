@@ -44,16 +44,14 @@ describe("the receipt of a finalized order", () => {
     // now, which has moved on while the page answered).
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
     const [order] = await suite.controls.orders();
-    expect(await receipt.title.innerText()).toBe("Pedido concluído com sucesso!");
+    // A cash order is not paid yet: the screen says where to pay, and shows no success.
+    expect(await receipt.title.innerText()).toBe("Pague no caixa informando o número do pedido");
     expect(await receipt.number.innerText()).toBe(String(order!["numero"]));
     expect(await receipt.status.textContent()).toBe(
-      `Pedido concluído com sucesso! Número do Pedido: ${order!["numero"]}.`,
+      `Pague no caixa informando o número do pedido. Número do Pedido: ${order!["numero"]}.`,
     );
     expect(await receipt.countdown.innerText()).toBe("Imprimindo comprovante 00:10");
-    // The success animation moves, except for customers who asked for less motion.
-    expect(await receipt.animationNames()).toEqual(["pop", "draw", "draw", "burst"]);
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    expect(await receipt.animationNames()).toEqual(["none", "none", "none", "none"]);
+    expect(await receipt.root.getByTestId("success-animation").count()).toBe(0);
 
     await page.clock.runFor(2_000);
     // A receipt comes in a few writes (reset, text, cut) that make one printout: wait for all.
@@ -66,6 +64,7 @@ describe("the receipt of a finalized order", () => {
     const [printout] = await printers.printouts(PRINTER.address);
     const lines = printedLines(printout!);
     expect(lines.join("\n")).toContain("Suco de Laranja");
+    expect(lines.join(" ")).toContain("Pague no caixa");
     expect(lines.every((line) => line.length <= 32)).toBe(true);
     expect(printout!.blocos.at(-1)).toEqual({ kind: "cut", partial: false });
     expect(await receipt.countdown.innerText()).toBe("Imprimindo comprovante 00:08");
