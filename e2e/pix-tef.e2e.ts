@@ -35,9 +35,9 @@ describe("a customer pays by PIX or on the card terminal", () => {
     await suite.controls.payPix();
     await page.clock.runFor(5_000);
     await expect.poll(path).toBe("/banner/preview");
-    const popup = new MessagePopupModel(page);
-    expect(await popup.title.textContent()).toBe("Pagamento recebido!");
-    expect(await popup.text.textContent()).toBe("O pagamento foi recebido com sucesso.");
+    // The receipt screen is the acknowledgement; no popup hides its order number.
+    await expect.poll(() => page.getByText("Pagamento aprovado", { exact: true }).count()).toBe(1);
+    expect(await page.getByTestId("popup-title").count()).toBe(0);
   });
 
   it("shows the expiry when the provider expires the PIX, and returns to the attract screen", async () => {

@@ -126,7 +126,8 @@ describe("PixPage", () => {
     await wait(5_000);
     expect(top()).toBe("/banner/preview");
     expect(topExtra()).toBe(result);
-    expect(popupTexts()).toEqual(["Pagamento recebido!", "O pagamento foi recebido com sucesso."]);
+    // No popup covers the receipt screen's order number.
+    expect(popupTexts()).toEqual([undefined, undefined]);
     expect(starts).toHaveBeenCalledTimes(1);
   });
 
@@ -171,10 +172,8 @@ describe("PixPage", () => {
       expect(top()).toBe("/banner/pix");
       await wait(1_000);
       expect(top()).toBe(path);
-      // Out of time says nothing more; only a paid charge brings its popup.
-      expect(byTestId("popup-title")?.textContent).toBe(
-        closing === "pago" ? "Pagamento recebido!" : undefined,
-      );
+      // Neither outcome brings a popup: the receipt screen, or the attract screen, says it all.
+      expect(byTestId("popup-title")?.textContent).toBeUndefined();
       await wait(60_000);
       expect(payments.callsOf("getStatusPayment")).toHaveLength(72);
     },

@@ -58,7 +58,7 @@ describe("pix view", () => {
   });
 
   it.each([
-    ["paid", "/banner/preview", "Pagamento recebido!", "O pagamento foi recebido com sucesso."],
+    ["paid", "/banner/preview", undefined, undefined],
     ["expired", "/banner", "Pagamento expirado!", "O pagamento não foi efetuado."],
     ["timeout", "/banner", undefined, undefined],
   ] as const)("%s goes to %s with popup %j", (outcome, path, title, message) => {

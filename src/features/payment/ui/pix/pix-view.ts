@@ -13,7 +13,6 @@ export const NO_QR_CARD_TEXT = "Por favor, dirija-se ao caixa para efetuar o pag
 export const NO_QR_POPUP_TEXT =
   "Não foi possível gerar o QR Code para pagamento. Por favor, dirija-se ao balcão.";
 export const PAID_TITLE = "Pagamento recebido!";
-export const PAID_TEXT = "O pagamento foi recebido com sucesso.";
 export const EXPIRED_TITLE = "Pagamento expirado!";
 export const EXPIRED_TEXT = "O pagamento não foi efetuado.";
 export const CANCEL_ERROR_TITLE = "Atenção!";
@@ -89,11 +88,9 @@ export function outcomeView(outcome: PixOutcome): {
 } {
   switch (outcome) {
     case "paid":
-      return {
-        path: RECEIPT_PATH,
-        popup: { title: PAID_TITLE, message: PAID_TEXT },
-        announcement: PAID_TITLE,
-      };
+      // The receipt screen itself says the payment was approved: a popup over it would hide the
+      // order number for the screen's whole 10 s.
+      return { path: RECEIPT_PATH, announcement: PAID_TITLE };
     case "expired":
       return {
         path: ATTRACT_PATH,
