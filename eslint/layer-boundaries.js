@@ -58,7 +58,7 @@ const chromiumLookup = "server/src/launcher/chromium";
 function violation(from, to, fromRelative, toRelative) {
   // Test code in src/ may start the demo store process and look up Chromium as e2e does.
   if (fromRelative.startsWith("src/") && isTestCode(fromRelative)) {
-    if (toRelative.startsWith("e2e/support/") || toRelative.startsWith("scripts/")) {
+    if (toRelative.startsWith("e2e/support/")) {
       return undefined;
     }
     // Every screen test renders through the shell's own harness.

@@ -38,6 +38,11 @@ describe("layer boundaries", () => {
     ["src/features/cart/bloc/x.ts", 'import "../../../../server/src/main";', "demo store server"],
     ["server/src/x.ts", 'import "../../src/core/json/json";', "imports only its own code"],
     ["src/app/x.ts", 'import "../../scripts/demo-store-process";', "app may not import scripts"],
+    [
+      "src/platform/printer/x.test.ts",
+      'import "../../../scripts/bench-catalog";',
+      "platform may not import scripts",
+    ],
     ["src/app/x.ts", 'import "../../e2e/support/demo-store-process";', "app may not import e2e"],
     [
       "src/features/auth/ui/x.test.ts",
@@ -117,7 +122,7 @@ describe("layer boundaries", () => {
       'import "./screenshot-support.ts"; import "../e2e/pages/banner-page.ts"; import "../e2e/support/demo-store-process.ts";',
     ],
     ["src/app/testing/x.ts", 'import "../../../e2e/support/demo-store-process";'],
-    ["src/platform/printer/x.test.ts", 'import "../../../scripts/demo-store-process";'],
+    ["src/platform/printer/x.test.ts", 'import "../../../e2e/support/demo-store-process";'],
     ["src/features/auth/ui/x.ts", 'import { ServiceKey } from "@core/di/registry";'],
     ["src/features/auth/ui/x.browser.test.ts", 'import "@app/testing/render-screen";'],
     ["src/widgets/pin/x.browser.test.ts", 'import "@app/testing/render-screen";'],

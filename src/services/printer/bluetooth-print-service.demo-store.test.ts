@@ -1,6 +1,9 @@
 import * as https from "node:https";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startDemoStoreProcess, type DemoStoreProcess } from "../../../scripts/demo-store-process";
+import {
+  startDemoStoreProcess,
+  type DemoStoreProcess,
+} from "../../../e2e/support/demo-store-process";
 import {
   VirtualPrinterTransport,
   type PrinterFetch,
