@@ -2,7 +2,9 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent, type Ref } from
 import { useService } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import type { StackNavigator } from "@core/navigation";
+import { settings } from "@core/settings";
 import { MenuPinGuard, PIN_MAX_DIGITS } from "@services/pin/menu-pin-guard";
+import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
 import styles from "./ChangePinDialog.module.css";
 
 export const CHANGE_PIN_TITLE = "Alterar PIN";
@@ -19,6 +21,7 @@ function PinField({
   invalid,
   testId,
   fieldRef,
+  onFocus,
 }: {
   label: string;
   value: string;
@@ -27,6 +30,7 @@ function PinField({
   invalid: boolean;
   testId: string;
   fieldRef?: Ref<HTMLInputElement>;
+  onFocus?: () => void;
 }) {
   const id = useId();
   return (
@@ -43,6 +47,7 @@ function PinField({
         maxLength={PIN_MAX_DIGITS}
         value={value}
         onChange={(event) => onChange(digitsOnly(event.currentTarget.value))}
+        onFocus={onFocus}
         autoComplete="new-password"
         autoCorrect="off"
         spellCheck={false}
@@ -54,10 +59,21 @@ function PinField({
   );
 }
 
-function ChangePinForm({ onDone, onCancel }: { onDone: () => void; onCancel: () => void }) {
+function ChangePinForm({
+  keyboard,
+  onDone,
+  onCancel,
+}: {
+  keyboard: boolean;
+  onDone: () => void;
+  onCancel: () => void;
+}) {
   const guard = useService(MenuPinGuard);
   const errorId = useId();
   const first = useRef<HTMLInputElement>(null);
+  const second = useRef<HTMLInputElement>(null);
+  // The drawn keypad types into the field last focused.
+  const [typingInto, setTypingInto] = useState<"first" | "second">("first");
   const busy = useRef(false);
   const [pin, setPin] = useState("");
   const [again, setAgain] = useState("");
@@ -83,6 +99,7 @@ function ChangePinForm({ onDone, onCancel }: { onDone: () => void; onCancel: () 
     }
     setPin("");
     setAgain("");
+    setTypingInto("first");
     first.current?.focus();
   };
 
@@ -115,6 +132,7 @@ function ChangePinForm({ onDone, onCancel }: { onDone: () => void; onCancel: () 
         invalid={error !== undefined}
         testId="change-pin-new"
         fieldRef={first}
+        onFocus={() => setTypingInto("first")}
       />
       <PinField
         label="Repita o novo PIN"
@@ -123,11 +141,22 @@ function ChangePinForm({ onDone, onCancel }: { onDone: () => void; onCancel: () 
         described={described}
         invalid={error !== undefined}
         testId="change-pin-again"
+        fieldRef={second}
+        onFocus={() => setTypingInto("second")}
       />
       {error !== undefined && (
         <p id={errorId} className={styles.error} role="alert" data-testid="change-pin-error">
           {error}
         </p>
+      )}
+      {keyboard && (
+        <OnScreenKeyboard
+          layout="numeric"
+          target={typingInto === "first" ? first : second}
+          enterLabel="Salvar"
+          onEnter={() => void save()}
+          data-testid="change-pin-keyboard"
+        />
       )}
       <div className={styles.actions}>
         <button
@@ -151,11 +180,20 @@ function ChangePinForm({ onDone, onCancel }: { onDone: () => void; onCancel: () 
 }
 
 export const ChangePinDialog = {
-  /** Asks for this device's new staff PIN, typed twice; resolves true once it is stored. */
-  show(navigator: StackNavigator): Promise<boolean> {
+  /**
+   * Asks for this device's new staff PIN, typed twice (on a drawn keypad where the kiosk's
+   * on-screen keyboard is on); resolves true once it is stored.
+   */
+  show(navigator: StackNavigator, keyboard: boolean = settings.onScreenKeyboard): Promise<boolean> {
     return navigator
       .showDialog<boolean>(
-        (close) => <ChangePinForm onDone={() => close(true)} onCancel={() => close(false)} />,
+        (close) => (
+          <ChangePinForm
+            keyboard={keyboard}
+            onDone={() => close(true)}
+            onCancel={() => close(false)}
+          />
+        ),
         { dismissible: true, label: CHANGE_PIN_TITLE },
       )
       .then((changed) => changed === true);
