@@ -1,8 +1,14 @@
-import { useState, type KeyboardEvent, type PointerEvent } from "react";
+import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useService, useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
-import { useNavigator, useOnEntryOpened, useRouteAware, useRouteEntry } from "@core/navigation";
+import {
+  useNavigator,
+  useOnEntryOpened,
+  useRouteAware,
+  useRouteEntry,
+  type StackNavigator,
+} from "@core/navigation";
 import { settings } from "@core/settings";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import {
@@ -57,6 +63,19 @@ import { useVideoBannerBloc } from "./video-banner-scope";
 import styles from "./BannerPageNew.module.css";
 
 /**
+ * Whether only the kiosk's own progress popup is over the screen: an abandoned sale still being
+ * cancelled (slow after the network came back) must not keep staff out.
+ */
+function onlyProgressAbove(navigator: StackNavigator, entryId: number): boolean {
+  const entries = navigator.entries;
+  const index = entries.findIndex((shown) => shown.id === entryId);
+  const above = entries.slice(index + 1);
+  return (
+    index >= 0 && above.length === 1 && above[0]!.kind === "dialog" && PopupLoadingWidget.isShown
+  );
+}
+
+/**
  * The attract screen, root of every customer cycle: the later screens stack above it, so it is
  * covered rather than left. It shows the kiosk record's media, keeps the record fresh, starts an
  * order on a touch and opens the staff menu on a long press and the PIN.
@@ -81,10 +100,11 @@ export function BannerPageNew() {
   const [totem, setTotem] = useState<TotemModel | undefined>(undefined);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [staff, setStaff] = useState(() => reads.staff());
+  const page = useRef<HTMLDivElement>(null);
   const [press] = useState(
     () =>
       new StaffAccessPress(() => {
-        if (!navigator.isTop(entry.id)) return;
+        if (!navigator.isTop(entry.id) && !onlyProgressAbove(navigator, entry.id)) return;
         void PinVerificationDialog.show(navigator, () => {
           setStaff(reads.staff());
           setDrawerOpen(true);
@@ -214,8 +234,31 @@ export function BannerPageNew() {
     if (shown.restart) systemUi.restartApp();
   };
 
-  const pointerDown = (event: PointerEvent) => press.down(event.clientX, event.clientY);
-  const pointerMove = (event: PointerEvent) => press.move(event.clientX, event.clientY);
+  // On the document, so that a press over the progress popup is seen; only while this screen is
+  // in view (a page above hides it and ends these effects).
+  const entryId = entry.id;
+  useEffect(() => {
+    const down = (event: PointerEvent) => {
+      const lands = event.target instanceof Node && page.current?.contains(event.target);
+      if (lands || onlyProgressAbove(navigator, entryId)) press.down(event.clientX, event.clientY);
+    };
+    const move = (event: PointerEvent) => press.move(event.clientX, event.clientY);
+    const up = () => press.up();
+    const options = { capture: true, passive: true } as const;
+    document.addEventListener("pointerdown", down, options);
+    document.addEventListener("pointermove", move, options);
+    document.addEventListener("pointerup", up, options);
+    document.addEventListener("pointercancel", up, options);
+    document.documentElement.addEventListener("pointerleave", up, options);
+    return () => {
+      document.removeEventListener("pointerdown", down, options);
+      document.removeEventListener("pointermove", move, options);
+      document.removeEventListener("pointerup", up, options);
+      document.removeEventListener("pointercancel", up, options);
+      document.documentElement.removeEventListener("pointerleave", up, options);
+      press.cancel();
+    };
+  }, [navigator, entryId, press]);
   // Holding the space bar (or a keypad's select key) is the keypad's long press.
   const keyDown = (event: KeyboardEvent) => {
     if (event.key === " " && !event.repeat) press.down();
@@ -229,11 +272,7 @@ export function BannerPageNew() {
       className={styles.page}
       data-testid="banner-page"
       data-content={bannerContent(totem)}
-      onPointerDown={pointerDown}
-      onPointerMove={pointerMove}
-      onPointerUp={() => press.up()}
-      onPointerCancel={() => press.up()}
-      onPointerLeave={() => press.up()}
+      ref={page}
       onKeyDown={keyDown}
       onKeyUp={keyUp}
       onContextMenu={(event) => event.preventDefault()}
