@@ -128,6 +128,7 @@ describe.concurrent(
         await customer.placeOrder();
 
         expect(fault.fired(), "the request was sent").toBe(true);
+        if (kind === "time-out") expect(fault.abandoned(), "the kiosk gave up waiting").toBe(true);
         const orders = await controls.orders();
         expect(orders, customer.steps.join(" → ")).toHaveLength(1);
         expect(brl(orders[0]!["total"] as number)).toBe(customer.shownTotal);

@@ -65,6 +65,8 @@ export function request(
 export interface InjectedFault {
   /** Whether the kiosk sent the request at all (the fault fired). */
   readonly fired: () => boolean;
+  /** For a time-out: whether the kiosk gave up on the request by itself before its answer came. */
+  readonly abandoned: () => boolean;
 }
 
 /**
@@ -79,6 +81,7 @@ export async function failFirst(
   kind: FaultKind,
 ): Promise<InjectedFault> {
   let fired = false;
+  let abandoned = false;
   await page.route(
     (url) => url.pathname.startsWith("/api/"),
     async (route) => {
@@ -86,13 +89,29 @@ export async function failFirst(
         return route.fallback();
       }
       fired = true;
-      await inject(page, route, storeUrl, kind);
+      let held = true;
+      page.on("requestfailed", (failed) => {
+        if (held && failed === route.request()) abandoned = true;
+      });
+      await inject(page, route, storeUrl, kind, async () => {
+        // The kiosk's giving up reaches here a moment after its clock ran past the time-out.
+        for (let tries = 0; !abandoned && tries < 100; tries++) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        held = false;
+      });
     },
   );
-  return { fired: () => fired };
+  return { fired: () => fired, abandoned: () => abandoned };
 }
 
-async function inject(page: Page, route: Route, storeUrl: string, kind: FaultKind): Promise<void> {
+async function inject(
+  page: Page,
+  route: Route,
+  storeUrl: string,
+  kind: FaultKind,
+  waitForTheKioskToGiveUp: () => Promise<void>,
+): Promise<void> {
   switch (kind) {
     case "500 with a worded body":
       return route.fulfill({
@@ -110,6 +129,7 @@ async function inject(page: Page, route: Route, storeUrl: string, kind: FaultKin
       // the request abandoned.
       await answer.catch(() => undefined);
       await page.clock.runFor(PAST_THE_TIME_OUT_MS);
+      await waitForTheKioskToGiveUp();
       await route.abort("timedout").catch(() => undefined);
       return;
     }
