@@ -153,7 +153,7 @@ export const DependencyInjection = {
     const printers = () =>
       (printing ??= import("./printing-services").then((m) => m.createPrintingServices(registry)));
     registry.registerLazySingleton(BluetoothPrintServiceKey, () => ({
-      print: async (content: string) => (await printers()).bluetooth.print(content),
+      print: async (content, options) => (await printers()).bluetooth.print(content, options),
     }));
     registry.registerLazySingleton(GertecServiceKey, () => ({
       print: async (content: string) => (await printers()).gertec.print(content),

@@ -191,6 +191,19 @@ describe("BluetoothPrintService prints", () => {
     expect(transport.calls.map((call) => call.operation)).not.toContain("connect");
   });
 
+  it.each<[string, string | null]>([
+    ["with nothing saved", null],
+    ["instead of the saved one", OTHER.name],
+  ])("on the printer named for this one print, %s", async (_case, saved) => {
+    const { service, transport, written } = await setUp({ printer: saved });
+
+    await service.print("Pedido 12", { printer: PRINTER.name });
+
+    expect(transport.connectedAddress).toBe(PRINTER.address);
+    expect(written()).toHaveLength(3);
+    expect(writes(transport, OTHER.address)).toEqual([]);
+  });
+
   it("even when the printer does not take the reset", async () => {
     const { service, transport, written } = await setUp();
     failWrite(transport, 1);
@@ -202,15 +215,17 @@ describe("BluetoothPrintService prints", () => {
 });
 
 describe("BluetoothPrintService fails", () => {
-  it("at once, without touching Bluetooth, when no printer was chosen", async () => {
-    for (const printer of [null, ""]) {
-      const { service, transport } = await setUp({ printer });
+  it.each<[string, string | null, string | undefined]>([
+    ["none is saved", null, undefined],
+    ["an empty name is saved", "", undefined],
+    ["this print names none over a saved one", PRINTER.name, ""],
+  ])("at once, without touching Bluetooth, when %s", async (_case, saved, named) => {
+    const { service, transport } = await setUp({ printer: saved });
 
-      await expect(service.print("Pedido 12")).rejects.toThrow(
-        new ReceiptPrintError(NO_PRINTER_CHOSEN),
-      );
-      expect(transport.calls).toEqual([]);
-    }
+    await expect(service.print("Pedido 12", { printer: named })).rejects.toThrow(
+      new ReceiptPrintError(NO_PRINTER_CHOSEN),
+    );
+    expect(transport.calls).toEqual([]);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import {
   paperColumns,
   printableText,
 } from "./receipt-encoding";
-import { ReceiptPrintError, type ReceiptPrinter } from "./receipt-printer";
+import { ReceiptPrintError, type PrintOptions, type ReceiptPrinter } from "./receipt-printer";
 
 export const NO_PRINTER_CHOSEN = "Nenhuma impressora Bluetooth definida.";
 export const BLUETOOTH_OFF = "O Bluetooth não está ativo.";
@@ -30,7 +30,8 @@ const transportFailure = (error: unknown) =>
     : new ReceiptPrintError(reason(error), { cause: error });
 
 /**
- * Prints receipts on the ESC/POS printer chosen in the settings (by its exact Bluetooth name).
+ * Prints receipts on the ESC/POS printer chosen in the settings (by its exact Bluetooth name),
+ * or on the one a single print names (a test receipt for a printer not saved yet).
  * Every failure rejects with a Portuguese message, so the fallback moves on to the next printer;
  * nothing is retried and the connection is left open for the next receipt.
  */
@@ -40,8 +41,8 @@ export class BluetoothPrintService implements ReceiptPrinter {
     private readonly printer: BluetoothPrinterService,
   ) {}
 
-  async print(content: string): Promise<void> {
-    const name = this.storage.getAdjust().printer;
+  async print(content: string, options: PrintOptions = {}): Promise<void> {
+    const name = options.printer ?? this.storage.getAdjust().printer;
     if (name === undefined || name === "") throw new ReceiptPrintError(NO_PRINTER_CHOSEN);
     const totem = this.kioskRecord();
 

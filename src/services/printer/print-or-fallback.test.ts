@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { ServiceRegistry } from "@core/di/registry";
 import { logger, type LogLevel } from "@core/logger/logger";
-import { printOrFallback } from "./print-or-fallback";
+import { onReceiptPrinted, printOrFallback } from "./print-or-fallback";
 import { BluetoothPrintServiceKey, ElginServiceKey, GertecServiceKey } from "./receipt-printer";
 import { FakeReceiptPrinter } from "./testing/fake-receipt-printer";
 
@@ -58,6 +58,21 @@ describe("printOrFallback", () => {
       expect(printer.printed, name).toEqual(name === printedOn ? ["Pedido 12"] : []);
     }
     expect(lines).toEqual(warnings.map((message) => ({ level: "warning", message })));
+  });
+
+  it("hands the options to every printer it tries and says which one printed", async () => {
+    const { registry, all } = printers(["fails", "prints", "prints"]);
+    const heard: string[] = [];
+    const stop = onReceiptPrinted((printer) => heard.push(printer));
+
+    await printOrFallback("Teste", registry, { printer: "MPT-II" }).finally(stop);
+
+    expect([all.bluetooth.options, all.gertec.options, all.elgin.options]).toEqual([
+      [{ printer: "MPT-II" }],
+      [{ printer: "MPT-II" }],
+      [],
+    ]);
+    expect(heard).toEqual(["Gertec"]);
   });
 
   it("logs an error and passes it on when a printer cannot be obtained", async () => {

@@ -7,8 +7,19 @@ import { ServiceKey } from "@core/di/registry";
  * `ReceiptPrintError` whose message says, in Portuguese, why it did not.
  */
 export interface ReceiptPrinter {
-  print(content: string): Promise<void>;
+  print(content: string, options?: PrintOptions): Promise<void>;
 }
+
+export interface PrintOptions {
+  /**
+   * The Bluetooth printer, by name, for this one print instead of the saved one; `""` for none.
+   * The built-in printers have no choice and ignore it.
+   */
+  readonly printer?: string;
+}
+
+/** The printers a receipt may go to, as the fallback names them. */
+export type ReceiptPrinterName = "Bluetooth" | "Gertec" | "Elgin";
 
 export class ReceiptPrintError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {

@@ -429,26 +429,36 @@ describe("AdjustsPage health panel", () => {
     expect(one("health-summary")!.getAttribute("role")).toBe("status");
   });
 
-  it.each<[string, Parameters<typeof world>[0], string, boolean]>([
-    ["on the saved printer", { printer: "MPT-II" }, "Comprovante de teste impresso.", true],
+  const PRINTED = "Comprovante de teste impresso.";
+  const NOT_PRINTED =
+    "Nenhuma impressora imprimiu o comprovante de teste. Confira o estado das impressoras acima.";
+  it.each<[string, Parameters<typeof world>[0], string | undefined, string, string | undefined]>([
+    ["on the saved printer", { printer: "MPT-II" }, undefined, PRINTED, MPT.address],
+    ["on the printer chosen on screen, not saved", {}, "Kiosk-58", PRINTED, KIOSK.address],
+    // Nenhuma on screen is what receipts will do once saved, so the saved printer stays out.
     [
-      "nowhere, when no printer takes it",
-      {},
-      "Nenhuma impressora imprimiu o comprovante de teste. Confira o estado das impressoras acima.",
-      false,
+      "nowhere, with Nenhuma chosen over a saved printer",
+      { printer: "MPT-II" },
+      "Nenhuma",
+      NOT_PRINTED,
+      undefined,
     ],
+    ["nowhere, when no printer takes it", {}, undefined, NOT_PRINTED, undefined],
   ])(
     '"Imprimir teste" prints a short receipt %s and says how it went',
-    async (_case, options, said, printed) => {
+    async (_case, options, choice, said, printedOn) => {
       await world(options);
       await open();
+      if (choice !== undefined) await choose("adjusts-printer", choice);
       await tap("health-test-print");
       // The printers' code is its own chunk, loaded with the first print.
       await expect.poll(() => one("health-test-outcome")?.textContent).toBe(said);
       await screen.settle();
       expect(one("health-test-outcome")!.getAttribute("role")).toBe("status");
-      const text = new TextDecoder().decode(transport.writtenTo("AA:01"));
-      expect(text.includes("COMPROVANTE DE TESTE")).toBe(printed);
+      for (const { address } of [MPT, KIOSK]) {
+        const text = new TextDecoder().decode(transport.writtenTo(address));
+        expect(text.includes("COMPROVANTE DE TESTE"), address).toBe(address === printedOn);
+      }
     },
   );
 });

@@ -185,6 +185,7 @@ export function AdjustsPage() {
         {adjusts.session === "stored" && (
           <HealthPanel
             printerKey={`${adjusts.printerConnected}:${adjusts.selectedDevice?.address ?? ""}`}
+            printer={adjusts.selectedDevice?.name ?? ""}
           />
         )}
         <div className={styles.actions}>

@@ -22,12 +22,19 @@ import styles from "./HealthPanel.module.css";
  * store, checked while the screen is open, and a test receipt through the same printers, in
  * the same order, as an order's receipt.
  */
-export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
+export function HealthPanel({
+  printerKey,
+  printer,
+}: {
+  readonly printerKey: string;
+  /** The Bluetooth printer chosen on screen (`""` for none): the test receipt goes there. */
+  readonly printer: string;
+}) {
   const services = useServices();
   const bloc = useCreateBloc(() => services.get(KioskHealthBloc));
   const state = useBlocState(bloc);
   const [testPrint] = useState(
-    () => new TestPrint((content) => printOrFallback(content, services)),
+    () => new TestPrint((content, name) => printOrFallback(content, services, { printer: name })),
   );
   const { printing, outcome } = useSyncExternalStore(
     (onChange) => testPrint.subscribe(onChange),
@@ -73,7 +80,7 @@ export function HealthPanel({ printerKey }: { readonly printerKey: string }) {
       <button
         type="button"
         className={styles.testButton}
-        onClick={() => void testPrint.run()}
+        onClick={() => void testPrint.run(printer)}
         disabled={printing}
         data-testid="health-test-print"
       >

@@ -7,16 +7,19 @@ import { TestPrint } from "./test-print";
 beforeAll(() => logger.useSink({ write: () => undefined }));
 
 describe("TestPrint", () => {
-  it("prints one receipt at a time: a tap while one prints is ignored", async () => {
+  it("prints one receipt at a time, on the printer it is given: a tap while one prints is ignored", async () => {
     const held = deferred<boolean>();
-    const printed: string[] = [];
-    const testPrint = new TestPrint((content) => {
-      printed.push(content);
+    const printedOn: string[] = [];
+    const testPrint = new TestPrint((_content, printer) => {
+      printedOn.push(printer);
       return held.promise;
     });
-    const first = testPrint.run();
-    await testPrint.run();
-    expect([printed.length, testPrint.snapshot]).toEqual([1, { printing: true, outcome: "" }]);
+    const first = testPrint.run("Kiosk-58");
+    await testPrint.run("MPT-II");
+    expect([printedOn, testPrint.snapshot]).toEqual([
+      ["Kiosk-58"],
+      { printing: true, outcome: "" },
+    ]);
     held.resolve(true);
     await first;
     expect(testPrint.snapshot).toEqual({ printing: false, outcome: TEST_PRINTED });
@@ -27,7 +30,7 @@ describe("TestPrint", () => {
     ["the printers could not be reached", () => Promise.reject(new Error("no registry"))],
   ])("says nothing printed when %s", async (_, print) => {
     const testPrint = new TestPrint(print);
-    await testPrint.run();
+    await testPrint.run("MPT-II");
     expect(testPrint.snapshot).toEqual({ printing: false, outcome: TEST_NOT_PRINTED });
   });
 });

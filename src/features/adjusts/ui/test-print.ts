@@ -16,9 +16,12 @@ export class TestPrint {
   private current: TestPrintSnapshot = { printing: false, outcome: "" };
   private readonly listeners = new ListenerSet("the test print");
 
-  /** `print` resolves with whether a printer took the receipt. */
+  /**
+   * `print` resolves with whether a printer took the receipt; `printer` is the Bluetooth
+   * printer's name for this receipt (`""` for none).
+   */
   constructor(
-    private readonly print: (content: string) => Promise<boolean>,
+    private readonly print: (content: string, printer: string) => Promise<boolean>,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -30,12 +33,13 @@ export class TestPrint {
     return this.listeners.add(listener);
   }
 
-  async run(): Promise<void> {
+  /** Prints on `printer`, the one chosen on screen, whether or not it was saved. */
+  async run(printer: string): Promise<void> {
     if (this.current.printing) return;
     this.update({ printing: true, outcome: "" });
     let printed = false;
     try {
-      printed = await this.print(testReceipt(this.now()));
+      printed = await this.print(testReceipt(this.now()), printer);
     } catch (error) {
       logger.error("The test receipt could not be printed", String(error));
     }

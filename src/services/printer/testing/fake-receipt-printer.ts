@@ -1,4 +1,4 @@
-import { ReceiptPrintError, type ReceiptPrinter } from "../receipt-printer";
+import { ReceiptPrintError, type PrintOptions, type ReceiptPrinter } from "../receipt-printer";
 
 /**
  * A receipt printer for tests: prints (records the content) unless told to fail, and can hold
@@ -8,10 +8,12 @@ import { ReceiptPrintError, type ReceiptPrinter } from "../receipt-printer";
  *   elgin.failWith("Impressora sem papel");   // every print rejects with this message
  *   const release = elgin.holdNext();         // the next print waits for release()
  *   elgin.printed;                            // the contents printed, in order
+ *   elgin.options;                            // the options of every attempt, in order
  */
 export class FakeReceiptPrinter implements ReceiptPrinter {
   readonly printed: string[] = [];
   readonly attempts: string[] = [];
+  readonly options: (PrintOptions | undefined)[] = [];
   private failure: string | undefined;
   private hold: Promise<void> | undefined;
 
@@ -26,8 +28,9 @@ export class FakeReceiptPrinter implements ReceiptPrinter {
     return release;
   }
 
-  async print(content: string): Promise<void> {
+  async print(content: string, options?: PrintOptions): Promise<void> {
     this.attempts.push(content);
+    this.options.push(options);
     const hold = this.hold;
     this.hold = undefined;
     if (hold) await hold;
