@@ -31,7 +31,7 @@ describe("a customer browses the catalog, configures a product and reviews the o
     await catalog.product(PRODUCTS.xSalada.name).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
 
-    // The search filters what the highlighted category has loaded.
+    // The search asks the store for matches across the whole catalog, not only this category.
     await catalog.chooseCategory(CATEGORIES.juices);
     await catalog.product(pineappleJuice.name).waitFor();
     await catalog.searchFor("laranja");

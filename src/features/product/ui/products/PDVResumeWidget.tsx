@@ -17,6 +17,8 @@ import {
   cartStripView,
   DELETE_TITLE,
   deleteMessage,
+  KEEP_ITEM_BUTTONS,
+  KEEP_ORDER_BUTTONS,
   type CartLineView,
   type CartStripView,
 } from "./cart-strip-view";
@@ -67,6 +69,7 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
         }
       },
       true,
+      KEEP_ITEM_BUTTONS,
     );
   const confirmCancel = () =>
     void PopupMessageWithFunctionWidget.show(
@@ -77,6 +80,7 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
         if (navigator.contains(entry.id) && !bloc.isClosed) bloc.add(new CancelPDV());
       },
       true,
+      KEEP_ORDER_BUTTONS,
     );
 
   return (

@@ -43,6 +43,7 @@ let categoryRepository: FakeCategoryRepository;
 let pdv: FakePDVRepository;
 let screen: RenderedScreen;
 let opened: ProductModel[] = [];
+let keyboard = false;
 
 const routes = [
   defineRoute({
@@ -55,6 +56,7 @@ const routes = [
           <ProductPage
             orderTypeLabel="Retirada"
             client={new ClientModel(7, undefined, "Maria Oliveira")}
+            showKeyboard={keyboard}
           />
         ),
         children: [
@@ -77,9 +79,17 @@ interface Setup {
   cart?: ProductModel[];
   /** The first category list's failure. */
   categories?: Failure;
+  /** Whether the search brings up the kiosk's own keyboard. */
+  withKeyboard?: boolean;
 }
 
-async function open({ firstPage = page(1, 30), cart = [], categories: first }: Setup = {}) {
+async function open({
+  firstPage = page(1, 30),
+  cart = [],
+  categories: first,
+  withKeyboard = false,
+}: Setup = {}) {
+  keyboard = withKeyboard;
   const storage = await createTestStorage({
     baseUrl: "loja.exemplo.com.br",
     config: new ConfigModel("Loja Centro"),
@@ -119,6 +129,7 @@ async function open({ firstPage = page(1, 30), cart = [], categories: first }: S
 afterEach(() => {
   vi.useRealTimers();
   opened = [];
+  keyboard = false;
 });
 
 const pageRequests = () => products.callsOf("getAllProducts");
@@ -276,7 +287,7 @@ describe("ProductPage", () => {
   it("shows the cart's lines and total, and goes on to the summary", async () => {
     const line = ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 2, preco: 10, ativo: 1 });
     await open({ cart: [line] });
-    expect(screen.byTestId("cart-items")!.textContent).toBe("1 item - Retirada");
+    expect(screen.byTestId("cart-items")!.textContent).toBe("2 itens - Retirada");
     const total = screen.byTestId("cart-total")!;
     expect([total.textContent, total.getAttribute("aria-live")]).toEqual([
       "Total: R$ 10,00",
@@ -481,6 +492,135 @@ describe("ProductPage", () => {
       [1, undefined, 0],
     ]);
     expect(screen.byTestId("product-3")).not.toBeNull();
+  });
+
+  describe("the search keyboard", () => {
+    const cart = [ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 1, preco: 10, ativo: 1 })];
+    const keyboardShown = () => screen.byTestId("onscreen-keyboard") !== null;
+    const field = () => screen.byTestId<HTMLInputElement>("product-search")!;
+    const click = (element: Element) => act(() => userEvent.click(element));
+
+    async function openKeyboard() {
+      await open({ cart, withKeyboard: true });
+      await click(field());
+      await nextFrame();
+      expect(keyboardShown()).toBe(true);
+    }
+
+    it("leaves the cart strip and its buttons above it, in view", async () => {
+      await openKeyboard();
+      const keys = screen.byTestId("onscreen-keyboard")!.getBoundingClientRect();
+      for (const id of ["cart-strip", "cart-cancel", "cart-continue"]) {
+        const box = screen.byTestId(id)!.getBoundingClientRect();
+        expect(box.bottom, id).toBeLessThanOrEqual(keys.top + 0.5);
+        expect(box.height, id).toBeGreaterThan(0);
+      }
+      await click(screen.byTestId("key-enter")!);
+      await nextFrame();
+      expect(keyboardShown()).toBe(false);
+      const page = screen.byTestId("product-page")!;
+      expect(page.getBoundingClientRect().bottom).toBe(window.innerHeight);
+      expect(screen.byTestId("cart-continue")!.getBoundingClientRect().bottom).toBeGreaterThan(
+        window.innerHeight - 100,
+      );
+    });
+
+    it.each<[string, () => Promise<unknown>]>([
+      ["its Pesquisar key", () => click(screen.byTestId("key-enter")!)],
+      ["a category tapped", () => click(screen.byTestId("category-2")!)],
+      ["a tap on empty space", () => click(screen.byTestId("product-page")!)],
+      [
+        "the × of the field",
+        async () => {
+          typeInto(field(), "suco");
+          await click(screen.byTestId("product-search-clear")!);
+        },
+      ],
+      ["a product opened", () => click(screen.byTestId("product-2")!)],
+      [
+        "the focus moved on from a keypad",
+        async () => {
+          act(() => screen.byTestId("cart-continue")!.focus());
+        },
+      ],
+    ])("goes on %s, and a tap on the field brings it back", async (_case, dismiss) => {
+      await openKeyboard();
+      await dismiss();
+      await nextFrame();
+      expect(keyboardShown()).toBe(false);
+      if (opened.length > 0) {
+        // Back from the product: the keyboard stays down until asked for.
+        act(() => screen.navigator.pop());
+        await nextFrame();
+        expect(keyboardShown()).toBe(false);
+      }
+      await click(field());
+      expect(keyboardShown()).toBe(true);
+      await screen.settle();
+    });
+  });
+
+  it.each([
+    {
+      asked: "cancelling the order",
+      ask: () => screen.byTestId("cart-cancel")!,
+      words: ["Manter pedido", "Cancelar pedido"],
+      call: "cancelPDV" as const,
+    },
+    {
+      asked: "removing a line",
+      ask: () => screen.container.querySelector<HTMLElement>('[aria-label="Excluir Suco"]')!,
+      words: ["Manter item", "Remover item"],
+      call: "removeProductFromPDV" as const,
+    },
+  ])(
+    "asks before $asked with answers that say what they do, the safe one filled",
+    async ({ ask, words, call }) => {
+      const line = ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 1, preco: 10, ativo: 1 });
+      await open({ cart: [line] });
+      pdv.answer(call, success("ok"));
+      const answers = () =>
+        (["popup-cancel", "popup-continue"] as const).map((id) => screen.byTestId(id)!);
+
+      await screen.tap(ask());
+      expect(answers().map((button) => button.textContent)).toEqual(words);
+      const [keep, go] = answers().map((button) => getComputedStyle(button).backgroundColor);
+      expect([keep === "rgb(255, 255, 255)", go]).toEqual([false, "rgb(255, 255, 255)"]);
+      await screen.tap(answers()[0]!);
+      await screen.settle();
+      expect(pdv.callsOf(call)).toEqual([]);
+
+      await screen.tap(ask());
+      await screen.tap(answers()[1]!);
+      await screen.settle();
+      expect(pdv.callsOf(call)).toHaveLength(1);
+    },
+  );
+
+  it("keeps a cart line's delete button clear of the name, with the dark focus ring", async () => {
+    const line = ProductModel.fromJson({
+      id: 9,
+      nome: "Sanduíche Natural de Peito de Peru",
+      qtds: 1,
+      preco: 10,
+      ativo: 1,
+    });
+    await open({ cart: [line] });
+    const remove = screen
+      .byTestId("cart-strip")!
+      .querySelector<HTMLElement>('[aria-label="Excluir Sanduíche Natural de Peito de Peru"]')!;
+    const name = remove.parentElement!.querySelector("span span")!;
+    const [button, text] = [remove, name].map((element) => element.getBoundingClientRect());
+    expect(text!.right).toBeLessThanOrEqual(button!.left);
+    expect([button!.width, button!.height]).toEqual([48, 48]);
+
+    await act(() => userEvent.keyboard("{Tab}"));
+    act(() => remove.focus());
+    const ring = getComputedStyle(remove);
+    expect([ring.outlineColor, ring.boxShadow]).toEqual([
+      "rgb(29, 27, 32)",
+      "rgb(255, 255, 255) 0px 0px 0px 2px",
+    ]);
   });
 
   it("keeps Continuar disabled with an empty cart", async () => {

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "reac
 import { useCreateBloc } from "@core/bloc/hooks";
 import { useService, useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
+import { settings } from "@core/settings";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
@@ -27,13 +28,19 @@ import styles from "./ProductPage.module.css";
 export interface ProductPageProps {
   orderTypeLabel?: string | null;
   client?: ClientModel | null;
+  /** Whether the search brings up the kiosk's own keyboard. */
+  showKeyboard?: boolean;
 }
 
 /**
  * The catalog: categories on the left, the products of the highlighted one three to a row,
  * growing page by page as the customer scrolls, a search over what is loaded and the cart strip.
  */
-export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
+export function ProductPage({
+  orderTypeLabel,
+  client,
+  showKeyboard = settings.onScreenKeyboard,
+}: ProductPageProps) {
   const services = useServices();
   const systemUi = useService(SystemUiService);
   const productBloc = useCreateBloc(() => services.get(ProductBloc));
@@ -62,6 +69,7 @@ export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
   const { config, user, selfService } = flow.opening;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [gridWidth, setGridWidth] = useState(0);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
   const gridBox = useRef<HTMLDivElement>(null);
   const [tripleTap] = useState(() => new StaffTripleTap());
 
@@ -96,6 +104,8 @@ export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
   return (
     <div
       className={styles.page}
+      // The keyboard floats over the bottom of the screen: the cart strip and its buttons move up.
+      style={keyboardHeight > 0 ? { paddingBottom: keyboardHeight } : undefined}
       data-testid="product-page"
       onClick={(event) => {
         // A tap on an empty area takes the focus (and the keyboard) away.
@@ -125,6 +135,8 @@ export function ProductPage({ orderTypeLabel, client }: ProductPageProps) {
           initialText={undefined}
           onChanged={(text) => flow.searchChanged(text)}
           onCleared={() => flow.searchCleared()}
+          onKeyboardHeight={setKeyboardHeight}
+          showKeyboard={showKeyboard}
         />
       </header>
       <div className={styles.body}>

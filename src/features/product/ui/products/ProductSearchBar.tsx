@@ -1,5 +1,4 @@
 import { useRef, useState } from "react";
-import { settings } from "@core/settings";
 import { LineIcon } from "@widgets/icons/LineIcon";
 import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
 import { SEARCH_HINT } from "./product-page-view";
@@ -10,9 +9,19 @@ export interface ProductSearchBarProps {
   /** Every change, at once. */
   onChanged: (text: string) => void;
   onCleared: () => void;
+  /** The on-screen keyboard's height while it is up, 0 once it goes. */
+  onKeyboardHeight: (height: number) => void;
+  /** Whether the field brings up the kiosk's own keyboard. */
+  showKeyboard: boolean;
 }
 
-export function ProductSearchBar({ initialText, onChanged, onCleared }: ProductSearchBarProps) {
+export function ProductSearchBar({
+  initialText,
+  onChanged,
+  onCleared,
+  onKeyboardHeight,
+  showKeyboard,
+}: ProductSearchBarProps) {
   const [text, setText] = useState(initialText ?? "");
   const [keyboardShown, setKeyboardShown] = useState(false);
   const field = useRef<HTMLInputElement>(null);
@@ -23,10 +32,12 @@ export function ProductSearchBar({ initialText, onChanged, onCleared }: ProductS
   };
 
   const clear = () => {
+    // The focus stays where it is: the × must not bring the keyboard back.
     setText("");
     onCleared();
-    field.current?.focus();
   };
+  // On the click too: after "Pesquisar" the field keeps the focus, and a tap on it means "again".
+  const openKeyboard = () => setKeyboardShown(showKeyboard);
 
   return (
     <div className={styles.searchArea}>
@@ -43,7 +54,8 @@ export function ProductSearchBar({ initialText, onChanged, onCleared }: ProductS
           placeholder={SEARCH_HINT}
           aria-label={SEARCH_HINT}
           onChange={(event) => change(event.target.value)}
-          onFocus={() => setKeyboardShown(settings.onScreenKeyboard)}
+          onFocus={openKeyboard}
+          onClick={openKeyboard}
           data-testid="product-search"
         />
         {text !== "" && (
@@ -68,6 +80,8 @@ export function ProductSearchBar({ initialText, onChanged, onCleared }: ProductS
             enterLabel="Pesquisar"
             onEnter={() => setKeyboardShown(false)}
             onTab={() => field.current?.focus()}
+            onDismiss={() => setKeyboardShown(false)}
+            onHeightChange={onKeyboardHeight}
           />
         </div>
       )}

@@ -30,12 +30,40 @@ describe("cartStripView", () => {
     ["one line", new PDVLoadedState([line(1, 1, 10)], 10), undefined, "1 item - Comer aqui", true],
     [
       "two lines with a label",
-      new PDVLoadedState([line(1, 1, 10), line(2, 2, 6)], 16),
+      new PDVLoadedState([line(1, 1, 10), line(2, 1, 6)], 16),
       "Retirada",
       "2 itens - Retirada",
       true,
     ],
     ["an empty cart", new PDVLoadedState([], 0), undefined, undefined, false],
+    [
+      "two coffees on one line",
+      new PDVLoadedState([line(1, 2, 12)], 12),
+      "",
+      "2 itens - Comer aqui",
+      true,
+    ],
+    [
+      "a line by weight counts once, whole quantities add up",
+      new PDVLoadedState([line(1, 1.5, 30), line(2, 3, 9)], 39),
+      "Retirada",
+      "4 itens - Retirada",
+      true,
+    ],
+    [
+      "a line with no quantity still counts",
+      new PDVLoadedState([line(1, 0, 5)], 5),
+      "Retirada",
+      "1 item - Retirada",
+      true,
+    ],
+    [
+      "thousands in pt-BR",
+      new PDVLoadedState([line(1, 999, 999), line(2, 999, 999), line(3, 2, 2)], 2000),
+      "Retirada",
+      "2.000 itens - Retirada",
+      true,
+    ],
   ])("%s", (_case, state, label, items, canContinue) => {
     const view = cartStripView(before, state, label);
     expect(view.kind).toBe("lines");

@@ -12,11 +12,24 @@ import {
 import type { ProductModel } from "@features/product/data/product-model";
 import { answerMayBeLost } from "@features/cart/bloc/cart-bloc";
 import { quantityText } from "@features/cart/bloc/order-quantity";
+import type { QuestionButtons } from "@widgets/popups/PopupMessageWithFunctionWidget";
 
 export const CANCEL_ORDER_TITLE = "Cancelar Pedido";
 export const CANCEL_ORDER_MESSAGE =
   "Tem certeza que deseja <strong>cancelar o pedido atual</strong>? Todos os itens serão removidos do carrinho.";
 export const DELETE_TITLE = "Confirmar exclusão";
+
+// Each answer says what it does, and the one that keeps things is the filled one.
+export const KEEP_ORDER_BUTTONS: QuestionButtons = {
+  cancelLabel: "Manter pedido",
+  continueLabel: "Cancelar pedido",
+  filled: "cancel",
+};
+export const KEEP_ITEM_BUTTONS: QuestionButtons = {
+  cancelLabel: "Manter item",
+  continueLabel: "Remover item",
+  filled: "cancel",
+};
 
 export interface CartLineView {
   readonly id: number;
@@ -37,8 +50,20 @@ export type CartStripView =
       canContinue: boolean;
     };
 
+/**
+ * How many items the cart holds: two coffees on one line are two items. A line sold by weight
+ * (a fractional quantity) counts as one item, as does a line whose quantity did not come: it is
+ * still something the customer sees in the strip.
+ */
+export function itemCount(lines: readonly ProductModel[]): number {
+  const itemsOf = ({ quantity }: ProductModel) =>
+    Number.isInteger(quantity) && quantity > 0 ? quantity : 1;
+  return lines.reduce((count, line) => count + itemsOf(line), 0);
+}
+
 export function itemsText(count: number, orderTypeLabel: string | undefined | null): string {
-  return `${count} ${count === 1 ? "item" : "itens"} - ${orderTypeLabel || "Comer aqui"}`;
+  const label = count === 1 ? "item" : "itens";
+  return `${count.toLocaleString("pt-BR")} ${label} - ${orderTypeLabel || "Comer aqui"}`;
 }
 
 export function lineCaption(line: ProductModel): string {
@@ -79,7 +104,7 @@ export function cartStripView(
       lines.length === 0
         ? undefined
         : {
-            items: itemsText(lines.length, orderTypeLabel),
+            items: itemsText(itemCount(lines), orderTypeLabel),
             total: `Total: ${formatPriceBrl(total)}`,
           },
     lines: lines.map((line) => ({
