@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { ListenerSet } from "@core/events/listener-set";
 import { logger } from "@core/logger/logger";
 import type { HttpTransport } from "@platform/http/http-transport";
+import type { ReceiptPrinterName } from "@services/printer/receipt-printer";
 import {
   FakeElginPrinter,
   FakeGertecTerminal,
@@ -79,7 +80,7 @@ async function world(options: WorldOptions = {}) {
   if (options.elgin) sides["elgin_printer"] = new FakeElginPrinter();
   const native = new FakeNativeChannel(sides);
   const network = new FakeNetworkInfo();
-  const printed = new ListenerSet("printed receipts");
+  const printed = new ListenerSet<[printer: ReceiptPrinterName]>("printed receipts");
   const bloc = new KioskHealthBloc({
     storage,
     bluetooth: new BluetoothPrinterService(transport),
@@ -173,7 +174,12 @@ describe("KioskHealthBloc", () => {
       await advance(bloc, 0);
       expect(checked(bloc).details.bluetooth).toBe("paired");
 
-      printed.notify();
+      // A receipt from a built-in printer says nothing of the paired one.
+      printed.notify("Gertec");
+      await advance(bloc, 0);
+      expect(checked(bloc).details.bluetooth).toBe("paired");
+
+      printed.notify("Bluetooth");
       await advance(bloc, 0);
       expect(checked(bloc).details.bluetooth).toBe("printedRecently");
       await advance(bloc, RECENT_RECEIPT_MS);
@@ -210,7 +216,7 @@ describe("KioskHealthBloc", () => {
     // Staff paired it again and a receipt came out: no waiting for the next check.
     transport.paired = [PRINTER];
     transport.connectedAddress = PRINTER.address;
-    printed.notify();
+    printed.notify("Bluetooth");
     await advance(bloc, 0);
     expect(checked(bloc).health).toEqual({ kind: "inOrder" });
   });
@@ -279,7 +285,7 @@ describe("KioskHealthBloc", () => {
     expect(network.probeCount).toBe(4);
 
     await bloc.close();
-    printed.notify();
+    printed.notify("Bluetooth");
     await advance(bloc, HEALTH_CHECK_INTERVAL_MS * 3);
     expect(network.probeCount).toBe(4);
   });

@@ -12,6 +12,7 @@
  */
 import { Bloc } from "@core/bloc/bloc";
 import { logger } from "@core/logger/logger";
+import type { ReceiptPrinterName } from "@services/printer/receipt-printer";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import type { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import {
@@ -69,7 +70,8 @@ export interface KioskHealthSources {
   /** Whether the store's server answers now. */
   readonly storeAnswers: () => Promise<boolean>;
   /** Subscribes to printed receipts; returns the function that stops listening. */
-  readonly onReceiptPrinted: (listener: () => void) => () => void;
+  /** Tells which printer took each receipt. */
+  readonly onReceiptPrinted: (listener: (printer: ReceiptPrinterName) => void) => () => void;
   readonly now?: () => number;
   /** Shared by every controller; a controller made without one starts its own. */
   readonly memory?: KioskHealthMemory;
@@ -134,9 +136,11 @@ export class KioskHealthBloc extends Bloc<KioskHealthEvent, KioskHealthState> {
     super(KioskHealthUnknown.instance);
     this.now = sources.now ?? Date.now;
     this.memory = sources.memory ?? new KioskHealthMemory(this.now());
-    this.stopListening = sources.onReceiptPrinted(() => {
-      // A printed receipt is a printer's answer in itself.
-      this.memory.printerAnsweredAt = this.memory.receiptPrintedAt = this.now();
+    this.stopListening = sources.onReceiptPrinted((printer) => {
+      // A printed receipt is a printer's answer in itself; only the Bluetooth printer's own
+      // receipt vouches for that paired printer.
+      this.memory.printerAnsweredAt = this.now();
+      if (printer === "Bluetooth") this.memory.receiptPrintedAt = this.memory.printerAnsweredAt;
       if (!this.isClosed) this.add(new CheckKioskHealth());
     });
     this.on(StartHealthWatch, (event) => {
