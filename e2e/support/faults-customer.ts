@@ -30,8 +30,8 @@ export interface CycleOrder {
 const STEP_CLOCK_MS = 700;
 /** The terminal screen asks the store every few seconds. */
 const TERMINAL_POLL_MS = 3_000;
-/** The receipt prints, then returns to the attract screen. */
-const RECEIPT_MS = 10_500;
+/** A look at the receipt while it prints and until it returns to the attract screen. */
+const RECEIPT_MS = 2_500;
 /** How long a tap waits for its control before the customer looks at the screen again. */
 const TAP_PATIENCE_MS = 5_000;
 /** Looks at an empty cart after adding before the customer adds again. */
@@ -105,7 +105,8 @@ export class SensibleCustomer {
       await this.settle();
       const action = await this.next();
       if (action === "done") return;
-      repeats = action === last ? repeats + 1 : 0;
+      // Waiting again is no sign of being stuck; tapping the same thing again and again is.
+      repeats = action === last && !action.startsWith("wait") ? repeats + 1 : 0;
       last = action;
       this.steps.push(action);
       if (repeats >= SAME_ACTION_LIMIT) {
@@ -229,7 +230,8 @@ export class SensibleCustomer {
       case "continue after the phone":
         return this.search.continueButton.click();
       case "wait on the receipt":
-        // It prints, then goes back to the attract screen by itself.
+        // It prints, then goes back to the attract screen by itself; each look lets the
+        // print's request go out before the clock moves on.
         this.sawReceipt = true;
         return this.page.clock.runFor(RECEIPT_MS);
       case "eat in":
