@@ -154,7 +154,10 @@ describe("staff update a kiosk that runs in a browser", () => {
     // A kiosk that ran before: its page is the worker's.
     await page.reload();
     await banner.waitFor();
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The worker may still be activating when the page comes back: wait for it to take over.
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+      .toBe(true);
 
     // Deployed while the kiosk runs: only "Atualizar" asks the store for it.
     deployNewBuild(kioskDir);
@@ -163,7 +166,8 @@ describe("staff update a kiosk that runs in a browser", () => {
     await new StaffDrawerModel(page).root.waitFor();
     const update = new UpdateFlowModel(page);
     await update.update.click();
-    await update.popupTitle.waitFor();
+    // Installing the new build takes as long as fetching it: wait for the answer, not a time.
+    await update.popupTitle.waitFor({ timeout: 30_000 });
     expect(await update.popupTitle.textContent()).toBe("Sucesso!");
     expect(await update.popupText.textContent()).toBe("O aplicativo foi atualizado.");
     expect(await seriousViolations(page)).toEqual([]);
