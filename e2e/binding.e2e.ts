@@ -44,7 +44,7 @@ describe("binding a kiosk to the demo store", () => {
     await welcome.waitForForm();
     expect(await seriousViolations(suite.page)).toEqual([]);
     expect(await welcome.greeting.textContent()).toBe(
-      "Bem vindo ao Pedivo, informe os dados da sua loja para sincronizarmos com os seus dados.",
+      "Bem-vindo ao Pedivo, informe os dados da sua loja para sincronizarmos com os seus dados.",
     );
     await welcome.storeAddress.fill("loja.demo");
     expect(await welcome.syncButton.isDisabled()).toBe(true);

@@ -22,7 +22,7 @@ export function SyncForm({
     <div className={styles.form} style={{ backgroundImage: `url(${background})` }}>
       <div className={styles.card}>
         <p className={styles.greeting} data-testid="welcome-text">
-          Bem vindo ao <strong>Pedivo</strong>, informe os dados da sua loja para sincronizarmos com
+          Bem-vindo ao <strong>Pedivo</strong>, informe os dados da sua loja para sincronizarmos com
           os seus dados.
         </p>
         <CustomTextFormField

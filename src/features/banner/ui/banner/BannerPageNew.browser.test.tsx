@@ -241,7 +241,7 @@ describe("BannerPageNew starting an order", () => {
 
   it("before set-up welcomes staff, and COMEÇAR AGORA! opens Ajustes, then asks for the restart", async () => {
     const nav = await mount();
-    expect(byTestId("initial-banner")!.textContent).toContain("BEM VINDO");
+    expect(byTestId("initial-banner")!.textContent).toContain("BEM-VINDO");
     expect(byTestId("initial-banner")!.textContent).toContain("À CONFIGURAÇÃO INICIAL");
     await act(async () => byTestId("initial-banner-start")!.click());
     await elapse();

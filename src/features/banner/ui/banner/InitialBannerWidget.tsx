@@ -23,7 +23,7 @@ export function InitialBannerWidget({
         data-testid="initial-banner-tap"
       />
       <h1 className={styles.title}>
-        <span className={styles.welcome}>BEM VINDO</span>
+        <span className={styles.welcome}>BEM-VINDO</span>
         <span className={styles.subtitle}>À CONFIGURAÇÃO INICIAL</span>
       </h1>
       <button

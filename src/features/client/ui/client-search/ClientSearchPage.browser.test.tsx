@@ -89,7 +89,7 @@ const popupText = () => [byTestId("popup-title")?.textContent, byTestId("popup-t
 describe("ClientSearchPage phone field", () => {
   it("masks typing, pasting and deleting; the 11th digit hands over to the name field", async () => {
     await open();
-    expect(byTestId("client-welcome")!.textContent).toBe("Bem Vindo a Brasa Burger");
+    expect(byTestId("client-welcome")!.textContent).toBe("Bem-vindo(a) à Brasa Burger");
     expect(document.activeElement).toBe(phone());
     await press("11987654321");
     expect(phone().value).toBe(PHONE);

@@ -177,7 +177,7 @@ export function ClientSearchPage({
       }
     >
       <h1 className={styles.title} data-testid="client-welcome">
-        {`Bem Vindo a ${look.storeName}`}
+        {`Bem-vindo(a) à ${look.storeName}`}
       </h1>
       <p className={styles.subtitle}>Por favor, insira seus dados de contato</p>
       <div className={styles.card}>

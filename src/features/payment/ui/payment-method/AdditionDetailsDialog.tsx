@@ -1,19 +1,18 @@
 import type { AdditionModel } from "@features/pdv/data/pdv-total-model";
 import { CloseIcon, InfoIcon } from "./PaymentIcons";
-import { ADDITION_DIALOG_TITLE, CLOSE_LABEL } from "./payment-method-view";
+import { ADDITION_DIALOG_TITLE, CLOSE_LABEL, additionSentence } from "./payment-method-view";
 import styles from "./PaymentMethodPage.module.css";
 
-function _buildDetailRow(label: string, value: string) {
+function _buildDetailRow(addition: AdditionModel) {
   return (
-    <div className={styles.detailRow} data-testid="addition-detail">
-      <dt className={styles.detailLabel}>{label}</dt>
-      <dd className={styles.detailValue}>{value}</dd>
-    </div>
+    <p className={styles.details} data-testid="addition-detail">
+      {additionSentence(addition)}
+    </p>
   );
 }
 
 /**
- * The surcharge the totals carry: its name and description as the store words them.
+ * The surcharge the totals carry, told in one sentence from its name and description.
  */
 export function AdditionDetailsDialog({
   addition,
@@ -39,10 +38,7 @@ export function AdditionDetailsDialog({
         </button>
       </div>
       <hr className={styles.divider} />
-      <dl className={styles.details}>
-        {_buildDetailRow("Nome", addition.nome)}
-        {_buildDetailRow("Descrição", addition.descricao)}
-      </dl>
+      {_buildDetailRow(addition)}
       <button
         type="button"
         className={styles.closeButton}

@@ -227,15 +227,12 @@ describe("PaymentMethodPage", () => {
       { paymentMethod: "Cartão de Crédito", cardFlag: "Elo" },
     ]);
     expect(highlighted()).toEqual(["Cartão de Crédito"]);
-    expect(byTestId("total-row-addition")!.innerText).toContain("+R$ 0,70");
+    expect(byTestId("total-row-addition")!.innerText).toContain("+ R$ 0,70");
     expect(byTestId("totals-divider")).not.toBeNull();
 
     await tap(byTestId("addition-info"));
-    expect(
-      all("addition-detail").map((d) => [...d.children].map((part) => part.textContent)),
-    ).toEqual([
-      ["Nome", "Taxa do cartão de crédito"],
-      ["Descrição", "Acréscimo de 3,5%."],
+    expect(all("addition-detail").map((d) => d.textContent)).toEqual([
+      "Taxa do cartão de crédito: Acréscimo de 3,5%.",
     ]);
     await tap(byTestId("addition-dialog-close"));
     expect(byTestId("addition-dialog")).toBeNull();

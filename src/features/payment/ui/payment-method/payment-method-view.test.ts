@@ -4,6 +4,7 @@ import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-met
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import {
+  additionSentence,
   finalizeAction,
   finalizeButton,
   isMethodSelected,
@@ -125,7 +126,7 @@ describe("totals rows", () => {
       }),
       [
         ["Subtotal", "R$ 20,00", false],
-        ["Acréscimo", "+R$ 0,70", true],
+        ["Acréscimo", "+ R$ 0,70", true],
       ],
       true,
       "R$ 20,70",
@@ -152,7 +153,7 @@ describe("totals rows", () => {
     [
       "a surcharge amount without its record",
       totals({ subTotal: 10, total: 10, totalAcrescimo: 1, acrescimos: true }),
-      [["Acréscimo", "+R$ 1,00", false]],
+      [["Acréscimo", "+ R$ 1,00", false]],
       true,
       "R$ 10,00",
     ],
@@ -161,6 +162,20 @@ describe("totals rows", () => {
     expect(view.rows.map((r) => [r.label, r.amount, r.addition !== undefined])).toEqual(rows);
     expect(view.divider).toBe(divider);
     expect(view.total).toBe(total);
+  });
+});
+
+describe("the surcharge sentence", () => {
+  it.each([
+    ["Taxa do cartão", "Acréscimo de 3,5%.", "Taxa do cartão: Acréscimo de 3,5%."],
+    ["Taxa de serviço", "10% sobre o pedido", "Taxa de serviço: 10% sobre o pedido."],
+    ["Taxa de serviço", "", "Taxa de serviço."],
+    ["", "Taxa de serviço de 10% sobre o pedido.", "Taxa de serviço de 10% sobre o pedido."],
+    ["Taxa de serviço", "taxa de serviço", "Taxa de serviço."],
+    ["  Embalagem ", " Sacola reforçada! ", "Embalagem: Sacola reforçada!"],
+    ["", "  ", ""],
+  ])("%j and %j read %j", (nome, descricao, sentence) => {
+    expect(additionSentence({ nome, descricao })).toBe(sentence);
   });
 });
 

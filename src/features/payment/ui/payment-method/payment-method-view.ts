@@ -123,12 +123,26 @@ export function totalsView(totals: PDVTotalModel | undefined): TotalsView {
       rows.push({
         key: "addition",
         label: "Acréscimo",
-        amount: `+${formatPriceBrl(totals.totalAcrescimo)}`,
+        amount: `+ ${formatPriceBrl(totals.totalAcrescimo)}`,
         addition: totals.acrescimos,
       });
     }
   }
   return { rows, divider: rows.length > 0, total: formatPriceBrl(totals?.total ?? 0) };
+}
+
+/**
+ * The surcharge told as one sentence ("<name>: <description>."), so the customer reads prose instead of
+ * labelled fields. A description that merely repeats the name is said once.
+ */
+export function additionSentence(addition: { nome: string; descricao: string }): string {
+  const name = addition.nome.trim();
+  const description = addition.descricao.trim();
+  const same = name.toLocaleLowerCase("pt-BR") === description.toLocaleLowerCase("pt-BR");
+  const parts = [name, same ? "" : description].filter((part) => part.length > 0);
+  if (parts.length === 0) return "";
+  const sentence = parts.join(": ");
+  return /[.!?…]$/.test(sentence) ? sentence : `${sentence}.`;
 }
 
 /** Whether totals computed for `totalsFor` are the totals of the stored method and brand. */
