@@ -16,7 +16,7 @@ import styles from "./OnScreenKeyboard.module.css";
 export interface OnScreenKeyboardProps {
   layout: KeyboardLayout;
   /** The field the keys type into. */
-  target: RefObject<HTMLInputElement | null>;
+  target: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
   /** The Enter key: what Enter in the field does (the next field, or the screen's action). */
   onEnter?: () => void;
   enterLabel?: string;
@@ -160,7 +160,7 @@ export function OnScreenKeyboard({
 /** Calls `onDismiss` when the customer is visibly done with the keyboard (see the prop). */
 function useDismissal(
   root: RefObject<HTMLDivElement | null>,
-  target: RefObject<HTMLInputElement | null>,
+  target: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
   onDismiss: (() => void) | undefined,
 ): void {
   const navigator = use(NavigatorContext);

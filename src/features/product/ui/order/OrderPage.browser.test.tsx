@@ -70,6 +70,8 @@ const fullProduct = () =>
 let products: FakeProductRepository;
 let pdv: FakePDVRepository;
 let screen: RenderedScreen;
+/** Whether the note brings up the kiosk's own keyboard in the next screen opened. */
+let keyboard = false;
 
 const routes = [
   defineRoute({
@@ -82,7 +84,7 @@ const routes = [
         children: [
           defineRoute<ProductModel>({
             path: "order",
-            builder: ({ extra }) => <OrderPage product={extra} />,
+            builder: ({ extra }) => <OrderPage product={extra} showKeyboard={keyboard} />,
           }),
         ],
       }),
@@ -90,7 +92,8 @@ const routes = [
   }),
 ];
 
-async function open(options: { user?: boolean } = {}): Promise<void> {
+async function open(options: { user?: boolean; keyboard?: boolean } = {}): Promise<void> {
+  keyboard = options.keyboard ?? false;
   const storage = await createTestStorage({
     user:
       options.user === false
@@ -289,6 +292,53 @@ describe("OrderPage", () => {
     ]);
     expect(screen.byTestId("order-page")).toBeNull();
     expect(shown("products")).not.toBeNull();
+  });
+
+  describe("the note's keyboard", () => {
+    const keys = () => screen.byTestId("order-note-keyboard");
+    const note = () => shown("order-note-field") as HTMLTextAreaElement;
+
+    it("comes up on a tap on the note, types into it, and keeps the note and the bottom bar in view", async () => {
+      scriptFullProduct();
+      await open({ keyboard: true });
+      expect(keys()).toBeNull();
+
+      await tap(note());
+      expect(keys()).not.toBeNull();
+      for (const key of ["s", "e", "m", "space", "s", "a", "l"]) await tap(shown(`key-${key}`));
+      await tap(shown("key-backspace"));
+      expect(note().value).toBe("sem sa");
+      expect(document.activeElement).toBe(note());
+
+      const board = keys()!.getBoundingClientRect();
+      const bar = shown("order-bottom-bar").getBoundingClientRect();
+      const field = note().getBoundingClientRect();
+      const area = shown("order-content").getBoundingClientRect();
+      expect(bar.top).toBeGreaterThanOrEqual(board.bottom - 0.5);
+      expect(bar.bottom).toBeLessThanOrEqual(window.innerHeight + 0.5);
+      expect(field.top).toBeGreaterThanOrEqual(area.top - 0.5);
+      expect(field.bottom).toBeLessThanOrEqual(board.top + 0.5);
+
+      await tap(shown("key-enter"));
+      expect(keys()).toBeNull();
+      await tap(note());
+      expect(keys()).not.toBeNull();
+      // A keypad moving on to the bottom bar puts it away too.
+      act(() => shown("order-add").focus());
+      await screen.settle();
+      expect(keys()).toBeNull();
+
+      await tap(button("Aumentar quantidade de Suco"));
+      await tap(shown("order-add"));
+      expect(added()).toEqual([expect.objectContaining({ observacao: "sem sa" })]);
+    });
+
+    it("stays away where the kiosk has a keyboard of its own", async () => {
+      scriptFullProduct();
+      await open();
+      await tap(note());
+      expect(keys()).toBeNull();
+    });
   });
 
   it("offers no control smaller than 48 × 48 px, and Adicionar as tall as the main buttons", async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from "react";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
+import { settings } from "@core/settings";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { OrderController } from "@features/cart/bloc/order-controller";
@@ -12,6 +13,7 @@ import type { ProductModel } from "@features/product/data/product-model";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
+import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
 import { PdvBottomBar } from "./OrderBottomBar";
 import { PdvAdditionalGroups } from "./OrderGroups";
 import {
@@ -48,7 +50,14 @@ function animateScroll(scroller: HTMLElement, to: number): void {
  * Turns a catalog product into a cart item: size, options, ingredients, note and quantity,
  * priced by the server after each change, and added to the open sale.
  */
-export function OrderPage({ product }: { product: ProductModel }) {
+export function OrderPage({
+  product,
+  showKeyboard = settings.onScreenKeyboard,
+}: {
+  product: ProductModel;
+  /** Whether the note brings up the kiosk's own keyboard; the build-time setting decides in the kiosk. */
+  showKeyboard?: boolean;
+}) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
@@ -61,6 +70,8 @@ export function OrderPage({ product }: { product: ProductModel }) {
   const cartState = useBlocState(cartBloc);
   useOrderVersion(controller);
   const scroller = useRef<HTMLDivElement>(null);
+  const noteField = useRef<HTMLTextAreaElement>(null);
+  const [noteKeyboard, setNoteKeyboard] = useState(false);
   // Insertion order is the order the groups were first shown in.
   const groupAnchors = useRef(new Map<number, HTMLElement>());
 
@@ -152,11 +163,32 @@ export function OrderPage({ product }: { product: ProductModel }) {
               anchor={anchor}
               onGroupFilled={_scrollToNextGroup}
             />
-            {current.showObservation && <PdvObservationField controller={controller} />}
+            {current.showObservation && (
+              <PdvObservationField
+                controller={controller}
+                fieldRef={noteField}
+                onOpenKeyboard={() => setNoteKeyboard(showKeyboard)}
+              />
+            )}
             <PdvErrorDisplay message={controller.errorMessage} />
           </div>
         )}
       </div>
+      {noteKeyboard && current?.showObservation === true && (
+        // Between the options and the bottom bar, so the quantity and "Adicionar" stay in view;
+        // in the page's order, Tab goes on from its keys to the bottom bar.
+        <OnScreenKeyboard
+          layout="letters"
+          target={noteField}
+          onEnter={() => setNoteKeyboard(false)}
+          onDismiss={() => setNoteKeyboard(false)}
+          // The options area just got shorter: the note stays in sight above the keys.
+          onHeightChange={(height) => {
+            if (height > 0) noteField.current?.scrollIntoView({ block: "nearest" });
+          }}
+          data-testid="order-note-keyboard"
+        />
+      )}
     </ScreenFrame>
   );
 }

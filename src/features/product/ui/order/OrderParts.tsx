@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { useId, type Ref } from "react";
 import { w } from "@core/ui/size-units";
 import type { OrderController } from "@features/cart/bloc/order-controller";
 import type { ProductModel } from "@features/product/data/product-model";
@@ -116,7 +116,16 @@ export function PdvIngredientSelector({ controller }: { controller: OrderControl
   );
 }
 
-export function PdvObservationField({ controller }: { controller: OrderController }) {
+export function PdvObservationField({
+  controller,
+  fieldRef,
+  onOpenKeyboard,
+}: {
+  controller: OrderController;
+  fieldRef?: Ref<HTMLTextAreaElement>;
+  /** A focus or a tap on the field: where the kiosk draws its own keyboard, it comes up. */
+  onOpenKeyboard?: () => void;
+}) {
   const field = useId();
   const note = useText(controller.obsController);
   return (
@@ -133,6 +142,9 @@ export function PdvObservationField({ controller }: { controller: OrderControlle
         onChange={(event) => {
           writeText(controller.obsController, event.target.value);
         }}
+        ref={fieldRef}
+        onFocus={onOpenKeyboard}
+        onClick={onOpenKeyboard}
         data-testid="order-note-field"
       />
     </section>
