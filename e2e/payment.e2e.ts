@@ -64,7 +64,7 @@ describe("a customer pays and the order is finalized on the store", () => {
     await payment.flag("Mastercard").click();
     await expect.poll(() => payment.selected().innerText()).toBe("Cartão de Crédito");
     await payment.addition.waitFor();
-    expect(await payment.addition.innerText()).toMatch(/Acréscimo[\s\S]*\+R\$ 0,3[45]/);
+    expect(await payment.addition.innerText()).toMatch(/Acréscimo[\s\S]*\+ R\$ 0,3[45]/);
     const shownTotal = (await payment.total.innerText()).split("\n").at(-1)!;
     expect(await seriousViolations(suite.page)).toEqual([]);
 
