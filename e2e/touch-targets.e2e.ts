@@ -22,7 +22,7 @@ const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [ta
 function smallControls(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
     const small: string[] = [];
-    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (control.matches(":disabled, [aria-disabled='true']")) continue;
       if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const { width, height } = control.getBoundingClientRect();
@@ -96,7 +96,7 @@ async function weakFocusRings(page: Page): Promise<string[]> {
     const brand = Object.keys(lightBrand).map((name) => [name, root.getPropertyValue(name)]);
     for (const [name, value] of Object.entries(lightBrand)) root.setProperty(name, value);
     const weak: string[] = [];
-    for (const control of document.querySelectorAll<HTMLElement>(selector)) {
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
       if (control.tabIndex < 0 || control.matches(":disabled")) continue;
       if (!control.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       control.focus({ preventScroll: true });
