@@ -5,7 +5,8 @@ import type { StackNavigator } from "@core/navigation";
 import { settings } from "@core/settings";
 import { MenuPinGuard, PIN_MAX_DIGITS } from "@services/pin/menu-pin-guard";
 import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
-import styles from "./ChangePinDialog.module.css";
+// The same box, field and buttons as the PIN dialog it stands beside.
+import styles from "@widgets/pin/PinVerificationDialog.module.css";
 
 export const CHANGE_PIN_TITLE = "Alterar PIN";
 export const CHANGE_PIN_DONE = "O PIN do menu foi alterado neste totem.";
