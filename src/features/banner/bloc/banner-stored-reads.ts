@@ -9,6 +9,7 @@ import type { LocalStorageService } from "@services/local-storage/local-storage-
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import type { UserModel } from "@services/local-storage/records/user-model";
+import { readStored } from "@services/local-storage/read-stored";
 
 export type OrderStart = "/banner/order-type" | "/banner/client-search";
 
@@ -27,14 +28,14 @@ export class BannerStoredReads {
   }
 
   selectedTotemId(): number | undefined {
-    return this.read("selected kiosk record", () => this.storage.getSelectedTotemId());
+    return readStored("selected kiosk record", () => this.storage.getSelectedTotemId());
   }
 
   /** The store and the operator, for the staff drawer's header. */
   staff(): { config: ConfigModel | undefined; user: UserModel | undefined } {
     return {
-      config: this.read("store configuration", () => this.storage.getConfig()),
-      user: this.read("operator", () => this.storage.getUser()),
+      config: readStored("store configuration", () => this.storage.getConfig()),
+      user: readStored("operator", () => this.storage.getUser()),
     };
   }
 
@@ -50,14 +51,5 @@ export class BannerStoredReads {
       logger.error("The previous customer could not be forgotten", String(error));
     }
     return "/banner/order-type";
-  }
-
-  private read<T>(what: string, read: () => T | undefined): T | undefined {
-    try {
-      return read();
-    } catch (error) {
-      logger.error(`The stored ${what} could not be read`, String(error));
-      return undefined;
-    }
   }
 }

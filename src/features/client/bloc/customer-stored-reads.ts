@@ -3,6 +3,7 @@ import type { LocalStorageService } from "@services/local-storage/local-storage-
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
+import { readStored } from "@services/local-storage/read-stored";
 
 export interface CustomerLookRecords {
   readonly config: ConfigModel | undefined;
@@ -18,8 +19,8 @@ export class CustomerStoredReads {
 
   records(): CustomerLookRecords {
     return {
-      config: this.read("store configuration", () => this.storage.getConfig()),
-      totem: this.read("kiosk record", () => this.storage.getTotemConfig()),
+      config: readStored("store configuration", () => this.storage.getConfig()),
+      totem: readStored("kiosk record", () => this.storage.getTotemConfig()),
     };
   }
 
@@ -30,15 +31,6 @@ export class CustomerStoredReads {
     } catch (error) {
       // The error text could quote the record; the customer's data stays out of the log.
       logger.error("The current customer could not be stored", errorKind(error));
-    }
-  }
-
-  private read<T>(what: string, read: () => T | undefined): T | undefined {
-    try {
-      return read();
-    } catch (error) {
-      logger.error(`The stored ${what} could not be read`, String(error));
-      return undefined;
     }
   }
 }

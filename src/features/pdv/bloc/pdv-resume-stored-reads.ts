@@ -1,5 +1,5 @@
-import { logger } from "@core/logger/logger";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
+import { readStored } from "@services/local-storage/read-stored";
 
 /**
  * What the order summary reads on the device, so the screen does not: the store's logo (the
@@ -10,24 +10,15 @@ export class PDVResumeStoredReads {
 
   /** The store logo's address; empty when no store configuration is stored. */
   storeLogo(): string {
-    return this.read("store configuration", () => this.storage.getConfig())?.logomarca ?? "";
+    return readStored("store configuration", () => this.storage.getConfig())?.logomarca ?? "";
   }
 
   hasOperator(): boolean {
-    return this.read("operator record", () => this.storage.getUser()) !== undefined;
+    return readStored("operator record", () => this.storage.getUser()) !== undefined;
   }
 
   /** Read at every load: the customer may have been identified since the screen opened. */
   currentClientId(): number | undefined {
-    return this.read("current customer", () => this.storage.getPDVClient())?.id;
-  }
-
-  private read<T>(what: string, read: () => T | undefined): T | undefined {
-    try {
-      return read();
-    } catch (error) {
-      logger.error(`The stored ${what} could not be read`, String(error));
-      return undefined;
-    }
+    return readStored("current customer", () => this.storage.getPDVClient())?.id;
   }
 }

@@ -6,6 +6,7 @@ import type { TotemModel } from "@services/local-storage/records/totem-model";
 import type { UserModel } from "@services/local-storage/records/user-model";
 import type { MediaCacheService } from "@services/media-cache/media-cache-service";
 import type { MediaPlayerService } from "@services/media-player/media-player-service";
+import { readStored } from "@services/local-storage/read-stored";
 
 export interface ProductOpening {
   readonly user: UserModel | undefined;
@@ -34,10 +35,10 @@ export class ProductStoredReads {
 
   opening(): ProductOpening {
     return {
-      user: this.read("operator", () => this.storage.getUser()),
-      config: this.read("store configuration", () => this.storage.getConfig()),
-      selfService: this.read("self-service flag", () => this.storage.getPDvStatus()) ?? false,
-      totem: this.read("kiosk record", () => openTotemRefresh(this.storage)) ?? {
+      user: readStored("operator", () => this.storage.getUser()),
+      config: readStored("store configuration", () => this.storage.getConfig()),
+      selfService: readStored("self-service flag", () => this.storage.getPDvStatus()) ?? false,
+      totem: readStored("kiosk record", () => openTotemRefresh(this.storage)) ?? {
         look: { kind: "unchanged" },
         requestId: undefined,
       },
@@ -58,15 +59,6 @@ export class ProductStoredReads {
       return await this.mediaPlayer.openPicture(location);
     } catch (error) {
       logger.warning("The banner picture could not be opened", String(error));
-      return undefined;
-    }
-  }
-
-  private read<T>(what: string, read: () => T | undefined): T | undefined {
-    try {
-      return read();
-    } catch (error) {
-      logger.error(`The stored ${what} could not be read`, String(error));
       return undefined;
     }
   }
