@@ -283,6 +283,27 @@ describe("updating the media", () => {
     expect(bloc.player).toBeUndefined();
   });
 
+  it("the same record arriving from the server while its stored copy's media loads is not downloaded again", async () => {
+    const release = deferred<void>();
+    const { bloc, states } = banner();
+    const record = withMedia(
+      "promo.mp4",
+      {},
+      { body: mediaBytes(2_000), holdHeaders: release.promise },
+    );
+    bloc.add(new VideoBannerLoadVideo(record));
+    await expect.poll(() => server.requests.length).toBe(1);
+
+    bloc.add(new VideoBannerUpdateVideo(record.copyWith({ texto_botao_boas_vindas: "x" })));
+    release.resolve();
+    await bloc.settled();
+
+    expect(server.requests).toHaveLength(1);
+    expect(sleeps).toEqual([]);
+    expect(kinds(states)).toEqual(["VideoBannerLoading", "VideoBannerVideoReady"]);
+    expect(players.created).toHaveLength(1);
+  });
+
   it("an update landing while the first load still downloads wins, leaving one player", async () => {
     const release = deferred<void>();
     const newer = mediaBytes(2_000, 2);

@@ -54,6 +54,8 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
   private isDisposed = false;
   private attempts = 0;
   private shownAttempt = 0;
+  /** The load under way: an update for the very same media waits for it instead of refetching. */
+  private loading?: { name?: string; modified?: string; done: Promise<void> };
 
   constructor(
     private readonly mediaCache: MediaCacheService,
@@ -81,6 +83,17 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
   }
 
   private async _onLoadVideo(totem: TotemModel, emit: Emit): Promise<void> {
+    const done = this.loadVideo(totem, emit);
+    const loading = { name: totem.nome_foto_tela_inicial, modified: totem.data_modificacao, done };
+    this.loading = loading;
+    try {
+      await done;
+    } finally {
+      if (this.loading === loading) this.loading = undefined;
+    }
+  }
+
+  private async loadVideo(totem: TotemModel, emit: Emit): Promise<void> {
     if (this.isDisposed) return;
     const attempt = ++this.attempts;
     emit(new VideoBannerLoading());
@@ -144,6 +157,11 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
     try {
       const url = totem.foto_tela_inicial;
       const name = totem.nome_foto_tela_inicial;
+      // At start-up the server's copy of the record often answers while the stored copy's media
+      // is still being read: the same media must not be downloaded a second time.
+      const pending = this.loading;
+      if (pending?.name === name && pending.modified === totem.data_modificacao) await pending.done;
+      if (this.isDisposed) return;
       if (totem.data_modificacao === this.lastModified && name === this.mediaName) return;
       const attempt = ++this.attempts;
       const location = await this.mediaCache.getMediaSource(name, url, true);
