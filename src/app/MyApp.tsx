@@ -3,6 +3,7 @@ import { ServicesProvider } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
+import { SpeechAnnouncer } from "@features/accessibility/speech/SpeechAnnouncer";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import type { AppInfo } from "@platform/app-info/app-info";
 import { AppColors } from "@services/theme/app-colors";
@@ -59,6 +60,7 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
     <ServicesProvider registry={serviceLocator}>
       <AppInfoContext.Provider value={appInfo}>
         <NavigatorView navigator={router} />
+        <SpeechAnnouncer />
       </AppInfoContext.Provider>
     </ServicesProvider>
   );

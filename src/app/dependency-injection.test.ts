@@ -33,6 +33,8 @@ describe("DependencyInjection.setup", () => {
       "AppFiles",
       "VideoPlayerFactory",
       "NativeChannel",
+      "SpeechOutput",
+      "AccessibilityModes",
       "LocalStorageService",
       "ColorService",
       "AppLifecycleService",

@@ -53,6 +53,7 @@ import { UpdateServiceKey } from "@services/update/update-service";
 import { ConnectivityService } from "@services/connectivity/connectivity-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
 import type { PrintingServices } from "./printing-services";
@@ -85,6 +86,14 @@ export const DependencyInjection = {
     registry.registerSingleton(PlatformKeys.appFiles, platform.appFiles());
     registry.registerSingleton(PlatformKeys.videoPlayers, platform.videoPlayers());
     registry.registerSingleton(PlatformKeys.nativeChannel, platform.nativeChannel());
+    registry.registerSingleton(
+      PlatformKeys.speechOutput,
+      platform.speechOutput(registry.get(PlatformKeys.nativeChannel)),
+    );
+    registry.registerSingleton(
+      AccessibilityModes.key,
+      new AccessibilityModes(globalThis.document?.documentElement),
+    );
 
     registry.registerLazySingleton(
       LocalStorageService,

@@ -21,6 +21,8 @@ import { BrowserSystemUi, type SystemUi } from "@platform/system-ui/system-ui";
 import type { NativeChannel } from "@platform/native/native-channel";
 import { AbsentNativeChannel } from "@platform/native/absent-native-channel";
 import { AndroidShellNativeChannel } from "@platform/native/android-shell-native-channel";
+import type { SpeechOutput } from "@platform/speech/speech-output";
+import { WebSpeechOutput } from "@platform/speech/web-speech-output";
 import type { PackageInstaller } from "@platform/installer/package-installer";
 import { NativePackageInstaller } from "@platform/installer/native-package-installer";
 import {
@@ -45,6 +47,8 @@ export interface PlatformBindings {
   nativeChannel(): NativeChannel;
   /** Inside the Android shell its package installer, in a browser the app shell's worker. */
   packageInstaller(native: NativeChannel, files: AppFiles): PackageInstaller;
+  /** The device's voice: the Android shell's where it offers one, the browser's otherwise. */
+  speechOutput(native: NativeChannel): SpeechOutput;
 }
 
 export const browserPlatform: PlatformBindings = {
@@ -68,4 +72,5 @@ export const browserPlatform: PlatformBindings = {
     native.available
       ? new NativePackageInstaller(native, files)
       : new ServiceWorkerAppShell(browserShellWorkers),
+  speechOutput: () => new WebSpeechOutput(),
 };

@@ -10,6 +10,7 @@ import type { PreferencesStore } from "@platform/preferences/preferences-store";
 import type { SecureStore } from "@platform/secure-store/secure-store";
 import type { SystemUi } from "@platform/system-ui/system-ui";
 import type { NativeChannel } from "@platform/native/native-channel";
+import type { SpeechOutput } from "@platform/speech/speech-output";
 import { ServiceKey } from "@core/di/registry";
 
 /** Registry keys of the host facilities, which are interfaces. */
@@ -26,4 +27,5 @@ export const PlatformKeys = {
   appFiles: new ServiceKey<AppFiles>("AppFiles"),
   videoPlayers: new ServiceKey<VideoPlayerFactory>("VideoPlayerFactory"),
   nativeChannel: new ServiceKey<NativeChannel>("NativeChannel"),
+  speechOutput: new ServiceKey<SpeechOutput>("SpeechOutput"),
 };

@@ -9,6 +9,7 @@ import { userEvent } from "vitest/browser";
 import { ServiceRegistry, type Key } from "@core/di/registry";
 import { ServicesProvider } from "@core/di/services-context";
 import { defineRoute, NavigatorView, StackNavigator, type RouteDefinition } from "@core/navigation";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 
 interface Settles {
   settled(): Promise<void>;
@@ -70,6 +71,9 @@ const nextTurn = () =>
 export async function renderScreen(options: ScreenOptions): Promise<RenderedScreen> {
   const registry = new TestRegistry();
   await options.register?.(registry);
+  // Every customer screen reads the modes; a test that turns one on registers its own.
+  if (!registry.isRegistered(AccessibilityModes.key))
+    registry.registerSingleton(AccessibilityModes.key, new AccessibilityModes());
   const routes = options.routes ?? [defineRoute({ path: "/", builder: () => options.element })];
   const navigator = new StackNavigator(routes);
   const container = document.createElement("div");

@@ -12,6 +12,7 @@ import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-playe
 import { AbsentNativeChannel } from "@platform/native/absent-native-channel";
 import { ServiceWorkerAppShell } from "@platform/installer/service-worker-app-shell";
 import { FakeShellWorkers } from "@platform/installer/testing/fake-shell-workers";
+import { FakeSpeechOutput } from "@platform/speech/testing/fake-speech-output";
 import type { PlatformBindings } from "../platform-bindings";
 
 /** A host that has no network: every request fails as the browser's would without one. */
@@ -43,6 +44,7 @@ export function testPlatform(overrides: Partial<PlatformBindings> = {}): Platfor
     nativeChannel: () => new AbsentNativeChannel(),
     // No worker keeps an app shell here: "Atualizar" answers false unless a test passes one.
     packageInstaller: () => new ServiceWorkerAppShell(new FakeShellWorkers(null)),
+    speechOutput: () => new FakeSpeechOutput(),
     ...overrides,
   };
 }
