@@ -23,6 +23,7 @@ import { AbsentNativeChannel } from "@platform/native/absent-native-channel";
 import { AndroidShellNativeChannel } from "@platform/native/android-shell-native-channel";
 import type { SpeechOutput } from "@platform/speech/speech-output";
 import { WebSpeechOutput } from "@platform/speech/web-speech-output";
+import { AndroidShellSpeechOutput } from "@platform/speech/android-shell-speech-output";
 import type { PackageInstaller } from "@platform/installer/package-installer";
 import { NativePackageInstaller } from "@platform/installer/native-package-installer";
 import {
@@ -72,5 +73,6 @@ export const browserPlatform: PlatformBindings = {
     native.available
       ? new NativePackageInstaller(native, files)
       : new ServiceWorkerAppShell(browserShellWorkers),
-  speechOutput: () => new WebSpeechOutput(),
+  speechOutput: (native) =>
+    native.available ? new AndroidShellSpeechOutput(native) : new WebSpeechOutput(),
 };

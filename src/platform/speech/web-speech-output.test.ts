@@ -1,0 +1,79 @@
+import { describe, expect, it } from "vitest";
+import { FakeSpeechSynthesis, FakeUtterance, fakeVoice } from "./testing/fake-speech-synthesis";
+import { voiceFor, WebSpeechOutput } from "./web-speech-output";
+
+const PT_BR = { lang: "pt-BR", rate: 1 };
+
+function webVoice(synthesis = new FakeSpeechSynthesis()) {
+  return { synthesis, output: new WebSpeechOutput(synthesis, (text) => new FakeUtterance(text)) };
+}
+
+describe("voiceFor", () => {
+  const brazil = fakeVoice("pt-BR", "Luciana");
+  const brazilDefault = fakeVoice("pt-BR", "Felipe", true);
+  const portugal = fakeVoice("pt-PT", "Joana");
+  const underscore = fakeVoice("pt_BR", "Android");
+  const english = fakeVoice("en-US", "Samantha", true);
+
+  it.each([
+    ["the exact language", [english, portugal, brazil], brazil],
+    ["the device's default among several of the language", [brazil, brazilDefault], brazilDefault],
+    ["a tag written with an underscore", [english, underscore], underscore],
+    ["another voice of the same language", [english, portugal], portugal],
+    ["none, so the browser's default speaks", [english], undefined],
+    ["none when the device has no voices yet", [], undefined],
+  ])("picks %s", (_, voices, expected) => {
+    expect(voiceFor(voices, "pt-BR")).toBe(expected);
+  });
+});
+
+describe("WebSpeechOutput", () => {
+  it("cancels what is queued before each utterance and speaks with the language and rate", () => {
+    const { synthesis, output } = webVoice();
+    output.speak("Resumo do Pedido.", { lang: "pt-BR", rate: 1.25 });
+    output.speak("Total, R$ 9,90.", PT_BR);
+
+    expect(synthesis.calls).toEqual(["cancel", "speak", "cancel", "speak"]);
+    expect(synthesis.spoken.map(({ text, lang, rate }) => [text, lang, rate])).toEqual([
+      ["Resumo do Pedido.", "pt-BR", 1.25],
+      ["Total, R$ 9,90.", "pt-BR", 1],
+    ]);
+  });
+
+  it("resumes an engine left paused, which would otherwise keep the queue stalled", () => {
+    const { synthesis, output } = webVoice();
+    synthesis.paused = true;
+    output.speak("Olá", PT_BR);
+    expect(synthesis.calls).toEqual(["cancel", "resume", "speak"]);
+  });
+
+  it("uses a pt-BR voice that arrives after start-up", () => {
+    const { synthesis, output } = webVoice();
+    output.speak("antes", PT_BR);
+    const luciana = fakeVoice("pt-BR", "Luciana");
+    synthesis.arrive([fakeVoice("en-US", "Samantha", true), luciana]);
+    output.speak("depois", PT_BR);
+    expect(synthesis.spoken.map((utterance) => utterance.voice)).toEqual([null, luciana]);
+  });
+
+  it("never throws: a failing engine, no engine at all, empty text", () => {
+    const { synthesis, output } = webVoice();
+    synthesis.failNext = true;
+    expect(() => output.speak("Olá", PT_BR)).not.toThrow();
+    output.speak("   ", PT_BR);
+    expect(synthesis.calls).toEqual(["cancel", "speak"]);
+
+    const none = new WebSpeechOutput(undefined);
+    expect(none.available).toBe(false);
+    expect(() => {
+      none.speak("Olá", PT_BR);
+      none.stop();
+    }).not.toThrow();
+  });
+
+  it("stops by cancelling", () => {
+    const { synthesis, output } = webVoice();
+    output.stop();
+    expect(synthesis.calls).toEqual(["cancel"]);
+  });
+});
