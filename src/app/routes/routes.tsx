@@ -1,3 +1,4 @@
+import { loadSanitizer } from "@widgets/html/sanitize-html";
 import { lazy } from "react";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
@@ -54,7 +55,9 @@ const ReceiptPreviewPage = lazy(() =>
 );
 
 export function preloadScreens(): Promise<void> {
-  return Promise.all(Object.values(screenLoaders).map((load) => load())).then(() => undefined);
+  // Messages with formatting wait for the sanitiser: it comes with the later screens.
+  const loads = [...Object.values(screenLoaders).map((load) => load()), loadSanitizer()];
+  return Promise.all(loads).then(() => undefined);
 }
 
 export const routes: readonly RouteDefinition[] = [

@@ -201,7 +201,7 @@ export class DioClient {
     requireSuccess("GET", response);
     if (
       readsAsDeclared(response, text) &&
-      hasStorableDirectives(url, Object.fromEntries(lowerCase(headers)), response)
+      (await hasStorableDirectives(url, Object.fromEntries(lowerCase(headers)), response))
     ) {
       this.keptCopies.put(url, response, text, this.now());
     } else {

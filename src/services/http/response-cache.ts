@@ -1,4 +1,4 @@
-import CachePolicy from "http-cache-semantics";
+import type CachePolicy from "http-cache-semantics";
 import { decodeBody, type HttpResponse } from "./http-response";
 
 /**
@@ -55,15 +55,28 @@ export class ResponseCache {
   }
 }
 
+// The full caching rules are only needed once a server announces caching: they load then, not
+// with the first screen.
+let cachePolicy: Promise<typeof CachePolicy> | undefined;
+const loadCachePolicy = () => {
+  cachePolicy ??= import("http-cache-semantics")
+    .then((module) => module.default)
+    .catch((error: unknown) => {
+      cachePolicy = undefined;
+      throw error;
+    });
+  return cachePolicy;
+};
+
 /**
  * Whether a GET answer may be kept under the refresh policy: only when the server sent caching
  * directives (max-age, s-maxage, Expires, ETag or Last-Modified) and never with no-store.
  */
-export function hasStorableDirectives(
+export async function hasStorableDirectives(
   url: string,
   requestHeaders: Record<string, string>,
   response: HttpResponse,
-): boolean {
+): Promise<boolean> {
   const headers = response.headers;
   const directives = (headers["cache-control"] ?? "")
     .split(",")
@@ -76,7 +89,8 @@ export function hasStorableDirectives(
     headers["etag"] !== undefined ||
     headers["last-modified"] !== undefined;
   if (!announced) return false;
-  const policy = new CachePolicy(
+  const Policy = await loadCachePolicy();
+  const policy = new Policy(
     { url, method: "GET", headers: requestHeaders },
     { status: response.status, headers },
     { shared: false },

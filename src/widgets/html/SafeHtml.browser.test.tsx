@@ -1,6 +1,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadSanitizer } from "./sanitize-html";
 import { SafeHtml } from "./SafeHtml";
 
 let root: Root | undefined;
@@ -24,7 +25,20 @@ afterEach(() => {
   delete hits.pedivoHit;
 });
 
+// Runs first, while the sanitiser has not been loaded by anything in this file.
+describe("SafeHtml before the sanitiser has loaded", () => {
+  it("shows the plain text, with nothing of the markup, then the formatting", async () => {
+    const box = render('Deseja <strong>resetar</strong>?<img src="x" onerror="pedivoHit = 1">');
+    expect([box.innerHTML, box.textContent]).toEqual(["Deseja resetar?", "Deseja resetar?"]);
+    await act(() => loadSanitizer());
+    expect(box.querySelector("strong")?.textContent).toBe("resetar");
+    expect([box.querySelector("img"), hits.pedivoHit]).toEqual([null, undefined]);
+  });
+});
+
 describe("SafeHtml", () => {
+  beforeAll(() => loadSanitizer());
+
   it.each<[string, string, string]>([
     ["strong", "Deseja <strong>resetar</strong>?", "strong"],
     [

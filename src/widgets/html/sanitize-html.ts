@@ -1,9 +1,11 @@
-import DOMPurify from "dompurify";
+import type { DOMPurify as Purifier } from "dompurify";
 
 /**
  * Texts from the store's server and from our own messages may carry simple formatting. Only
  * these tags survive, with no attributes at all: no event handlers, styles, classes or links,
  * so a rendered message can neither run code nor navigate the kiosk away.
+ * The sanitiser is a large library that the first screen does not need: it loads when first
+ * asked for (the shell asks once the first screen is up). Until then a text shows as plain text.
  */
 const ALLOWED_TAGS = ["strong", "b", "em", "i", "u", "br", "p", "span", "ul", "ol", "li", "small"];
 
@@ -17,13 +19,50 @@ const escapes: Record<string, string> = {
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
 
-export function sanitizeHtml(html: string): string {
+let purifier: Purifier | undefined;
+let loading: Promise<void> | undefined;
+const listeners = new Set<() => void>();
+
+/** Loads the sanitiser once; later calls share the first load, a failed one may be retried. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import("dompurify").then(
+    (module) => {
+      purifier = module.default;
+      for (const listener of [...listeners]) listener();
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+export const sanitizerLoaded = (): boolean => purifier !== undefined;
+
+/** Called once when the sanitiser has loaded. */
+export function onSanitizerLoaded(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function sanitizeWith(dompurify: Purifier, html: string): string {
   // Without a DOM, DOMPurify hands the input back untouched; show it as plain text instead.
-  if (!DOMPurify.isSupported) return escapeHtml(html);
-  return DOMPurify.sanitize(html, {
+  if (!dompurify.isSupported) return escapeHtml(html);
+  return dompurify.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR: [],
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
+}
+
+/** The sanitised markup, or undefined while the sanitiser has not loaded yet. */
+export function sanitizeHtmlNow(html: string): string | undefined {
+  return purifier ? sanitizeWith(purifier, html) : undefined;
+}
+
+export async function sanitizeHtml(html: string): Promise<string> {
+  await loadSanitizer();
+  return sanitizeWith(purifier!, html);
 }
