@@ -9,7 +9,7 @@ export function categoryJson(catalog: Catalog, category: SeedCategory, media: Me
     id: category.id,
     nome: category.nome,
     ativo: category.ativo,
-    produtos: catalog.availableCount(category.id),
+    produtos: catalog.listedCount(category.id),
     foto: media(category.foto),
   };
 }

@@ -38,7 +38,7 @@ describe("kiosk records", () => {
 });
 
 describe("categories", () => {
-  it("count only the products a customer can order, so an empty category reads as inactive", async () => {
+  it("count the products each lists, sold-out ones included, so only an empty category reads as inactive", async () => {
     const response = await client.get("/api/categorias/lista/?totem=true");
     const byName = new Map(
       (response.json.data as { nome: string; ativo: number; produtos: number }[]).map((c) => [
@@ -53,7 +53,7 @@ describe("categories", () => {
       "nome",
       "produtos",
     ]);
-    expect(byName.get("Lanches")).toMatchObject({ ativo: 1, produtos: 11 });
+    expect(byName.get("Lanches")).toMatchObject({ ativo: 1, produtos: 12 });
     expect(byName.get("Promoções da Semana")).toMatchObject({ ativo: 1, produtos: 0 });
     expect(byName.get("Cardápio Kids")?.ativo).toBe(0);
   });

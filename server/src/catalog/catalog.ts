@@ -27,6 +27,8 @@ export class Catalog {
   private readonly groups = new Map<number, SeedOptionGroup>();
   private readonly ingredients = new Map<number, SeedIngredient>();
   private readonly categoriesById = new Map<number, SeedCategory>();
+  /** Products staff marked sold out on the demo page; the seed itself never changes. */
+  private readonly soldOut = new Set<number>();
 
   constructor(private readonly seed: Seed) {
     for (const product of seed.produtos) this.products.set(product.id, product);
@@ -43,13 +45,43 @@ export class Catalog {
     return this.categoriesById.get(id);
   }
 
-  /** Products a customer can order in the category; an empty active category shows as inactive. */
-  availableCount(categoryId: number): number {
-    return this.seed.produtos.filter((p) => p.categoria === categoryId && p.ativo === 1).length;
+  /**
+   * Products the category lists, sold-out ones included, so a category whose every product sold
+   * out stays in the kiosk's column (which says so); an empty active category shows as inactive.
+   */
+  listedCount(categoryId: number): number {
+    return this.seed.produtos.filter((p) => p.categoria === categoryId).length;
   }
 
   product(id: number): SeedProduct | undefined {
-    return this.products.get(id);
+    const product = this.products.get(id);
+    return product && this.current(product);
+  }
+
+  /** Every product, as the store now has it. */
+  allProducts(): SeedProduct[] {
+    return this.seed.produtos.map((product) => this.current(product));
+  }
+
+  /** Marks a product sold out (inactive) or back in stock; false for an unknown product. */
+  setSoldOut(id: number, soldOut: boolean): boolean {
+    if (!this.products.has(id)) return false;
+    if (soldOut) this.soldOut.add(id);
+    else this.soldOut.delete(id);
+    return true;
+  }
+
+  isSoldOut(id: number): boolean {
+    return this.soldOut.has(id);
+  }
+
+  /** Back to the seed's stock. */
+  restock(): void {
+    this.soldOut.clear();
+  }
+
+  private current(product: SeedProduct): SeedProduct {
+    return this.soldOut.has(product.id) ? { ...product, ativo: 0 } : product;
   }
 
   ingredient(id: number): SeedIngredient | undefined {
@@ -75,7 +107,9 @@ export class Catalog {
       if (query.categoryId !== undefined) return product.categoria === query.categoryId;
       return this.category(product.categoria)?.ativo === 1;
     });
-    return matches.slice(query.offset, query.offset + query.limit);
+    return matches
+      .slice(query.offset, query.offset + query.limit)
+      .map((product) => this.current(product));
   }
 }
 

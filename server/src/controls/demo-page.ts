@@ -27,8 +27,19 @@ async function refreshPrints() {
 }
 async function refresh() {
   refreshPrints();
-  const [orders, txs] = await Promise.all([
-    fetch("/demo/api/pedidos").then((r) => r.json()), fetch("/demo/api/tef").then((r) => r.json())]);
+  const [orders, txs, products] = await Promise.all([
+    fetch("/demo/api/pedidos").then((r) => r.json()), fetch("/demo/api/tef").then((r) => r.json()),
+    fetch("/demo/api/produtos").then((r) => r.json())]);
+  const pb = $("products"); pb.replaceChildren();
+  for (const p of products.data) {
+    const tr = document.createElement("tr");
+    cell(tr, p.id); cell(tr, p.nome); cell(tr, p.categoria ?? "-");
+    cell(tr, p.esgotado ? "Esgotado" : p.ativo === 1 ? "À venda" : "Inativo");
+    const td = cell(tr, "");
+    if (p.esgotado) button(td, "Repor", () => post("/demo/api/produtos/" + p.id + "/esgotado", { esgotado: false }));
+    else if (p.ativo === 1) button(td, "Marcar como esgotado", () => post("/demo/api/produtos/" + p.id + "/esgotado", { esgotado: true }));
+    pb.append(tr);
+  }
   const ob = $("orders"); ob.replaceChildren();
   for (const o of orders.data) {
     const tr = document.createElement("tr");
@@ -86,6 +97,10 @@ ${testControls ? '<p><button id="reset">Voltar ao estado inicial</button></p>' :
 <h2>Máquina de cartão</h2>
 <table><thead><tr><th>Transação</th><th>Máquina</th><th>Forma</th><th>Valor</th><th>Situação</th>
 <th>Mensagem</th><th></th></tr></thead><tbody id="txs"></tbody></table>
+<h2>Produtos</h2>
+<p>Um produto esgotado aparece com a faixa "Esgotado" no totem, e um pedido que já o tem é avisado antes do pagamento.</p>
+<table><thead><tr><th>Id</th><th>Produto</th><th>Categoria</th><th>Situação</th><th></th></tr></thead>
+<tbody id="products"></tbody></table>
 <h2>Impressões</h2>
 <div id="prints">${printouts}</div>
 <script>${demoPageScript}</script>

@@ -3,6 +3,7 @@ import { formatDateTime } from "../format/dates";
 import { toReais } from "../format/money";
 import { ApiError, notFound, unsupportedMedia } from "../http/api-error";
 import { idParam, isFields, optionalStoredText } from "../http/input";
+import { badRequest } from "../http/api-error";
 import { sameSiteOnly } from "../http/origin";
 import { printersHtml } from "../printers/printout-html";
 import type { VirtualPrinters } from "../printers/virtual-printers";
@@ -103,6 +104,33 @@ export function registerDemoRoutes(
     const found = charge(request.params.id);
     state.pix.expire(found, state.now());
     return { data: { pedido: found.orderId, status: found.status } };
+  });
+
+  const productJson = (id: number) => {
+    const product = state.catalog.product(id)!;
+    return {
+      id: product.id,
+      nome: product.nome,
+      categoria: state.catalog.category(product.categoria)?.nome ?? null,
+      ativo: product.ativo,
+      esgotado: state.catalog.isSoldOut(product.id),
+    };
+  };
+
+  app.get("/demo/api/produtos", async () => ({
+    data: state.catalog.allProducts().map((product) => productJson(product.id)),
+  }));
+
+  /** Body { "esgotado": false } puts the product back; no body, or true, marks it sold out. */
+  app.post<{ Params: { id: string } }>("/demo/api/produtos/:id/esgotado", async (request) => {
+    const id = idParam(request.params.id, "do produto");
+    const flag = isFields(request.body) ? request.body["esgotado"] : undefined;
+    if (flag !== undefined && typeof flag !== "boolean") {
+      throw badRequest('O campo "esgotado" deve ser verdadeiro ou falso.');
+    }
+    if (!state.catalog.setSoldOut(id, flag ?? true))
+      throw notFound(`Produto ${id} não encontrado.`);
+    return { data: productJson(id) };
   });
 
   app.get("/demo/api/tef", async () => ({

@@ -35,6 +35,36 @@ describe("demo controls", () => {
   });
 });
 
+describe("the sold-out control", () => {
+  const mark = (id: number, body?: unknown) =>
+    t.client().post(`/demo/api/produtos/${id}/esgotado`, body ?? {}, { noToken: true });
+
+  it("makes a product inactive in the list, in its options and for adding, until a reset", async () => {
+    expect((await mark(39)).status).toBe(200);
+    const list = await client.get("/api/produtos/lista/?limit=50&offset=0&totem=true&categoria=5");
+    expect(list.json.data.find((p: { id: number }) => p.id === 39)).toMatchObject({ ativo: 0 });
+    const options = await client.get("/api/produtos/opcoes/39/");
+    expect(options.json.data.produto.ativo).toBe(0);
+    const added = await client.post("/api/totem/adicionarItem/39", { quantidade: 1 });
+    expect(added.status).toBe(422);
+    const demo = await t.client().get("/demo/api/produtos", { noToken: true });
+    expect(demo.json.data.find((p: { id: number }) => p.id === 39)).toMatchObject({
+      esgotado: true,
+      ativo: 0,
+    });
+    await control("reiniciar");
+    expect((await client.get("/api/produtos/opcoes/39/")).json.data.produto.ativo).toBe(1);
+  });
+
+  it.each([
+    ["puts a product back", 39, { esgotado: false }, 200],
+    ["refuses an unknown product", 9999, {}, 404],
+    ["refuses a flag that is not true or false", 39, { esgotado: "sim" }, 400],
+  ])("%s", async (_case, id, body, status) => {
+    expect((await mark(id, body)).status).toBe(status);
+  });
+});
+
 describe("test controls", () => {
   it("are absent unless the store was started with them", async () => {
     const plain = await startTestStore();

@@ -77,6 +77,7 @@ export class StoreState {
   }
 
   reset(): void {
+    this.catalog.restock();
     this.customers.reset();
     this.sales.reset();
     this.orders.reset();

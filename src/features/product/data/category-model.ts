@@ -26,7 +26,16 @@ export class CategoryModel {
     readonly name: string,
     readonly status: CategoryStatus,
     readonly image: string | undefined,
+    /** Every product it lists is inactive, as far as the kiosk has seen them. */
+    readonly soldOut = false,
   ) {}
+
+  /** The same category, marked sold out or not. */
+  withSoldOut(soldOut: boolean): CategoryModel {
+    return soldOut === this.soldOut
+      ? this
+      : new CategoryModel(this.id, this.name, this.status, this.image, soldOut);
+  }
 
   /**
    * A category is shown only when it is active and holds products. An active category whose

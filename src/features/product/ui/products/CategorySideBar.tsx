@@ -2,8 +2,9 @@ import type { KeyboardEvent } from "react";
 import type { CategoryModel } from "@features/product/data/category-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
-import { pictureOf } from "./product-page-view";
+import { pictureOf, SOLD_OUT } from "./product-page-view";
 import styles from "./CategorySideBar.module.css";
+import soldOutStyles from "./SoldOut.module.css";
 
 export interface CategorySideBarProps {
   /** Undefined until the first list arrives: a placeholder column stands in. */
@@ -56,6 +57,11 @@ export function CategorySideBar({ categories, selected, config, onSelect }: Cate
               radius={35}
             />
             <span className={styles.categoryName}>{category.name}</span>
+            {category.soldOut && (
+              <span className={soldOutStyles.categoryMark} data-testid="category-sold-out">
+                {SOLD_OUT}
+              </span>
+            )}
           </button>
         );
       })}

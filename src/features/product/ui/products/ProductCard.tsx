@@ -8,6 +8,7 @@ import { canvasMeasure } from "./card-name-measure";
 import { ProductPicture } from "./ProductPicture";
 import { pictureOf, priceText, SOLD_OUT } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
+import soldOutStyles from "./SoldOut.module.css";
 
 /** Height of a card's text area under its square picture. */
 export const TEXT_AREA = 68;
@@ -40,8 +41,7 @@ export const ProductCard = memo(function ProductCard({
   onTap: (product: ProductModel) => void;
 }) {
   const active = product.status === "ativo";
-  // An inactive product says it is sold out where its price would be.
-  const price = active ? priceText(product) : SOLD_OUT;
+  const price = priceText(product);
   const { width } = look;
   const text = cardTextLayout(width, TEXT_AREA, TEXT_PADDING, look.priceFontSize, !!price);
   const fontSize = look.fitName(product.name, !!price);
@@ -50,7 +50,8 @@ export const ProductCard = memo(function ProductCard({
     <div role="gridcell" className={styles.cardCell} style={{ width }}>
       <button
         type="button"
-        className={active ? styles.card : styles.cardInactive}
+        // A sold-out card keeps its colours and picture: the ribbon says it.
+        className={active ? styles.card : `${styles.card} ${soldOutStyles.soldOutCard}`}
         style={{ width, height: width + TEXT_AREA }}
         onClick={() => onTap(product)}
         tabIndex={tabbable ? 0 : -1}
@@ -71,13 +72,18 @@ export const ProductCard = memo(function ProductCard({
           </span>
           {price && (
             <span
-              className={active ? styles.cardPrice : styles.cardSoldOut}
+              className={styles.cardPrice}
               style={{ fontSize: text.priceFontSize, lineHeight: `${text.priceLineHeight}px` }}
             >
               {price}
             </span>
           )}
         </span>
+        {!active && (
+          <span className={soldOutStyles.ribbon} data-testid="product-sold-out">
+            {SOLD_OUT}
+          </span>
+        )}
       </button>
     </div>
   );

@@ -11,7 +11,8 @@ import {
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
-import { useScreenSize } from "@core/ui/size-units";
+import { useScreenSize, type ScreenSize } from "@core/ui/size-units";
+import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
 import { ProductCard, TEXT_AREA, useCardLook } from "./ProductCard";
 import type { ProductGridFlow } from "./product-grid-flow";
 import {
@@ -26,6 +27,9 @@ import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const SIDE_MARGIN = 16;
 const CARD_GAP = 12;
+/** Large text: two wider cards to a row, their names and prices fitted at 1.5×. */
+const LARGE_TEXT_PER_ROW = 2;
+const LARGE_TEXT_SCALE = 1.5;
 
 export interface ProductGridProps {
   flow: ProductGridFlow;
@@ -36,7 +40,7 @@ export interface ProductGridProps {
 }
 
 /**
- * The products three to a row; only the rows near the visible part are drawn. The arrow keys
+ * The products three to a row (two with large text); only the rows near the visible part are drawn. The arrow keys
  * move between the cards (one of them is in the Tab order), bringing each row into view.
  * Pulling the grid down from its top (or F5) reloads it, with a spinner until the new list.
  * Its props stay the same while the customer browses, so the screen's own changes (a category
@@ -48,13 +52,23 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   const { view, refreshing } = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
   const scroller = useRef<HTMLDivElement>(null);
   const products = useMemo(() => (view.kind === "products" ? view.products : []), [view]);
-  const rows = useMemo(() => gridRows(products), [products]);
+  const { largeText } = useAccessibilityModes();
+  const perRow = largeText ? LARGE_TEXT_PER_ROW : PRODUCTS_PER_ROW;
+  const rows = useMemo(() => gridRows(products, perRow), [products, perRow]);
   // Whole pixels: the virtualiser measures rows in whole pixels, and a row measured other than
   // estimated would make it lay out the whole list again each time a row comes into view.
-  const cardWidth = Math.max(0, Math.floor((width - SIDE_MARGIN - 2 * CARD_GAP) / 3));
+  const cardWidth = Math.max(
+    0,
+    Math.floor((width - SIDE_MARGIN - (perRow - 1) * CARD_GAP) / perRow),
+  );
   const rowHeight = cardWidth + TEXT_AREA + CARD_GAP;
   const screen = useScreenSize();
-  const look = useCardLook(cardWidth, screen, scroller);
+  // The card's text sizes follow the font unit, which large text widens by half.
+  const fontScreen = useMemo<ScreenSize>(
+    () => (largeText ? { width: screen.width * LARGE_TEXT_SCALE, height: screen.height } : screen),
+    [largeText, screen],
+  );
+  const look = useCardLook(cardWidth, fontScreen, scroller);
   const pullAt = (event: PointerEvent<HTMLElement>) => ({
     y: event.clientY,
     height: window.innerHeight,
@@ -102,9 +116,8 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
 
   // The card in the Tab order: the one last moved to, or the first drawn when that is gone.
   const current = Math.min(focusIndex, Math.max(0, products.length - 1));
-  const drawn = (index: number) =>
-    items.some((item) => item.index === Math.floor(index / PRODUCTS_PER_ROW));
-  const tabbable = drawn(current) ? current : (items[0]?.index ?? 0) * PRODUCTS_PER_ROW;
+  const drawn = (index: number) => items.some((item) => item.index === Math.floor(index / perRow));
+  const tabbable = drawn(current) ? current : (items[0]?.index ?? 0) * perRow;
 
   useLayoutEffect(() => {
     const index = pendingFocus.current;
@@ -124,12 +137,12 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
     }
     const from = Number((event.target as HTMLElement).dataset["card"]);
     if (!Number.isInteger(from)) return;
-    const to = gridKeyMove(event.key, event.ctrlKey, from, products.length);
+    const to = gridKeyMove(event.key, event.ctrlKey, from, products.length, perRow);
     if (to === undefined) return;
     event.preventDefault();
     setFocusIndex(to);
     pendingFocus.current = to;
-    virtualizer.scrollToIndex(Math.floor(to / PRODUCTS_PER_ROW), { align: "auto" });
+    virtualizer.scrollToIndex(Math.floor(to / perRow), { align: "auto" });
   };
 
   if (view.kind === "placeholder") {
@@ -183,7 +196,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
       aria-label="Produtos"
       role="grid"
       aria-rowcount={rows.length}
-      aria-colcount={PRODUCTS_PER_ROW}
+      aria-colcount={perRow}
     >
       <div ref={virtualizer.containerRef} role="presentation" style={{ position: "relative" }}>
         {items.map((item) => (
@@ -198,7 +211,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
             data-testid="product-row"
           >
             {rows[item.index]!.map((product, column) => {
-              const index = item.index * PRODUCTS_PER_ROW + column;
+              const index = item.index * perRow + column;
               return product ? (
                 <ProductCard
                   key={product.id}

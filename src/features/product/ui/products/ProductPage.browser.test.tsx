@@ -276,12 +276,21 @@ describe("ProductPage", () => {
     await screen.settle();
   });
 
-  it("tells that an inactive product is inactive and opens nothing", async () => {
+  it("tells that an inactive product is sold out and opens nothing", async () => {
     await open({ firstPage: [product(5, 1, 0, "Torta")] });
     act(() => screen.byTestId("product-5")!.click());
     await screen.settle();
-    expect(document.body.textContent).toContain("Este produto está indisponível no momento.");
+    expect(document.body.textContent).toContain("Este produto está esgotado no momento.");
     expect(opened).toEqual([]);
+  });
+
+  it("ribbons a sold-out card, keeping its price, and marks its category when nothing is left", async () => {
+    await open({ firstPage: [product(5, 1, 0, "Torta"), product(6, 1, 0, "Bolo")] });
+    const card = screen.byTestId("product-5")!;
+    expect(card.querySelector('[data-testid="product-sold-out"]')!.textContent).toBe("Esgotado");
+    expect(card.textContent).toContain("R$ 10,00");
+    expect(screen.byTestId("category-1")!.textContent).toBe("Categoria 1Esgotado");
+    expect(screen.byTestId("category-2")!.textContent).toBe("Categoria 2");
   });
 
   it("shows the cart's lines and total, and goes on to the summary", async () => {
@@ -458,7 +467,7 @@ describe("ProductPage", () => {
       });
       await open({ firstPage: [product(1), product(2, 1, 0, "Torta")] });
       await nextFrame();
-      expect(screen.byTestId("product-2")!.textContent).toBe("TortaEsgotado");
+      expect(screen.byTestId("product-2")!.textContent).toBe("TortaR$ 10,00Esgotado");
       for (const id of [1, 2]) {
         const card = screen.byTestId(`product-${id}`)!;
         const background = getComputedStyle(card).backgroundColor;

@@ -477,13 +477,46 @@ describe("ProductPageFlow while browsing", () => {
     expect(w.pdv.callsOf("getPDVResume")).toHaveLength(before + 1);
   });
 
-  it("tells that an inactive product is inactive and opens nothing", async () => {
+  it("tells that an inactive product is sold out and opens nothing", async () => {
     const w = await opened();
     await w.flow._handleProductTap(product(5, "Torta", 0));
     expect(w.opened).toEqual([]);
     expect(w.messages).toEqual([
-      { title: "Atenção!", message: "Este produto está indisponível no momento." },
+      { title: "Atenção!", message: "Este produto está esgotado no momento." },
     ]);
+  });
+
+  const soldOutMarks = (w: World) =>
+    (w.flow.snapshot.categories ?? []).filter((c) => c.soldOut).map((c) => c.id);
+
+  it("marks a category sold out once its own list holds only inactive products, until one is back", async () => {
+    const w = await opened({ firstPage: [product(1, "A", 0), product(2, "B", 0)] });
+    expect(soldOutMarks(w)).toEqual([1]);
+    // The mark outlives a reload of the category list.
+    w.categoryRepository.answer("getCategories", success(categories));
+    w.products.answer("getAllProducts", success([product(3)]));
+    w.flow.selectCategory(categories[1]!);
+    await vi.advanceTimersByTimeAsync(500);
+    w.flow.reload();
+    w.products.answer("getAllProducts", success([product(3)]));
+    await settle();
+    expect(soldOutMarks(w)).toEqual([1]);
+    w.products.answer("getAllProducts", success([product(1, "A", 0), product(4)]));
+    w.flow.selectCategory(categories[0]!);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(soldOutMarks(w)).toEqual([]);
+  });
+
+  it.each([
+    ["an empty list", [] as ProductModel[]],
+    ["a search that finds only inactive products", [product(1, "A", 0)]],
+  ])("does not mark a category sold out from %s", async (_case, list) => {
+    const w = await opened({ firstPage: [product(1)] });
+    w.products.answer("getAllProducts", success(list));
+    w.flow.searchChanged(list.length === 0 ? "" : "a");
+    if (list.length === 0) w.flow.selectCategory(categories[2]!);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(soldOutMarks(w)).toEqual([]);
   });
 
   it("sends nothing once the screen is gone, whatever was waiting", async () => {

@@ -21,7 +21,11 @@ import {
 } from "@features/product/bloc/category-bloc";
 import type { ProductBloc } from "@features/product/bloc/product-bloc";
 import { LoadMoreProducts, LoadProduct } from "@features/product/bloc/product-events";
-import { ProductError } from "@features/product/bloc/product-states";
+import {
+  ProductError,
+  ProductLoadedMoreState,
+  ProductLoadedState,
+} from "@features/product/bloc/product-states";
 import type { BannerPicture, ProductOpening } from "@features/product/bloc/product-stored-reads";
 import type { CategoryModel } from "@features/product/data/category-model";
 import type { ProductModel } from "@features/product/data/product-model";
@@ -30,6 +34,7 @@ import { ProductGridFlow } from "./product-grid-flow";
 import {
   ATTENTION_TITLE,
   CART_REFRESH_DELAY_MS,
+  categorySoldOut,
   CATEGORY_DEBOUNCE_MS,
   initialCategory,
   productTap,
@@ -92,6 +97,8 @@ export class ProductPageFlow {
   /** What the list shown was asked for, so its further pages are of the same list. */
   private listed: { categoryId?: number; search?: string } = {};
   private initialCategorySet = false;
+  /** What each category's own list showed last: every product inactive, or not. */
+  private readonly soldOut = new Map<number, boolean>();
   private banner: BannerPicture | undefined;
   /** A picture asked for earlier than the one up, coming late, does not replace it. */
   private bannerRequest = 0;
@@ -147,6 +154,9 @@ export class ProductPageFlow {
       }),
       productBloc.subscribe((state) => {
         if (state instanceof ProductError) this.tell(state.message);
+        else if (state instanceof ProductLoadedState || state instanceof ProductLoadedMoreState) {
+          this.listShown(state.products);
+        }
       }),
     );
     if (totemBloc) {
@@ -265,6 +275,16 @@ export class ProductPageFlow {
     this.messageListeners.clear();
   }
 
+  /** A category's own list tells whether anything in it can still be ordered. */
+  private listShown(products: readonly ProductModel[]): void {
+    const { categoryId, search } = this.listed;
+    if (categoryId === undefined || search !== undefined) return;
+    const soldOut = categorySoldOut(products);
+    if (soldOut === undefined || this.soldOut.get(categoryId) === soldOut) return;
+    this.soldOut.set(categoryId, soldOut);
+    if (this.current.categories) this.update({ categories: this.current.categories });
+  }
+
   private categoriesLoaded(categories: readonly CategoryModel[]): void {
     this.update({ categories });
     if (categories.length === 0 && this.current.selectedCategory === undefined) {
@@ -317,6 +337,13 @@ export class ProductPageFlow {
 
   private update(change: Partial<ProductPageSnapshot>): void {
     if (this.disposed) return;
+    const { categories } = change;
+    if (categories) {
+      change = {
+        ...change,
+        categories: categories.map((c) => c.withSoldOut(this.soldOut.get(c.id) ?? false)),
+      };
+    }
     this.current = { ...this.current, ...change };
     this.listeners.notify();
   }

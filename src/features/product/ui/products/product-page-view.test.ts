@@ -99,7 +99,7 @@ describe("screen decisions", () => {
 
   it.each([
     [1, { kind: "open" }],
-    [0, { kind: "inactive", message: "Este produto está indisponível no momento." }],
+    [0, { kind: "inactive", message: "Este produto está esgotado no momento." }],
   ])("a tap on a product with ativo %i", (ativo, tap) => {
     expect(productTap(product(1, ativo))).toEqual(tap);
   });

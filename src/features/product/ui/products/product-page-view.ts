@@ -114,14 +114,23 @@ export const searchOrNone = (text: string | undefined) => (text ? text : undefin
 
 export type ProductTap = { kind: "open" } | { kind: "inactive"; message: string };
 
-export const UNAVAILABLE_MESSAGE = "Este produto está indisponível no momento.";
-/** What an inactive product's card says in place of its price. */
+export const SOLD_OUT_MESSAGE = "Este produto está esgotado no momento.";
+/** The ribbon on an inactive product's card, and the mark of a category with nothing left. */
 export const SOLD_OUT = "Esgotado";
 
 export function productTap(product: ProductModel): ProductTap {
   return product.status === "ativo"
     ? { kind: "open" }
-    : { kind: "inactive", message: UNAVAILABLE_MESSAGE };
+    : { kind: "inactive", message: SOLD_OUT_MESSAGE };
+}
+
+/**
+ * What a category's own list says of it: sold out when every product listed is inactive, not
+ * sold out when one is active, and nothing for an empty list (an empty category is not sold out).
+ */
+export function categorySoldOut(products: readonly ProductModel[]): boolean | undefined {
+  if (products.length === 0) return undefined;
+  return products.every((product) => product.status !== "ativo");
 }
 
 export const priceText = (product: ProductModel) =>
