@@ -20,6 +20,7 @@ describe("DependencyInjection.setup", () => {
   it("registers in start-up order with the lifetimes each entry needs", async () => {
     const registry = new ServiceRegistry();
     await DependencyInjection.setup(memoryPlatform(), registry);
+    const startUp = registry.keys().length;
     expect(registry.keys()).toEqual([
       "PreferencesStore",
       "SecureStore",
@@ -46,33 +47,40 @@ describe("DependencyInjection.setup", () => {
       "ReceiptPrinter:Bluetooth",
       "ReceiptPrinter:Gertec",
       "ReceiptPrinter:Elgin",
-      "OrderHashService",
       "MenuPinGuard",
       "SystemUiService",
       "DioClient",
       "AuthRepository",
       "TotemRepository",
-      "ProductRepository",
-      "CategoryRepository",
-      "PaymentMethodRepository",
       "PDVRepository",
-      "ClientRepository",
-      "TefRepository",
       "AuthBloc",
       "TotemBloc",
       "PDVBloc",
-      "CartBloc",
-      "ProductBloc",
-      "CategoryBloc",
-      "ClientBloc",
-      "PaymentMethodBloc",
-      "TefBloc",
       "BannerStoredReads",
       "OpenSaleReset",
       "VideoBannerBloc",
       "AdjustsBloc",
       "KioskHealthMemory",
       "KioskHealthBloc",
+    ]);
+    // The order's services come with the first screen of an order, once.
+    await Promise.all([
+      DependencyInjection.loadOrderServices(registry),
+      DependencyInjection.loadOrderServices(registry),
+    ]);
+    expect(registry.keys().slice(startUp)).toEqual([
+      "OrderHashService",
+      "ProductRepository",
+      "CategoryRepository",
+      "PaymentMethodRepository",
+      "ClientRepository",
+      "TefRepository",
+      "CartBloc",
+      "ProductBloc",
+      "CategoryBloc",
+      "ClientBloc",
+      "PaymentMethodBloc",
+      "TefBloc",
       "CustomerStoredReads",
       "ProductStoredReads",
       "PDVResumeStoredReads",

@@ -7,30 +7,9 @@ import { AuthRepositoryKey } from "@features/auth/data/auth-repository";
 import { AuthRepositoryImpl } from "@features/auth/data/auth-repository-impl";
 import { TotemRepositoryKey } from "@features/auth/data/totem-repository";
 import { TotemRepositoryImpl } from "@features/auth/data/totem-repository-impl";
-import { CartBloc } from "@features/cart/bloc/cart-bloc";
-import { ClientBloc } from "@features/client/bloc/client-bloc";
-import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
-import { ClientRepositoryKey } from "@features/client/data/client-repository";
-import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
-import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
-import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
-import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads";
-import { PaymentMethodRepositoryKey } from "@features/payment/data/payment-method-repository";
-import { PaymentMethodRepositoryImpl } from "@features/payment/data/payment-method-repository-impl";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
-import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
-import { CategoryBloc } from "@features/product/bloc/category-bloc";
-import { ProductBloc } from "@features/product/bloc/product-bloc";
-import { ProductStoredReads } from "@features/product/bloc/product-stored-reads";
-import { CategoryRepositoryKey } from "@features/product/data/category-repository";
-import { CategoryRepositoryImpl } from "@features/product/data/category-repository-impl";
-import { ProductRepositoryKey } from "@features/product/data/product-repository";
-import { ProductRepositoryImpl } from "@features/product/data/product-repository-impl";
-import { TefBloc } from "@features/tef/bloc/tef-bloc";
-import { TefRepositoryKey } from "@features/tef/data/tef-repository";
-import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { DioClient } from "@services/http/dio-client";
 import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
@@ -39,7 +18,6 @@ import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-
 import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
-import { OrderHashService } from "@services/crypto/order-hash-service";
 import { MenuPinGuard } from "@services/pin/menu-pin-guard";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
@@ -170,10 +148,6 @@ export const DependencyInjection = {
     registry.registerLazySingleton(ElginServiceKey, () => ({
       print: async (content: string) => (await printers()).elgin.print(content),
     }));
-    registry.registerLazySingleton(
-      OrderHashService,
-      () => new OrderHashService(registry.get(PlatformKeys.crypto)),
-    );
     registry.registerLazySingleton(MenuPinGuard, () => {
       const storage = registry.get(LocalStorageService);
       return new MenuPinGuard(
@@ -212,21 +186,7 @@ export const DependencyInjection = {
     const storage = () => registry.get(LocalStorageService);
     registry.registerFactory(AuthRepositoryKey, () => new AuthRepositoryImpl(dio(), storage()));
     registry.registerFactory(TotemRepositoryKey, () => new TotemRepositoryImpl(dio(), storage()));
-    registry.registerFactory(
-      ProductRepositoryKey,
-      () => new ProductRepositoryImpl(dio(), storage()),
-    );
-    registry.registerFactory(
-      CategoryRepositoryKey,
-      () => new CategoryRepositoryImpl(dio(), storage()),
-    );
-    registry.registerFactory(
-      PaymentMethodRepositoryKey,
-      () => new PaymentMethodRepositoryImpl(dio(), storage()),
-    );
     registry.registerFactory(PDVRepositoryKey, () => new PDVRepositoryImpl(dio(), storage()));
-    registry.registerFactory(ClientRepositoryKey, () => new ClientRepositoryImpl(dio(), storage()));
-    registry.registerFactory(TefRepositoryKey, () => new TefRepositoryImpl(dio(), storage()));
 
     // The store session is shared by every screen; other controllers belong to one screen.
     registry.registerLazySingleton(
@@ -238,21 +198,6 @@ export const DependencyInjection = {
       () => new TotemBloc(registry.get(TotemRepositoryKey), storage()),
     );
     registry.registerFactory(PDVBloc, () => new PDVBloc(registry.get(PDVRepositoryKey)));
-    registry.registerFactory(CartBloc, () => new CartBloc(registry.get(PDVRepositoryKey)));
-    registry.registerFactory(
-      ProductBloc,
-      () => new ProductBloc(registry.get(ProductRepositoryKey)),
-    );
-    registry.registerFactory(
-      CategoryBloc,
-      () => new CategoryBloc(registry.get(CategoryRepositoryKey)),
-    );
-    registry.registerFactory(ClientBloc, () => new ClientBloc(registry.get(ClientRepositoryKey)));
-    registry.registerFactory(
-      PaymentMethodBloc,
-      () => new PaymentMethodBloc(registry.get(PaymentMethodRepositoryKey)),
-    );
-    registry.registerFactory(TefBloc, () => new TefBloc(registry.get(TefRepositoryKey)));
     registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage()));
     // One for the process: an order started during the start-up cancel waits for that cancel.
     registry.registerLazySingleton(
@@ -286,21 +231,22 @@ export const DependencyInjection = {
           memory: registry.get(KioskHealthMemory),
         }),
     );
-    registry.registerFactory(CustomerStoredReads, () => new CustomerStoredReads(storage()));
-    registry.registerFactory(
-      ProductStoredReads,
-      () =>
-        new ProductStoredReads(
-          storage(),
-          registry.get(MediaCacheService),
-          registry.get(MediaPlayerService),
-        ),
-    );
-    registry.registerFactory(PDVResumeStoredReads, () => new PDVResumeStoredReads(storage()));
-    registry.registerFactory(PaymentStoredReads, () => new PaymentStoredReads(storage()));
-    registry.registerFactory(
-      FinalizeAttempt,
-      () => new FinalizeAttempt(() => registry.get(OrderHashService).generateOrderHash()),
-    );
+  },
+
+  /**
+   * The services of an order (catalog, customer, payment, card terminal), which the attract and
+   * welcome screens never use: they load with the first screen of an order, once per registry.
+   */
+  loadOrderServices(registry: ServiceRegistry = serviceLocator): Promise<void> {
+    let loading = orderServices.get(registry);
+    if (!loading) {
+      loading = import("./order-services").then((m) => m.registerOrderServices(registry));
+      // A failed load (the network went away) is tried again by the next screen.
+      loading.catch(() => orderServices.delete(registry));
+      orderServices.set(registry, loading);
+    }
+    return loading;
   },
 };
+
+const orderServices = new WeakMap<ServiceRegistry, Promise<void>>();

@@ -1,5 +1,6 @@
 import { loadSanitizer } from "@widgets/html/sanitize-html";
 import { lazy } from "react";
+import { DependencyInjection } from "../dependency-injection";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
 import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
@@ -15,21 +16,27 @@ import {
 } from "./extras";
 import { customerScreen, loadInactivityDetector } from "./customer-screen";
 
+/** A screen of the order: its code and the order's services, fetched side by side. */
+function orderScreen<M>(load: () => Promise<M>): () => Promise<M> {
+  return () =>
+    Promise.all([load(), DependencyInjection.loadOrderServices()]).then(([module]) => module);
+}
+
 /**
  * The screens after the attract screen are chunks of their own: the first screen a kiosk shows
  * after a power cut loads only its own code. `preloadScreens` fetches them once it is idle, so a
  * customer's first tap does not wait for the network.
  */
 const screenLoaders = {
-  clientSearch: () => import("@features/client/ui/client-search/ClientSearchPage"),
-  orderType: () => import("@features/client/ui/order-type/OrderTypePage"),
+  clientSearch: orderScreen(() => import("@features/client/ui/client-search/ClientSearchPage")),
+  orderType: orderScreen(() => import("@features/client/ui/order-type/OrderTypePage")),
   adjusts: () => import("@features/adjusts/ui/AdjustsPage"),
-  products: () => import("@features/product/ui/products/ProductPage"),
-  order: () => import("@features/product/ui/order/OrderPage"),
-  pdvResume: () => import("@features/pdv/ui/pdv-resume/PDVResumePage"),
-  payment: () => import("@features/payment/ui/payment-method/PaymentMethodPage"),
-  pix: () => import("@features/payment/ui/pix/PixPage"),
-  preview: () => import("@features/receipt/ui/ReceiptPreviewPage"),
+  products: orderScreen(() => import("@features/product/ui/products/ProductPage")),
+  order: orderScreen(() => import("@features/product/ui/order/OrderPage")),
+  pdvResume: orderScreen(() => import("@features/pdv/ui/pdv-resume/PDVResumePage")),
+  payment: orderScreen(() => import("@features/payment/ui/payment-method/PaymentMethodPage")),
+  pix: orderScreen(() => import("@features/payment/ui/pix/PixPage")),
+  preview: orderScreen(() => import("@features/receipt/ui/ReceiptPreviewPage")),
   inactivity: loadInactivityDetector,
 };
 
