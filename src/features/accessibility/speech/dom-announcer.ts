@@ -1,0 +1,219 @@
+import {
+  dialogTitle,
+  isTextEntry,
+  LIVE_REGIONS,
+  pageOnTop,
+  pageTitle,
+  regionText,
+  regionTexts,
+  screenLines,
+  topOf,
+  controlFacts,
+  type Top,
+} from "./page-reading";
+import { hintFor } from "./screen-hints";
+import {
+  describeControl,
+  joinUtterance,
+  nextRate,
+  RATE,
+  rateWords,
+  regionChangeToSay,
+  screenAnnouncement,
+  SPEECH_LANG,
+  SPEECH_ON,
+  speechCommand,
+} from "./speech-words";
+import type { Voice } from "./voice";
+
+/** How long a new screen may take to draw its title before it is said. */
+export const SCREEN_SETTLE_MS = 300;
+/** Things that happen together (a popup and its focused button) are said as one. */
+export const MERGE_MS = 100;
+
+/**
+ * Speaks what the page shows, from the page itself: screens and popups as they open, the
+ * control the focus moves to, what live regions announce, and the speech keys. Start it when
+ * speech turns on, dispose it when it turns off.
+ */
+export class DomAnnouncer {
+  private rate: number = RATE.normal;
+  private last = "";
+  /** What waits to be said, with the element it is about. */
+  private pending: { text: string; about: Element }[] = [];
+  private pendingTop: Top | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private wait = 0;
+  private top: HTMLElement | undefined;
+  private page: HTMLElement | undefined;
+  private readonly visited = new WeakSet<HTMLElement>();
+  private readonly regions = new WeakMap<Element, string>();
+  private readonly observer: MutationObserver;
+
+  constructor(
+    private readonly root: HTMLElement,
+    private readonly voice: Voice,
+    private readonly lang = SPEECH_LANG,
+  ) {
+    this.observer = new MutationObserver(() => this.changed());
+  }
+
+  start(): void {
+    const document = this.root.ownerDocument;
+    document.addEventListener("focusin", this.focused, true);
+    document.addEventListener("keydown", this.keyed, true);
+    this.observer.observe(this.root, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+      attributeFilter: ["inert", "hidden", "style", "class", "aria-label", "aria-hidden"],
+    });
+    const top = topOf(this.root);
+    this.top = top?.element;
+    this.page = pageOnTop(this.root);
+    if (this.page) this.visited.add(this.page);
+    for (const region of this.root.querySelectorAll(LIVE_REGIONS)) {
+      this.regions.set(region, regionText(region));
+    }
+    const page = this.page;
+    const screen = page
+      ? screenAnnouncement({
+          title: pageTitle(page),
+          hint: hintFor(page.dataset["entryPath"] ?? "")?.hint,
+        })
+      : "";
+    this.say(joinUtterance([SPEECH_ON, screen]));
+  }
+
+  dispose(): void {
+    const document = this.root.ownerDocument;
+    document.removeEventListener("focusin", this.focused, true);
+    document.removeEventListener("keydown", this.keyed, true);
+    this.observer.disconnect();
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pending = [];
+    this.pendingTop = undefined;
+    this.voice.stop();
+  }
+
+  private readonly focused = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || !this.root.contains(target)) return;
+    // A page or popup taking the focus itself is said by its opening.
+    if (target.matches("[data-entry-path], [role='dialog'], [role='alertdialog']")) return;
+    const text = describeControl(controlFacts(target));
+    if (text !== "") this.queue(text, target, MERGE_MS);
+  };
+
+  private readonly keyed = (event: KeyboardEvent) => {
+    if (event.defaultPrevented || isTextEntry(event.target)) return;
+    const command = speechCommand(event);
+    if (!command) return;
+    event.preventDefault();
+    switch (command) {
+      case "repeat":
+        if (this.timer !== undefined) this.flush();
+        else if (this.last !== "") this.speak(this.last);
+        return;
+      case "stop":
+        clearTimeout(this.timer);
+        this.timer = undefined;
+        this.pending = [];
+        this.pendingTop = undefined;
+        this.voice.stop();
+        return;
+      case "readScreen":
+        this.say(this.readScreen());
+        return;
+      case "slower":
+      case "faster": {
+        const before = this.rate;
+        this.rate = nextRate(before, command);
+        // Said at the new speed, and not what "repeat" repeats.
+        this.speak(rateWords(before, this.rate));
+        return;
+      }
+    }
+  };
+
+  private readScreen(): string {
+    const top = topOf(this.root);
+    if (!top) return "";
+    const title = top.kind === "dialog" ? dialogTitle(top.element) : pageTitle(top.element);
+    return joinUtterance([title, ...screenLines(top.element)]);
+  }
+
+  private changed(): void {
+    const top = topOf(this.root);
+    if (top && top.element !== this.top) {
+      this.top = top.element;
+      const backOnPage = top.kind === "page" && top.element === this.page;
+      if (top.kind === "page") this.page = top.element;
+      if (!backOnPage) {
+        // What the screen before was still saying no longer matters; the new one's focus does.
+        this.pending = this.pending.filter(({ about }) => top.element.contains(about));
+        this.pendingTop = top;
+        this.schedule(SCREEN_SETTLE_MS);
+      }
+    }
+    for (const region of this.root.querySelectorAll(LIVE_REGIONS)) {
+      if (region.closest("[inert]")) continue;
+      const text = regionText(region);
+      const said = regionChangeToSay(this.regions.get(region) ?? "", text);
+      this.regions.set(region, text);
+      if (said !== undefined) this.queue(said, region, MERGE_MS);
+    }
+  }
+
+  private opening(top: Top): string {
+    if (top.kind === "dialog") {
+      return screenAnnouncement({
+        title: dialogTitle(top.element),
+        texts: screenLines(top.element, { controls: false }),
+      });
+    }
+    const seen = this.visited.has(top.element);
+    this.visited.add(top.element);
+    // A screen come back to says its name; what to do there was said the first time.
+    return screenAnnouncement({
+      title: pageTitle(top.element),
+      texts: regionTexts(top.element),
+      hint: seen ? undefined : hintFor(top.path)?.hint,
+    });
+  }
+
+  private queue(text: string, about: Element, delay: number): void {
+    this.pending.push({ text, about });
+    this.schedule(delay);
+  }
+
+  private schedule(delay: number): void {
+    // What is waiting keeps its wait, unless this needs longer (a screen still drawing).
+    if (this.timer !== undefined && this.wait >= delay) return;
+    clearTimeout(this.timer);
+    this.wait = delay;
+    this.timer = setTimeout(() => this.flush(), delay);
+  }
+
+  private flush(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const top = this.pendingTop;
+    this.pendingTop = undefined;
+    const parts = [top ? this.opening(top) : "", ...this.pending.map(({ text }) => text)];
+    this.pending = [];
+    this.say(joinUtterance(parts));
+  }
+
+  private say(text: string): void {
+    if (text === "") return;
+    this.last = text;
+    this.speak(text);
+  }
+
+  private speak(text: string): void {
+    this.voice.speak(text, { lang: this.lang, rate: this.rate });
+  }
+}

@@ -1,0 +1,200 @@
+/**
+ * What the kiosk says while "Leitura em voz alta" is on, decided apart from the page: the
+ * words for a control, a screen, a region that changed, and what a key asks for.
+ */
+
+export const SPEECH_LANG = "pt-BR";
+
+export const RATE = { normal: 1, step: 0.25, min: 0.5, max: 2 } as const;
+
+/** A control as the announcer reads it from the page. */
+export interface ControlFacts {
+  readonly name: string;
+  /** The ARIA role, explicit or the element's own ("button", "textbox", …); "" for none. */
+  readonly role: string;
+  /** A field's current text, a slider's value. */
+  readonly value?: string;
+  readonly pressed?: boolean | "mixed";
+  readonly checked?: boolean | "mixed";
+  readonly selected?: boolean;
+  readonly expanded?: boolean;
+  readonly disabled?: boolean;
+  readonly current?: boolean;
+}
+
+const ROLE_WORDS: Readonly<Record<string, string>> = {
+  button: "botão",
+  link: "link",
+  checkbox: "caixa de seleção",
+  radio: "botão de opção",
+  switch: "interruptor",
+  textbox: "campo de texto",
+  searchbox: "campo de pesquisa",
+  combobox: "caixa de combinação",
+  listbox: "lista de opções",
+  option: "opção",
+  tab: "guia",
+  menuitem: "item de menu",
+  slider: "controle deslizante",
+  spinbutton: "campo numérico",
+  list: "lista",
+  grid: "grade",
+  dialog: "diálogo",
+  alertdialog: "diálogo",
+  progressbar: "carregando",
+};
+
+/** The role in Portuguese, or "" for a role the customer need not hear (a group, a region). */
+export function roleWord(role: string): string {
+  return ROLE_WORDS[role] ?? "";
+}
+
+function stateWords(facts: ControlFacts): string[] {
+  const words: string[] = [];
+  const on = (value: boolean | "mixed", yes: string, no: string) =>
+    value === "mixed" ? "parcialmente marcado" : value ? yes : no;
+  if (facts.checked !== undefined) {
+    words.push(
+      facts.role === "switch"
+        ? on(facts.checked, "ligado", "desligado")
+        : on(facts.checked, "marcado", "não marcado"),
+    );
+  }
+  if (facts.pressed !== undefined) words.push(on(facts.pressed, "selecionado", "não selecionado"));
+  if (facts.selected) words.push("selecionado");
+  if (facts.current) words.push("atual");
+  if (facts.expanded !== undefined) words.push(facts.expanded ? "expandido" : "recolhido");
+  if (facts.disabled) words.push("indisponível");
+  return words;
+}
+
+/** "X-Salada, R$ 18,50, botão"; "Leitura em voz alta, ligado, interruptor". */
+export function describeControl(facts: ControlFacts): string {
+  const value = facts.value?.trim() ?? "";
+  const parts = [
+    facts.name.trim(),
+    ...(value !== "" && value !== facts.name.trim() ? [value] : []),
+    ...stateWords(facts),
+    roleWord(facts.role),
+  ];
+  return parts.filter((part) => part !== "").join(", ");
+}
+
+const normal = (text: string) => text.replace(/\s+/g, " ").trim();
+const bare = (text: string) =>
+  normal(text)
+    .replace(/[.!?:;,]+$/, "")
+    .toLowerCase();
+
+/**
+ * One utterance from several things to say at once: empty parts dropped, a part another part
+ * already says (a screen's title repeated by its status) left out, each ended as a sentence.
+ */
+export function joinUtterance(parts: readonly string[]): string {
+  const kept = parts.map(normal).filter((part) => bare(part) !== "");
+  const said = kept.filter((part, index) => {
+    const mine = bare(part);
+    return !kept.some((other, at) => {
+      const theirs = bare(other);
+      if (at === index) return false;
+      if (theirs === mine) return at < index;
+      return theirs.includes(mine);
+    });
+  });
+  return said.map((part) => (/[.!?]$/.test(part) ? part : `${part}.`)).join(" ");
+}
+
+/** What a screen or popup says when it opens: its title, what it shows, what to do there. */
+export function screenAnnouncement(screen: {
+  title: string;
+  texts?: readonly string[];
+  hint?: string;
+}): string {
+  return joinUtterance([screen.title, ...(screen.texts ?? []), screen.hint ?? ""]);
+}
+
+export type SpeechCommand = "repeat" | "stop" | "readScreen" | "slower" | "faster";
+
+/** The keys, as a numeric keypad has them: its top row and the big keys beside and below. */
+export const SPEECH_KEYS: readonly {
+  command: SpeechCommand;
+  keys: readonly string[];
+  codes: readonly string[];
+}[] = [
+  { command: "repeat", keys: ["*"], codes: ["NumpadMultiply"] },
+  { command: "stop", keys: ["/"], codes: ["NumpadDivide"] },
+  { command: "readScreen", keys: ["0"], codes: ["Numpad0"] },
+  { command: "slower", keys: ["-"], codes: ["NumpadSubtract"] },
+  { command: "faster", keys: ["+"], codes: ["NumpadAdd"] },
+];
+
+/** What the kiosk says about its keys when speech turns on. */
+export const KEYS_HELP =
+  "Use as teclas do teclado numérico: asterisco repete, barra para de falar, zero lê a tela inteira, menos fala mais devagar, mais fala mais rápido. As setas e Tab andam entre os botões, Enter escolhe.";
+
+export const SPEECH_ON = `Leitura em voz alta ligada. ${KEYS_HELP}`;
+
+/** The command a key asks for; none with Ctrl, Alt or Meta, which belong to the browser. */
+export function speechCommand(key: {
+  key: string;
+  code: string;
+  ctrlKey?: boolean;
+  altKey?: boolean;
+  metaKey?: boolean;
+}): SpeechCommand | undefined {
+  if (key.ctrlKey || key.altKey || key.metaKey) return undefined;
+  return SPEECH_KEYS.find((entry) => entry.keys.includes(key.key) || entry.codes.includes(key.code))
+    ?.command;
+}
+
+/** The next rate for slower/faster, kept within the voice's range; unchanged at a limit. */
+export function nextRate(rate: number, command: "slower" | "faster"): number {
+  const next = command === "faster" ? rate + RATE.step : rate - RATE.step;
+  return Math.min(RATE.max, Math.max(RATE.min, Math.round(next / RATE.step) * RATE.step));
+}
+
+/** What a speed change says, at the new speed. */
+export function rateWords(before: number, after: number): string {
+  if (after === before) return after >= RATE.max ? "Velocidade máxima." : "Velocidade mínima.";
+  return after > before ? "Mais rápido." : "Mais devagar.";
+}
+
+/** A count a text carries: a number of seconds ("20", "Faltam 19 segundos") or a time "04:59". */
+function countIn(text: string): { count: number; shape: string } | undefined {
+  // Money is never a countdown, whatever it does.
+  if (text.includes("R$")) return undefined;
+  const tokens = text.match(/\d+(?::\d\d)?/g);
+  if (tokens?.length !== 1) return undefined;
+  const [token] = tokens as [string];
+  const [minutes, seconds] = token.includes(":") ? token.split(":") : ["0", token];
+  return {
+    count: Number(minutes) * 60 + Number(seconds),
+    shape: text.replace(token, "#"),
+  };
+}
+
+/** The steps at which a countdown is said: each minute, each ten seconds of the last one, the last five. */
+export function isCountdownStep(seconds: number): boolean {
+  if (seconds <= 5) return true;
+  if (seconds <= 60) return seconds % 10 === 0;
+  return seconds % 60 === 0;
+}
+
+/**
+ * Whether a live region's new text is said. A region that counts down (one number a second
+ * less, the rest unchanged) is said only at the countdown's steps, not every second; any other
+ * new text is said.
+ */
+export function regionChangeToSay(previous: string, next: string): string | undefined {
+  const text = normal(next);
+  if (text === "" || text === normal(previous)) return undefined;
+  const before = countIn(normal(previous));
+  const after = countIn(text);
+  const ticking =
+    before !== undefined &&
+    after !== undefined &&
+    before.shape === after.shape &&
+    after.count === before.count - 1;
+  if (ticking && !isCountdownStep(after.count)) return undefined;
+  return text;
+}
