@@ -1,4 +1,5 @@
 import { lazy, type ReactNode } from "react";
+import { AccessibilityStrip } from "@features/accessibility/panel/AccessibilityStrip";
 import { ConnectivityBannerWidget } from "@widgets/connectivity/ConnectivityBannerWidget";
 
 // The attract screen is not watched, so the inactivity watch comes with the customer screens'
@@ -11,13 +12,14 @@ const InactivityDetector = lazy(() =>
 );
 
 /**
- * A customer screen as the kiosk shows it: under the offline strip, and, when `watched`, timed
- * out after a while without a touch.
+ * A customer screen as the kiosk shows it: under the offline strip, above the strip with the
+ * accessibility button, and, when `watched`, timed out after a while without a touch.
  */
 export function customerScreen(screen: ReactNode, { watched }: { watched: boolean }): ReactNode {
+  const shown = <AccessibilityStrip>{screen}</AccessibilityStrip>;
   return (
     <ConnectivityBannerWidget>
-      {watched ? <InactivityDetector>{screen}</InactivityDetector> : screen}
+      {watched ? <InactivityDetector>{shown}</InactivityDetector> : shown}
     </ConnectivityBannerWidget>
   );
 }

@@ -35,6 +35,7 @@ import {
 import { ADJUSTS_CHANGED } from "@features/adjusts/bloc/adjusts-outcome";
 import { OutOfOrderScreen } from "@features/banner/ui/out-of-order/OutOfOrderScreen";
 import { VideoBannerWidget } from "@features/banner/ui/video-banner/VideoBannerWidget";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { AppInfoService } from "@services/app-info/app-info-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
@@ -59,6 +60,7 @@ import {
 import { InitialBannerWidget } from "./InitialBannerWidget";
 import { OpenSaleReset } from "./open-sale-reset";
 import { StaffAccessPress } from "./long-press";
+import { SpeechHold, speechHoldKey } from "./speech-hold";
 import { useVideoBannerBloc } from "./video-banner-scope";
 import styles from "./BannerPageNew.module.css";
 
@@ -89,6 +91,7 @@ export function BannerPageNew() {
   const appVersion = useService(AppInfoService).version;
   const authBloc = useService(AuthBloc);
   const saleReset = useService(OpenSaleReset);
+  const modes = useService(AccessibilityModes.key);
   const totemBloc = useCreateBloc(() => services.get(TotemBloc));
   const videoBloc = useVideoBannerBloc();
   const healthBloc = useCreateBloc(() => services.get(KioskHealthBloc));
@@ -109,6 +112,12 @@ export function BannerPageNew() {
           setStaff(reads.staff());
           setDrawerOpen(true);
         });
+      }),
+  );
+  const [speechHold] = useState(
+    () =>
+      new SpeechHold(() => {
+        if (navigator.isTop(entry.id)) modes.set("speech", true);
       }),
   );
   const stillShown = () => navigator.contains(entry.id);
@@ -159,9 +168,18 @@ export function BannerPageNew() {
     };
   });
 
+  // The next customer starts with the default kiosk. This runs when the screen opens and each
+  // time it is in view again after a page of the order (the receipt, a cancel, the inactivity
+  // cancel all come back here), never under a popup (the PIN, the panel): those leave it in
+  // view. A mode turned on here, by a hold or in the panel, lasts into the order.
+  useEffect(() => {
+    modes.reset();
+  }, [modes]);
+
   useRouteAware({
     onCovered: () => {
       press.cancel();
+      speechHold.cancel();
       videoBloc.add(new VideoBannerPause());
       watchHealth(false);
     },
@@ -259,6 +277,35 @@ export function BannerPageNew() {
       press.cancel();
     };
   }, [navigator, entryId, press]);
+  // Enter and "5" held on the document, so that a hold counts whatever has the focus (at first,
+  // nothing but the page). Only while this screen is the top entry: in a popup above, Enter is
+  // the popup's.
+  useEffect(() => {
+    let pressedOn: Element | null = null;
+    const down = (event: globalThis.KeyboardEvent) => {
+      const kind = speechHoldKey(event);
+      if (kind === undefined || !navigator.isTop(entryId)) return;
+      // Enter acts on its key-up, unless it was a hold.
+      if (kind === "enter") event.preventDefault();
+      if (!speechHold.isPressed) pressedOn = document.activeElement;
+      speechHold.down(kind);
+    };
+    const up = (event: globalThis.KeyboardEvent) => {
+      const kind = speechHoldKey(event);
+      if (kind === undefined || !speechHold.up(kind) || !navigator.isTop(entryId)) return;
+      const target = pressedOn;
+      pressedOn = null;
+      if (target instanceof HTMLElement && target === document.activeElement) target.click();
+    };
+    const options = { capture: true } as const;
+    document.addEventListener("keydown", down, options);
+    document.addEventListener("keyup", up, options);
+    return () => {
+      document.removeEventListener("keydown", down, options);
+      document.removeEventListener("keyup", up, options);
+      speechHold.cancel();
+    };
+  }, [navigator, entryId, speechHold]);
   // Holding the space bar (or a keypad's select key) is the keypad's long press.
   const keyDown = (event: KeyboardEvent) => {
     if (event.key === " " && !event.repeat) press.down();

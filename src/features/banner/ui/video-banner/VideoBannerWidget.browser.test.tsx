@@ -2,6 +2,8 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
+import { ServiceRegistry } from "@core/di/registry";
+import { ServicesProvider } from "@core/di/services-context";
 import { FakeVideoBannerStates } from "@features/banner/bloc/testing/fake-video-banner-states";
 import {
   VideoBannerError,
@@ -12,6 +14,7 @@ import {
   type VideoBannerState,
 } from "@features/banner/bloc/video-banner-state";
 import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-player";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { contrastRatio } from "./video-banner-view";
 import { VideoBannerWidget } from "./VideoBannerWidget";
 
@@ -27,11 +30,16 @@ let container: HTMLElement;
 let states: FakeVideoBannerStates;
 let players: FakeVideoPlayerFactory;
 let taps: number;
+let modes: AccessibilityModes;
 
 function mount(welcomeText = "Faça seu pedido") {
+  const registry = new ServiceRegistry();
+  registry.registerSingleton(AccessibilityModes.key, modes);
   act(() =>
     root.render(
-      <VideoBannerWidget bloc={states} welcomeText={welcomeText} onTap={() => (taps += 1)} />,
+      <ServicesProvider registry={registry}>
+        <VideoBannerWidget bloc={states} welcomeText={welcomeText} onTap={() => (taps += 1)} />
+      </ServicesProvider>,
     ),
   );
 }
@@ -54,6 +62,7 @@ beforeEach(() => {
   states = new FakeVideoBannerStates();
   players = new FakeVideoPlayerFactory();
   taps = 0;
+  modes = new AccessibilityModes();
 });
 
 afterEach(() => {
@@ -97,6 +106,21 @@ describe("VideoBannerWidget", () => {
     expect(shown.map((element) => element.dataset.url)).toEqual(["blob:segundo"]);
     show(new VideoBannerLoading());
     expect(container.querySelector('[data-testid="fake-video"]')).toBeNull();
+  });
+
+  it("is silent while the kiosk reads aloud, and has its sound back when speech goes off", () => {
+    modes.set("speech", true);
+    mount();
+    const player = players.create("blob:promo");
+    show(new VideoBannerVideoReady(player, ""));
+    const volumes = () => player.calls.filter((call) => call.startsWith("setVolume"));
+    expect(volumes()).toEqual(["setVolume 0"]);
+    act(() => modes.set("reach", true));
+    expect(volumes()).toEqual(["setVolume 0"]);
+    act(() => modes.set("speech", false));
+    expect(volumes()).toEqual(["setVolume 0", "setVolume 1"]);
+    act(() => modes.set("speech", true));
+    expect(volumes()).toEqual(["setVolume 0", "setVolume 1", "setVolume 0"]);
   });
 
   it("marks a video the host would not start, so its first frame stays until a touch", () => {

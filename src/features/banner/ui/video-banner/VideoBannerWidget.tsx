@@ -3,6 +3,7 @@ import type { StateSource } from "@core/bloc/bloc";
 import { useBlocState } from "@core/bloc/hooks";
 import type { VideoBannerState } from "@features/banner/bloc/video-banner-state";
 import type { MediaPlayer } from "@services/media-player/media-player-service";
+import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
 import { useAppColors } from "@services/theme/use-app-colors";
 import background from "./assets/background.jpg";
 import {
@@ -85,14 +86,19 @@ export function VideoBannerWidget({
   );
 }
 
-/** Hosts the player's own element; a player the host would not start shows its first frame. */
+/**
+ * Hosts the player's own element; a player the host would not start shows its first frame.
+ * While the kiosk reads aloud the video is silent, so the voice is not spoken over.
+ */
 function VideoSurface({ player }: { player: MediaPlayer }) {
   const host = useRef<HTMLDivElement>(null);
+  const { speech } = useAccessibilityModes();
   const playback = useSyncExternalStore(
     (onChange) => player.onPlaybackChange(onChange),
     () => player.playback,
   );
   useEffect(() => player.attachTo(host.current!), [player]);
+  useEffect(() => player.setVolume(speech ? 0 : 1), [player, speech]);
   return (
     <div
       ref={host}

@@ -1,0 +1,29 @@
+import {
+  ACCESSIBILITY_MODES,
+  type AccessibilityMode,
+  type AccessibilityModesSnapshot,
+} from "@services/accessibility/accessibility-modes";
+import { MODE_LABELS, MORE_TIME_HELD_NOTE } from "./accessibility-texts";
+
+export interface PanelSwitch {
+  readonly mode: AccessibilityMode;
+  readonly label: string;
+  readonly on: boolean;
+  /** On because another mode needs it: shown on, and a touch does not turn it off. */
+  readonly held: boolean;
+  readonly note?: string;
+}
+
+/** The panel's switches, in the order the panel lists them, for the modes as they are now. */
+export function accessibilityPanelView(modes: AccessibilityModesSnapshot): readonly PanelSwitch[] {
+  return ACCESSIBILITY_MODES.map((mode) => {
+    const held = mode === "moreTime" && modes.speech;
+    return {
+      mode,
+      label: MODE_LABELS[mode],
+      on: modes[mode] || held,
+      held,
+      ...(held ? { note: MORE_TIME_HELD_NOTE } : {}),
+    };
+  });
+}
