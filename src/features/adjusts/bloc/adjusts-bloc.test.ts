@@ -14,6 +14,7 @@ import {
   SaveAdjustsEvent,
   SearchPrinterEvent,
   SelectPrinterEvent,
+  SelectSuggestionCategoryEvent,
 } from "./adjusts-event";
 import type { AdjustsAlert } from "./adjusts-state";
 
@@ -298,6 +299,26 @@ describe("AdjustsBloc storage", () => {
     expect(bloc.state.adjust).toEqual(new AdjustModel(printer));
   });
 
+  it("shows the stored suggestion category, and stores a new choice only on saving, with the printer", async () => {
+    const { bloc, storage } = await world();
+    await storage.saveAdjust(new AdjustModel("MPT-II", 4));
+    bloc.add(new OpenAdjustsEvent());
+    await finish(bloc);
+    expect(bloc.state.suggestionCategory).toBe(4);
+    bloc.add(new SelectSuggestionCategoryEvent(6));
+    await finish(bloc);
+    expect(storage.getAdjust().suggestionCategory).toBe(4);
+    const save = new SaveAdjustsEvent();
+    bloc.add(save);
+    await save.done;
+    expect(storage.getAdjust()).toEqual(new AdjustModel("MPT-II", 6));
+    bloc.add(new SelectSuggestionCategoryEvent(undefined));
+    const none = new SaveAdjustsEvent();
+    bloc.add(none);
+    await none.done;
+    expect(storage.getAdjust()).toEqual(new AdjustModel("MPT-II"));
+  });
+
   it("resets: forgets the adjustments and the chosen printer, and reads what is stored again", async () => {
     const { bloc, storage } = await opened({ printer: "MPT-II" });
     await storage.clearSelectedTotemId();
@@ -309,6 +330,7 @@ describe("AdjustsBloc storage", () => {
       adjust: new AdjustModel(),
       selectedDevice: undefined,
       storedTotemId: undefined,
+      suggestionCategory: undefined,
     });
   });
 });

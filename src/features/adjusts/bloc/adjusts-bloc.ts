@@ -13,6 +13,7 @@ import {
   SaveAdjustsEvent,
   SearchPrinterEvent,
   SelectPrinterEvent,
+  SelectSuggestionCategoryEvent,
   type AdjustsEvent,
 } from "./adjusts-event";
 import { AdjustsState } from "./adjusts-state";
@@ -55,6 +56,9 @@ export class AdjustsBloc extends Bloc<AdjustsEvent, AdjustsState> {
       this.printerStep(() => this._setBluetoothInfo(emit, event.device)),
     );
     this.on(SearchPrinterEvent, (_event, emit) => this._onSearch(emit));
+    this.on(SelectSuggestionCategoryEvent, (event, emit) =>
+      emit(this.state.copyWith({ suggestionCategory: event.categoryId })),
+    );
     this.on(SaveAdjustsEvent, (event, emit) => this._onSave(event, emit));
     this.on(ResetAdjustsEvent, (event, emit) => this._onReset(event, emit));
   }
@@ -78,7 +82,11 @@ export class AdjustsBloc extends Bloc<AdjustsEvent, AdjustsState> {
       logger.error("The stored adjustments could not be read", String(error));
       adjust = new AdjustModel();
     }
-    return { adjust, storedTotemId: this.storage.getSelectedTotemId() };
+    return {
+      adjust,
+      storedTotemId: this.storage.getSelectedTotemId(),
+      suggestionCategory: adjust.suggestionCategory,
+    };
   }
 
   /** Lists the paired printers; with `autoSelect`, then chooses the one saved by name. */
@@ -161,6 +169,7 @@ export class AdjustsBloc extends Bloc<AdjustsEvent, AdjustsState> {
     try {
       const adjust = this.state.adjust.copyWith({
         printer: this.state.selectedDevice?.name ?? null,
+        suggestionCategory: this.state.suggestionCategory ?? null,
       });
       await this.storage.saveAdjust(adjust);
       emit(this.state.copyWith({ adjust }));

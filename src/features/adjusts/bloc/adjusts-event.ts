@@ -54,6 +54,17 @@ export class SelectPrinterEvent extends AdjustsEvent {
   }
 }
 
+/** Staff chose the category suggested before payment, or none; kept once saved. */
+export class SelectSuggestionCategoryEvent extends AdjustsEvent {
+  constructor(readonly categoryId: number | undefined) {
+    super();
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SelectSuggestionCategoryEvent && other.categoryId === this.categoryId;
+  }
+}
+
 /** Opens the host's printer chooser; sent from the tap, which the chooser needs. */
 export class SearchPrinterEvent extends AdjustsEvent {
   equals(other: unknown): boolean {
@@ -61,7 +72,7 @@ export class SearchPrinterEvent extends AdjustsEvent {
   }
 }
 
-/** Stores the chosen printer's name as the one to choose next time. */
+/** Stores the chosen printer's name as the one to choose next time, and the suggestion. */
 export class SaveAdjustsEvent extends AwaitedAdjustsEvent {
   constructor() {
     super();

@@ -24,6 +24,8 @@ export interface AdjustsFields {
   readonly loadingPrinters: boolean;
   readonly devices: readonly PrinterDevice[];
   readonly selectedDevice: PrinterDevice | undefined;
+  /** The category chosen on screen to suggest before payment; the stored one at first. */
+  readonly suggestionCategory: number | undefined;
   readonly alert: AdjustsAlert | undefined;
 }
 
@@ -37,6 +39,7 @@ const initial: AdjustsFields = {
   loadingPrinters: false,
   devices: [],
   selectedDevice: undefined,
+  suggestionCategory: undefined,
   alert: undefined,
 };
 
@@ -54,6 +57,7 @@ export class AdjustsState implements AdjustsFields {
   readonly loadingPrinters!: boolean;
   readonly devices!: readonly PrinterDevice[];
   readonly selectedDevice!: PrinterDevice | undefined;
+  readonly suggestionCategory!: number | undefined;
   readonly alert!: AdjustsAlert | undefined;
 
   constructor(fields: Partial<AdjustsFields> = {}) {
@@ -77,6 +81,7 @@ export class AdjustsState implements AdjustsFields {
       other.devices.length === this.devices.length &&
       other.devices.every((device, index) => sameDevice(device, this.devices[index])) &&
       sameDevice(other.selectedDevice, this.selectedDevice) &&
+      other.suggestionCategory === this.suggestionCategory &&
       other.alert?.id === this.alert?.id
     );
   }

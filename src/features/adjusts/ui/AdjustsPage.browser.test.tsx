@@ -32,6 +32,9 @@ import {
 } from "@services/printer/receipt-printer";
 import { onReceiptPrinted } from "@services/printer/print-or-fallback";
 import { FakeReceiptPrinter } from "@services/printer/testing/fake-receipt-printer";
+import { CategoryBloc } from "@features/product/bloc/category-bloc";
+import { CategoryModel } from "@features/product/data/category-model";
+import { FakeCategoryRepository } from "@features/product/data/testing/fake-category-repository";
 import { AdjustsPage } from "./AdjustsPage";
 
 logger.useSink({ write: () => undefined });
@@ -59,10 +62,12 @@ let transport: FakeBluetoothPrinterTransport;
 let gertecState: string | undefined;
 let storeAnswers = true;
 let pinGuard: MenuPinGuard;
+let categories: FakeCategoryRepository;
 const noBuiltInPrinter = () => new FakeReceiptPrinter().failWith("Não disponível neste aparelho.");
 
 function register(registry: TestRegistry): void {
   registry.registerFactory(TotemBloc, () => new TotemBloc(repository, storage));
+  registry.registerFactory(CategoryBloc, () => new CategoryBloc(categories));
   // The 1 s waits are the controller's, tested with fake timers there.
   registry.registerFactory(
     AdjustsBloc,
@@ -103,6 +108,13 @@ async function world(
   if (printer !== undefined) await storage.saveAdjust(new AdjustModel(printer));
   repository = new FakeTotemRepository().answer("getTotemList", success([ENTRADA, BALCAO]));
   transport = new FakeBluetoothPrinterTransport({ paired: [MPT, KIOSK], enabled });
+  categories = new FakeCategoryRepository().keepAnswering(
+    "getCategories",
+    success([
+      new CategoryModel(4, "Sucos Naturais", "ativo", undefined),
+      new CategoryModel(7, "Sobremesas", "ativo", undefined),
+    ]),
+  );
   gertecState = undefined;
   storeAnswers = true;
   const crypto = new WebCryptoSource();
@@ -239,6 +251,16 @@ describe("AdjustsPage saving and resetting", () => {
     await expect(closedWith).resolves.toBe(ADJUSTS_CHANGED);
   });
 
+  it("offers no suggestion at first, and keeps the category chosen for it once saved", async () => {
+    await open();
+    expect(labels("adjusts-suggestion")).toEqual(["Nenhuma", "Sucos Naturais", "Sobremesas"]);
+    expect(chosen("adjusts-suggestion")).toBe("Nenhuma");
+    await choose("adjusts-suggestion", "Sobremesas");
+    expect(storage.getAdjust().suggestionCategory).toBeUndefined();
+    await tap("adjusts-save");
+    expect(storage.getAdjust().suggestionCategory).toBe(7);
+  });
+
   it("forgets the kiosk record when saved with Nenhum", async () => {
     const nav = await open();
     await choose("adjusts-totem", "Nenhum");
@@ -319,7 +341,7 @@ describe("AdjustsPage by keyboard", () => {
     await open();
     const names: [string | undefined, string][] = [];
     one("adjusts-back")!.focus();
-    for (let step = 0; step < 10; step += 1) {
+    for (let step = 0; step < 11; step += 1) {
       const element = document.activeElement as HTMLElement;
       const label = (element as HTMLInputElement).labels?.[0]?.textContent;
       names.push([
@@ -332,6 +354,7 @@ describe("AdjustsPage by keyboard", () => {
       ["adjusts-back", "Voltar"],
       ["adjusts-totem", "Totem"],
       ["adjusts-url", "URL"],
+      ["adjusts-suggestion", "Sugestão antes do pagamento"],
       ["adjusts-change-pin", "Alterar PIN"],
       ["adjusts-printer", "Impressora"],
       ["adjusts-refresh", "Recarregar impressoras"],

@@ -8,9 +8,11 @@ import {
   RefreshPrintersEvent,
   SearchPrinterEvent,
   SelectPrinterEvent,
+  SelectSuggestionCategoryEvent,
 } from "@features/adjusts/bloc/adjusts-event";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
+import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { PrimaryButton } from "@widgets/form/PrimaryButton";
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { usePopupContext } from "@widgets/popups/popup-context";
@@ -27,6 +29,9 @@ import {
   RESET_MESSAGE,
   RESET_TITLE,
   SCREEN_TITLE,
+  SUGGESTION_LABEL,
+  suggestionChoiceView,
+  suggestionFor,
   totemChoiceFor,
   totemChoiceView,
   totemToSave,
@@ -37,7 +42,10 @@ import styles from "./AdjustsPage.module.css";
 
 const REFRESH_LABEL = "Recarregar impressoras";
 
-/** The staff settings: which kiosk record this device is, and its receipt printer. */
+/**
+ * The staff settings: which kiosk record this device is, the category suggested before payment,
+ * and its receipt printer.
+ */
 export function AdjustsPage() {
   const services = useServices();
   const navigator = useNavigator();
@@ -45,6 +53,8 @@ export function AdjustsPage() {
   const popup = usePopupContext();
   const totemBloc = useCreateBloc(() => services.get(TotemBloc));
   const adjustsBloc = useCreateBloc(() => services.get(AdjustsBloc));
+  const categoryBloc = useCreateBloc(() => services.get(CategoryBloc));
+  const categoryState = useBlocState(categoryBloc);
   const totemState = useBlocState(totemBloc);
   const adjusts = useBlocState(adjustsBloc);
   const [choice, setChoice] = useState<TotemChoice>(UNTOUCHED);
@@ -53,6 +63,7 @@ export function AdjustsPage() {
       new AdjustsFlow({
         totemBloc,
         adjustsBloc,
+        categoryBloc,
         inactivity: InactivityController.instance,
         alert: (title, message) => void PopupMessageWidget.show(popup, title, message),
       }),
@@ -102,6 +113,7 @@ export function AdjustsPage() {
 
   const totemView = totemChoiceView(totemState, choice, adjusts.storedTotemId);
   const printerView = printerChoiceView(adjusts);
+  const suggestionView = suggestionChoiceView(categoryState, adjusts.suggestionCategory);
 
   return (
     <div
@@ -134,6 +146,20 @@ export function AdjustsPage() {
             />
           )}
           <ReadOnlyField label="URL" value={adjusts.baseUrl} data-testid="adjusts-url" />
+          {adjusts.session === "stored" && (
+            <ChoiceField
+              label={SUGGESTION_LABEL}
+              options={suggestionView.options}
+              value={suggestionView.value}
+              disabled={suggestionView.disabled}
+              onChange={(value) =>
+                adjustsBloc.add(new SelectSuggestionCategoryEvent(suggestionFor(value)))
+              }
+              helper={suggestionView.helper}
+              helperTone={suggestionView.helperTone}
+              data-testid="adjusts-suggestion"
+            />
+          )}
           <button
             type="button"
             className={styles.outlinedButton}

@@ -11,6 +11,10 @@ import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
+import { CategoryBloc, CategoryLoaded } from "@features/product/bloc/category-bloc";
+import { CategoryModel } from "@features/product/data/category-model";
+import { FakeCategoryRepository } from "@features/product/data/testing/fake-category-repository";
+import { OpenAdjustsEvent } from "@features/adjusts/bloc/adjusts-event";
 import { AdjustsFlow } from "./adjusts-flow";
 import { FakeInactivityTimer } from "./testing/fake-inactivity-timer";
 
@@ -84,5 +88,32 @@ describe("AdjustsFlow", () => {
       new AdjustModel(),
     ]);
     expect(inactivity.calls).toEqual(calls);
+  });
+
+  it("asks for the catalog's categories once an operator is known to be stored", async () => {
+    const storage = await createTestStorage({ user: new UserModel("operador@loja.demo") });
+    const categories = new FakeCategoryRepository().answer(
+      "getCategories",
+      success([new CategoryModel(4, "Sucos", "ativo", undefined)]),
+    );
+    const categoryBloc = new CategoryBloc(categories);
+    const adjustsBloc = new AdjustsBloc(
+      storage,
+      new BluetoothPrinterService(new FakeBluetoothPrinterTransport({ paired: [] })),
+      async () => {},
+    );
+    const flow = new AdjustsFlow({
+      totemBloc: new TotemBloc(new FakeTotemRepository(), storage),
+      adjustsBloc,
+      categoryBloc,
+      inactivity: new FakeInactivityTimer(false),
+      alert: () => undefined,
+    });
+    adjustsBloc.subscribe((state) => flow.adjustsChanged(state));
+    expect(categories.callsOf("getCategories")).toHaveLength(0);
+    adjustsBloc.add(new OpenAdjustsEvent());
+    await vi.runAllTimersAsync();
+    expect(categories.callsOf("getCategories")).toHaveLength(1);
+    expect(categoryBloc.state).toBeInstanceOf(CategoryLoaded);
   });
 });

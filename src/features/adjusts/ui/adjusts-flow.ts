@@ -11,6 +11,7 @@ import {
   ResetTotemSelectionEvent,
   SaveTotemSelectionEvent,
 } from "@features/auth/bloc/totem-event";
+import { LoadCategory } from "@features/product/bloc/category-bloc";
 import { adjustsReactions, type TotemSave } from "./adjusts-view";
 
 /** The part of the inactivity watch that a new kiosk record's timeout concerns. */
@@ -23,6 +24,8 @@ export interface InactivityTimer {
 export interface AdjustsFlowOptions {
   readonly totemBloc: TotemBloc;
   readonly adjustsBloc: AdjustsBloc;
+  /** The catalog's categories, to choose the suggestion from; asked with the kiosk records. */
+  readonly categoryBloc?: { readonly isClosed: boolean; add(event: LoadCategory): void };
   readonly inactivity: InactivityTimer;
   /** Shows a popup the printer controller raised. */
   readonly alert: (title: string, message: string) => void;
@@ -50,8 +53,11 @@ export class AdjustsFlow {
     const reactions = adjustsReactions(this.seen, next);
     this.seen = next;
     for (const reaction of reactions) {
-      if (reaction.kind === "loadTotems") this.options.totemBloc.add(new LoadTotemsEvent());
-      else this.options.alert(reaction.title, reaction.message);
+      if (reaction.kind === "loadTotems") {
+        this.options.totemBloc.add(new LoadTotemsEvent());
+        const { categoryBloc } = this.options;
+        if (categoryBloc && !categoryBloc.isClosed) categoryBloc.add(new LoadCategory());
+      } else this.options.alert(reaction.title, reaction.message);
     }
   }
 

@@ -8,8 +8,16 @@ import {
   TotemLoading,
   type TotemState,
 } from "@features/auth/bloc/totem-state";
+import {
+  CategoryError,
+  CategoryLoaded,
+  CategoryLoading,
+  type CategoryState,
+} from "@features/product/bloc/category-bloc";
+import { CategoryModel } from "@features/product/data/category-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import {
+  suggestionChoiceView,
   adjustsReactions,
   currentTotem,
   printerChoiceView,
@@ -253,5 +261,55 @@ describe("adjustsReactions", () => {
     ],
   ])("%s", (_, before, after, reactions) => {
     expect(adjustsReactions(new AdjustsState(before), new AdjustsState(after))).toEqual(reactions);
+  });
+});
+
+describe("suggestion choice", () => {
+  const sucos = new CategoryModel(4, "Sucos", "ativo", undefined);
+  const doces = new CategoryModel(7, "Sobremesas", "ativo", undefined);
+  const loaded = new CategoryLoaded([sucos, doces]);
+  const labels = (view: ReturnType<typeof suggestionChoiceView>) =>
+    view.options.map((option) => option.label);
+
+  it.each<
+    [string, CategoryState, number | undefined, string[], string, boolean, string | undefined]
+  >([
+    ["none chosen", loaded, undefined, ["Nenhuma", "Sucos", "Sobremesas"], "", false, undefined],
+    ["a listed category", loaded, 7, ["Nenhuma", "Sucos", "Sobremesas"], "7", false, undefined],
+    [
+      "a stored category the list lost",
+      loaded,
+      9,
+      ["Nenhuma", "Sucos", "Sobremesas", "Categoria 9"],
+      "9",
+      false,
+      undefined,
+    ],
+    [
+      "while loading",
+      new CategoryLoading(),
+      4,
+      ["Nenhuma", "Categoria 4"],
+      "4",
+      true,
+      "Carregando categorias...",
+    ],
+    [
+      "after a failure",
+      new CategoryError("Sem rede"),
+      undefined,
+      ["Nenhuma"],
+      "",
+      true,
+      "Erro ao carregar categorias",
+    ],
+  ])("%s", (_case, state, selected, options, value, disabled, helper) => {
+    const view = suggestionChoiceView(state, selected);
+    expect([labels(view), view.value, view.disabled, view.helper]).toEqual([
+      options,
+      value,
+      disabled,
+      helper,
+    ]);
   });
 });

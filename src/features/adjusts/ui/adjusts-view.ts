@@ -1,5 +1,10 @@
 import type { AdjustsState } from "@features/adjusts/bloc/adjusts-state";
 import {
+  CategoryError,
+  CategoryLoaded,
+  type CategoryState,
+} from "@features/product/bloc/category-bloc";
+import {
   TotemError,
   TotemLoaded,
   TotemLoading,
@@ -16,6 +21,49 @@ export const TOTEMS_FAILED = "Erro ao carregar configurações";
 export const RESET_TITLE = "Redefinir Configurações";
 export const RESET_MESSAGE =
   "Deseja realmente <strong>resetar todas as configurações</strong> para os valores padrão?";
+
+export const SUGGESTION_LABEL = "Sugestão antes do pagamento";
+export const NO_SUGGESTION = "Nenhuma";
+export const CATEGORIES_LOADING = "Carregando categorias...";
+export const CATEGORIES_FAILED = "Erro ao carregar categorias";
+
+export interface SuggestionChoiceView {
+  readonly options: readonly ChoiceOption[];
+  readonly value: string;
+  readonly disabled: boolean;
+  readonly helper: string | undefined;
+  readonly helperTone: "normal" | "error";
+}
+
+/**
+ * The catalog's categories to choose the suggestion from. A stored category the list no longer
+ * holds stays offered, by its id, so a save does not drop it unseen.
+ */
+export function suggestionChoiceView(
+  state: CategoryState,
+  selected: number | undefined,
+): SuggestionChoiceView {
+  const listed = state instanceof CategoryLoaded ? state.categories : [];
+  const options: ChoiceOption[] = [
+    { value: "", label: NO_SUGGESTION },
+    ...listed.map((category) => ({ value: String(category.id), label: category.name })),
+  ];
+  if (selected !== undefined && !listed.some((category) => category.id === selected)) {
+    options.push({ value: String(selected), label: `Categoria ${selected}` });
+  }
+  const value = selected === undefined ? "" : String(selected);
+  if (state instanceof CategoryLoaded) {
+    return { options, value, disabled: false, helper: undefined, helperTone: "normal" };
+  }
+  if (state instanceof CategoryError) {
+    return { options, value, disabled: true, helper: CATEGORIES_FAILED, helperTone: "error" };
+  }
+  return { options, value, disabled: true, helper: CATEGORIES_LOADING, helperTone: "normal" };
+}
+
+/** The category behind an option of `suggestionChoiceView`. */
+export const suggestionFor = (value: string): number | undefined =>
+  value === "" ? undefined : Number(value);
 
 /** Staff's pick of kiosk record on this screen; until they pick, the stored id decides. */
 export type TotemChoice =

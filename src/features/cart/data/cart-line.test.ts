@@ -112,3 +112,55 @@ describe("extractProductDetails", () => {
     expect(extractProductDetails(produto)).toEqual(expected);
   });
 });
+
+describe("where a summary line came from", () => {
+  const origin = (fields: Record<string, unknown>, opcoes?: Record<string, unknown>) =>
+    readCartSummary(
+      summary({ ...line, ...fields, ...(opcoes ? { opcoes: options(opcoes) } : {}) }),
+    )[0]!.origin;
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown> | undefined, unknown]>([
+    ["no product id", {}, { tamanho: "G" }, undefined],
+    ["a product id given as text", { produto_id: "27" }, undefined, undefined],
+    [
+      "a product without options",
+      { produto_id: 27 },
+      undefined,
+      { productId: 27, sizeName: undefined, options: undefined },
+    ],
+    [
+      "a size and two options",
+      { produto_id: 27 },
+      {
+        nomeProduto: "Suco",
+        tamanho: "500 ml",
+        adicionais: [
+          { grupo: "Frutas", id: 3, nome: "Uva", qtd: 2, preco: 1 },
+          { grupo: "Gelo", id: 4, nome: "Sem gelo", qtd: 1, preco: 0 },
+        ],
+      },
+      {
+        productId: 27,
+        sizeName: "500 ml",
+        options: [
+          { id: 3, count: 2 },
+          { id: 4, count: 1 },
+        ],
+      },
+    ],
+    [
+      "no size and no options",
+      { produto_id: 27 },
+      { nomeProduto: "Suco", tamanho: null, adicionais: [] },
+      { productId: 27, sizeName: undefined, options: [] },
+    ],
+    [
+      "an option it cannot read, which leaves the options unknown",
+      { produto_id: 27 },
+      { adicionais: [{ id: "3", qtd: 1 }] },
+      { productId: 27, sizeName: undefined, options: undefined },
+    ],
+  ])("%s", (_case, fields, opcoes, expected) => {
+    expect(origin(fields, opcoes)).toEqual(expected);
+  });
+});

@@ -7,7 +7,7 @@
  */
 import { asJsonObject, decodeJson, isJsonObject, JsonReadError, textForm } from "@core/json/json";
 import type { JsonValue, UnknownObject } from "@core/json/json";
-import { ProductModel } from "@features/product/data/product-model";
+import { ProductModel, type CartLineOrigin } from "@features/product/data/product-model";
 
 const BREAK = "<br>";
 const NUMBER = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
@@ -74,6 +74,41 @@ export function extractProductDetails(produto: string | undefined): string[] {
   return pieces;
 }
 
+/**
+ * The line's catalog product ("produto_id") and, from "opcoes", the size by name ("tamanho") and
+ * the options with their counts ("adicionais": [{ "id", "qtd" }]). A summary that does not say
+ * which product a line is gives none; options it does not spell out are left unknown.
+ */
+export function readLineOrigin(
+  line: UnknownObject,
+  opcoes: string | undefined,
+): CartLineOrigin | undefined {
+  const productId = line["produto_id"];
+  if (typeof productId !== "number" || !Number.isSafeInteger(productId)) return undefined;
+  const decoded = opcoes === undefined ? undefined : decodeOptions(opcoes);
+  const size = decoded?.["tamanho"];
+  const list = decoded?.["adicionais"];
+  let options: { id: number; count: number }[] | undefined;
+  if (list === undefined || list === null) options = decoded ? [] : undefined;
+  else if (Array.isArray(list)) {
+    options = [];
+    for (const item of list) {
+      const id = isJsonObject(item) ? item["id"] : undefined;
+      const count = isJsonObject(item) ? parseToNum(item["qtd"]) : undefined;
+      if (typeof id !== "number" || !Number.isSafeInteger(id) || count === undefined) {
+        options = undefined;
+        break;
+      }
+      options.push({ id, count });
+    }
+  }
+  return {
+    productId,
+    sizeName: typeof size === "string" && size !== "" ? size : undefined,
+    options,
+  };
+}
+
 export function readCartLine(value: unknown): ProductModel {
   const line = asJsonObject(value, "cart line");
   const rawOptions = line["opcoes"];
@@ -86,7 +121,7 @@ export function readCartLine(value: unknown): ProductModel {
   const options = extractProductDataFromOptions(opcoes);
   const fromLine = (key: string) => (line[key] ?? null) as JsonValue;
 
-  return ProductModel.fromJson({
+  const read = ProductModel.fromJson({
     id: fromLine("id"),
     nome: options.nome ?? (produto === undefined ? null : produto.replaceAll(BREAK, "").trim()),
     preco: options.preco ?? fromLine("preco"),
@@ -96,6 +131,8 @@ export function readCartLine(value: unknown): ProductModel {
     descricao: options.descricao ?? extractDescriptionFromOptions(opcoes) ?? null,
     detalhes: extractProductDetails(produto),
   });
+  const origin = readLineOrigin(line, opcoes);
+  return origin ? new ProductModel({ ...read, origin }) : read;
 }
 
 /**

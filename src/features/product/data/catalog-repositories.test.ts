@@ -105,6 +105,7 @@ describe("catalog requests", () => {
   it.each<[string, Operation[1], string]>([
     ["getCategories", (r) => r.categories.getCategories(), "/api/categorias/lista/?totem=true"],
     ["getProduct", (r) => r.products.getProduct(7), "/api/produtos/opcoes/7/"],
+    ["getProductFresh", (r) => r.products.getProductFresh(7), "/api/produtos/opcoes/7/"],
   ])("%s sends GET %s with the operator's key", async (_name, call, path) => {
     const repos = await connect({ json: { data: {} } });
     await call(repos);
@@ -123,6 +124,14 @@ describe("catalog requests", () => {
     await call(repos);
     await call(repos);
     expect(fixture.requests).toHaveLength(1);
+  });
+
+  it("asks the store again for a fresh read of a product the cache holds", async () => {
+    const repos = await connect({ json: { data: lanche } });
+    await repos.products.getProduct(7);
+    const fresh = await repos.products.getProductFresh(7);
+    expect(fresh.ok && fresh.value.name).toBe("X-Salada");
+    expect(fixture.requests).toHaveLength(2);
   });
 });
 

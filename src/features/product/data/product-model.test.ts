@@ -148,6 +148,25 @@ describe("ProductModel.fromJson", () => {
   });
 });
 
+describe("whether a product adds without a choice", () => {
+  const group = { id: 1, minimo: 0, opcoes_disponiveis: [] };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ["a page item with no option group", { adicionais: 0 }, true],
+    ["a record with no option group", { adicionais: null }, true],
+    ["a page item with option groups", { adicionais: 2 }, false],
+    ["a record listing an optional group", { adicionais: [group] }, false],
+    ["a page item whose group count is unreadable", { adicionais: "2" }, false],
+    ["a product with one size", { adicionais: 0, tamanho: "Único", preco: 5 }, true],
+    [
+      "a product with two sizes",
+      { adicionais: 0, tamanho: "P", preco: 5, tamanho1: "G", preco1: 7 },
+      false,
+    ],
+  ])("%s", (_case, json, adds) => {
+    expect(ProductModel.fromJson({ ...base, ...json }).addsWithoutChoice).toBe(adds);
+  });
+});
+
 describe("cart-line copy and writer", () => {
   const catalogProduct = () =>
     ProductModel.fromJson({

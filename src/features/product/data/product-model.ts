@@ -14,10 +14,33 @@ import { isOne, parseDecimal, readJsonNumber } from "./catalog-json";
 import { IngredientModel } from "./ingredient-model";
 import { ProductSizeModel } from "./product-size-model";
 
+/**
+ * A catalog page gives "adicionais" as the number of option groups; a full record lists them.
+ * Null or absent says there are none; anything else says nothing.
+ */
+function optionGroupCount(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  if (Array.isArray(value)) return value.length;
+  return typeof value === "number" && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
 /** Group id -> (option id -> chosen count). */
 export type SelectedAdditionals = ReadonlyMap<number, ReadonlyMap<number, number>>;
 
 export type ProductStatus = "ativo" | "inativo" | "";
+
+/**
+ * Where a cart summary line came from, as far as the summary says: the catalog product, the size
+ * chosen by name and the options with their counts. Lets the kiosk check a line against the
+ * catalog before payment.
+ */
+export interface CartLineOrigin {
+  readonly productId: number;
+  /** None when the summary names no size. */
+  readonly sizeName: string | undefined;
+  /** Undefined when the summary does not say which options the line holds. */
+  readonly options: readonly { readonly id: number; readonly count: number }[] | undefined;
+}
 
 export interface ProductFields {
   id: number;
@@ -41,6 +64,10 @@ export interface ProductFields {
   maxQuantity: number | undefined;
   minQuantity: number | undefined;
   details: readonly string[] | undefined;
+  /** How many option groups a catalog page says the product has, when it gives a count. */
+  optionGroupCount?: number | undefined;
+  /** A cart summary line's product and choices. */
+  origin?: CartLineOrigin | undefined;
 }
 
 export interface ProductCopyArgs {
@@ -83,6 +110,8 @@ export class ProductModel implements ProductFields {
   readonly maxQuantity: number | undefined;
   readonly minQuantity: number | undefined;
   readonly details: readonly string[] | undefined;
+  readonly optionGroupCount: number | undefined;
+  readonly origin: CartLineOrigin | undefined;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -106,6 +135,17 @@ export class ProductModel implements ProductFields {
     this.maxQuantity = fields.maxQuantity;
     this.minQuantity = fields.minQuantity;
     this.details = fields.details;
+    this.optionGroupCount = fields.optionGroupCount;
+    this.origin = fields.origin;
+  }
+
+  /**
+   * Whether the product can go to the cart as it is, with no screen in between: nothing to
+   * choose (no more than one size, no option group) and nothing unknown about it.
+   */
+  get addsWithoutChoice(): boolean {
+    const groups = this.additionals.length > 0 ? this.additionals.length : this.optionGroupCount;
+    return groups === 0 && (this.sizes?.length ?? 0) <= 1;
   }
 
   /**
@@ -156,6 +196,7 @@ export class ProductModel implements ProductFields {
       maxQuantity: parseDecimal(src["limitar_quantidade"]),
       minQuantity: parseDecimal(src["limitar_quantidade_min"]),
       details,
+      optionGroupCount: optionGroupCount(groupList),
     });
   }
 

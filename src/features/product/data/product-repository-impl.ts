@@ -50,11 +50,19 @@ export class ProductRepositoryImpl implements ProductRepository {
   }
 
   getProduct(id: number): Promise<Result<ProductModel>> {
+    return this.readProduct(id, true);
+  }
+
+  getProductFresh(id: number): Promise<Result<ProductModel>> {
+    return this.readProduct(id, false);
+  }
+
+  private readProduct(id: number, cacheFirst: boolean): Promise<Result<ProductModel>> {
     return guarded("A product", () =>
       runWithSession(
         this.dio,
         this.storage,
-        (api) => api.get(`/api/produtos/opcoes/${id}/`, { cacheFirst: true }),
+        (api) => api.get(`/api/produtos/opcoes/${id}/`, { cacheFirst }),
         (body) => {
           const data = asJsonObject(body, "response body")["data"];
           if (!isJsonObject(data)) throw new AppException(UNEXPECTED_FAILURE);

@@ -14,6 +14,8 @@ export interface ProductRepository {
   ): Promise<Result<ProductModel[]>>;
   /** One product with its sizes, option groups and ingredients. */
   getProduct(id: number): Promise<Result<ProductModel>>;
+  /** The same request, answered by the store now rather than from a copy kept earlier. */
+  getProductFresh(id: number): Promise<Result<ProductModel>>;
 }
 
 export const ProductRepositoryKey = new ServiceKey<ProductRepository>("ProductRepository");

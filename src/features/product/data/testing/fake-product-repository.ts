@@ -13,4 +13,8 @@ export class FakeProductRepository
   getProduct(id: number) {
     return this.next("getProduct", [id]);
   }
+
+  getProductFresh(id: number) {
+    return this.next("getProductFresh", [id]);
+  }
 }
