@@ -4,6 +4,7 @@ import { defineRoute, StackNavigator } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import type { Deferred } from "@core/testing/deferred";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
@@ -44,13 +45,15 @@ interface World {
   /** Times the attract screen was held, and whether each hold is still on. */
   holds: { released: boolean }[];
   warningOpen: () => boolean;
+  modes: AccessibilityModes;
 }
 
 /** A kiosk on the products screen, watched, with a customer stored and a sale open. */
 async function world({
   stored = totem(60, 10),
   registerPdv = true,
-}: { stored?: TotemModel | null; registerPdv?: boolean } = {}): Promise<World> {
+  moreTime = false,
+}: { stored?: TotemModel | null; registerPdv?: boolean; moreTime?: boolean } = {}): Promise<World> {
   const storage = await createTestStorage({
     totem: stored ?? undefined,
     client: ClientModel.fromJson({ id: 9 }),
@@ -59,6 +62,9 @@ async function world({
   const registry = new ServiceRegistry();
   registry.registerSingleton(LocalStorageService, storage);
   if (registerPdv) registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+  const modes = new AccessibilityModes();
+  modes.set("moreTime", moreTime);
+  registry.registerSingleton(AccessibilityModes.key, modes);
   const controller = new InactivityController(registry);
   const navigator = new StackNavigator(routes);
   navigator.go("/banner/products");
@@ -82,7 +88,7 @@ async function world({
     if (navigator.isTop(entryId)) controller.triggerInactivityWarning(screen);
   });
   const warningOpen = () => navigator.entries.some((entry) => entry.kind === "dialog");
-  return { controller, navigator, storage, repository, screen, holds, warningOpen };
+  return { controller, navigator, storage, repository, screen, holds, warningOpen, modes };
 }
 
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
@@ -240,6 +246,67 @@ describe("InactivityController: the countdown", () => {
     w.controller.startMonitoring();
     await seconds(6);
     expect(w.navigator.location).toBe("/banner");
+  });
+});
+
+describe('InactivityController with "Mais tempo"', () => {
+  it.each<{ name: string; stored: TotemModel | null; opensAt: number; countdown: number }>([
+    {
+      name: "60 s and 10 s become 180 s and 30 s",
+      stored: totem(60, 10),
+      opensAt: 180,
+      countdown: 30,
+    },
+    // Three times a short answer time is still too short to find the button.
+    {
+      name: "a 5 s answer time lasts at least 20 s",
+      stored: totem(20, 5),
+      opensAt: 60,
+      countdown: 20,
+    },
+    { name: "no stored kiosk record: 540 s and 90 s", stored: null, opensAt: 540, countdown: 90 },
+  ])("$name", async ({ stored, opensAt, countdown }) => {
+    const w = await world({ stored, moreTime: true });
+    w.controller.startMonitoring();
+    await seconds(opensAt - 0.001);
+    expect(w.warningOpen()).toBe(false);
+    await seconds(0.001);
+    expect(w.warningOpen()).toBe(true);
+    expect([w.controller.remainingSeconds, w.controller.offersMoreTime]).toEqual([countdown, true]);
+    await seconds(countdown - 1);
+    expect(w.navigator.location).toBe("/banner/products");
+    await seconds(1);
+    expect(w.navigator.location).toBe("/banner");
+  });
+
+  it("asks for more time at every warning: ten in a row and the order goes on", async () => {
+    const w = await world({ moreTime: true });
+    w.controller.startMonitoring();
+    for (let warning = 1; warning <= 10; warning++) {
+      await seconds(180);
+      expect(w.controller.offersMoreTime).toBe(true);
+      await seconds(25);
+      w.controller.confirmActivity();
+      expect(w.warningOpen()).toBe(false);
+    }
+    expect(w.navigator.location).toBe("/banner/products");
+    expect(w.repository.callsOf("cancelPDV")).toHaveLength(0);
+  });
+
+  it("takes the mode as it is when each period starts and each popup opens", async () => {
+    const w = await world();
+    w.controller.startMonitoring();
+    w.modes.set("moreTime", true);
+    // The period under way keeps its length; the popup it opens already has the longer time.
+    await seconds(60);
+    expect([w.controller.remainingSeconds, w.controller.offersMoreTime]).toEqual([30, true]);
+    w.controller.confirmActivity();
+    await seconds(179);
+    expect(w.warningOpen()).toBe(false);
+    w.modes.set("moreTime", false);
+    w.controller.resetTimer();
+    await seconds(60);
+    expect([w.controller.remainingSeconds, w.controller.offersMoreTime]).toEqual([10, false]);
   });
 });
 

@@ -10,9 +10,14 @@
  * The payment screens that must not be interrupted (PIX, card terminal) call `stopMonitoring`
  * when they open. Durations come from the stored kiosk record each time they are needed, so a
  * record chosen in "Ajustes" applies from the next period on.
+ *
+ * With "Mais tempo" on (the customer's choice, or with speech) both durations triple, the
+ * countdown lasts at least 20 s, and the popup's way back reads "Preciso de mais tempo": it
+ * is offered at every warning, as often as the customer needs it.
  */
 import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { PDVBloc } from "./pdv-bloc";
 import { CancelPDV } from "./pdv-event";
@@ -22,6 +27,10 @@ export const DEFAULT_WARNING_SECONDS = 30;
 /** Pauses of the cancel sequence: before the server cancel, and before the customer is forgotten. */
 export const CANCEL_FIRST_WAIT_MS = 300;
 export const CANCEL_SECOND_WAIT_MS = 500;
+/** How much longer both durations are with "Mais tempo" on. */
+export const MORE_TIME_FACTOR = 3;
+/** The shortest countdown with "Mais tempo" on: enough to find and press the button. */
+export const MORE_TIME_MIN_WARNING_SECONDS = 20;
 
 /** The watched screen a warning belongs to, as the controller needs to act on it. */
 export interface InactivityScreen {
@@ -60,6 +69,7 @@ export class InactivityController {
   private closeWarning: (() => void) | undefined;
   private warningScreen: InactivityScreen | undefined;
   private cancelling = false;
+  private moreTimeOffered = false;
 
   /** Tests pass a registry of their own; the kiosk uses the process-wide one. */
   constructor(private readonly registry: ServiceRegistry = serviceLocator) {}
@@ -80,6 +90,11 @@ export class InactivityController {
   /** The countdown's length when the popup opened: the full ring. */
   get warningSeconds(): number {
     return this.countdownTotal;
+  }
+
+  /** Whether the popup now open was opened with "Mais tempo" on: its button asks for more time. */
+  get offersMoreTime(): boolean {
+    return this.moreTimeOffered;
   }
 
   /** The detector whose screen opens the next popup; the last one to call this wins. */
@@ -170,6 +185,7 @@ export class InactivityController {
   private _showInactivityDialog(screen: InactivityScreen): void {
     if (this.warningShown || !this.monitoring) return;
     this.warningShown = true;
+    this.moreTimeOffered = this.moreTime();
     this.countdownTotal = this._warningCountdown();
     this.remaining = this.countdownTotal;
     this.warningScreen = screen;
@@ -220,11 +236,23 @@ export class InactivityController {
   }
 
   private _inactivityTimeout(): number {
-    return this.storedSeconds((totem) => totem.tempo_de_inatividade, DEFAULT_INACTIVITY_SECONDS);
+    const seconds = this.storedSeconds(
+      (totem) => totem.tempo_de_inatividade,
+      DEFAULT_INACTIVITY_SECONDS,
+    );
+    return this.moreTime() ? seconds * MORE_TIME_FACTOR : seconds;
   }
 
   private _warningCountdown(): number {
-    return this.storedSeconds((totem) => totem.tempo_de_resposta, DEFAULT_WARNING_SECONDS);
+    const seconds = this.storedSeconds((totem) => totem.tempo_de_resposta, DEFAULT_WARNING_SECONDS);
+    if (!this.moreTime()) return seconds;
+    return Math.max(MORE_TIME_MIN_WARNING_SECONDS, seconds * MORE_TIME_FACTOR);
+  }
+
+  /** The order's "Mais tempo"; off where the modes are not registered (a bare test registry). */
+  private moreTime(): boolean {
+    if (!this.registry.isRegistered(AccessibilityModes.key)) return false;
+    return this.registry.get(AccessibilityModes.key).snapshot.moreTime;
   }
 
   private storedSeconds(

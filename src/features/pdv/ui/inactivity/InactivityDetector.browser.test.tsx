@@ -9,6 +9,7 @@ import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
@@ -67,7 +68,7 @@ const totem = TotemModel.fromJson({
   impressao_colunas: 48,
 });
 
-async function open(): Promise<StackNavigator> {
+async function open(modes = new AccessibilityModes()): Promise<StackNavigator> {
   storage = await createTestStorage({ totem, client: ClientModel.fromJson({ id: 9 }) });
   repository = new FakePDVRepository();
   screen = await renderScreen({
@@ -77,6 +78,7 @@ async function open(): Promise<StackNavigator> {
       registry.registerSingleton(AppLifecycleService, new AppLifecycleService(lifecycle));
       registry.registerSingleton(LocalStorageService, storage);
       registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+      registry.registerSingleton(AccessibilityModes.key, modes);
       controller = new InactivityController(registry);
     },
   });
@@ -186,6 +188,23 @@ describe("InactivityWarningDialog", () => {
     await seconds(2);
     expect(byTestId("inactivity-countdown")!.textContent).toBe("2");
     expect(byTestId("inactivity-announcement")!.textContent).toBe(announced);
+  });
+
+  it('with "Mais tempo" on, asks "Preciso de mais tempo" for at least 20 s, and the order goes on', async () => {
+    const modes = new AccessibilityModes();
+    modes.set("moreTime", true);
+    const nav = await open(modes);
+    await seconds(59);
+    expect(warning()).toBeNull();
+    await seconds(1);
+    expect(byTestId("inactivity-continue")!.textContent).toBe("Preciso de mais tempo");
+    expect(byTestId("inactivity-countdown")!.textContent).toBe("20");
+    await seconds(19);
+    await tap(byTestId("inactivity-continue"));
+    await act(() => Promise.resolve());
+    expect(warning()).toBeNull();
+    expect(nav.location).toBe("/banner/products");
+    expect(repository.callsOf("cancelPDV")).toHaveLength(0);
   });
 
   it("is not closed by a tap outside or by Escape, and a touch under it does not stop the countdown", async () => {

@@ -6,7 +6,7 @@ import type {
 import { LineIcon } from "@widgets/icons/LineIcon";
 import {
   CANCEL_LABEL,
-  CONTINUE_LABEL,
+  continueLabel,
   WARNING_MESSAGE,
   WARNING_NOTICE,
   WARNING_TITLE,
@@ -95,7 +95,7 @@ export function InactivityWarningDialog({
           onClick={() => answer(() => controller.confirmActivity())}
           data-testid="inactivity-continue"
         >
-          {CONTINUE_LABEL}
+          {continueLabel(controller.offersMoreTime)}
         </button>
         <button
           type="button"

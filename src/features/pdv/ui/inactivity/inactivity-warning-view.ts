@@ -2,6 +2,8 @@ export const WARNING_TITLE = "Você ainda está aí?";
 export const WARNING_MESSAGE = "Detectamos que você está inativo há algum tempo.";
 export const WARNING_NOTICE = "Seu pedido será cancelado caso não interaja";
 export const CONTINUE_LABEL = "Continuar meu pedido";
+/** The same answer, with "Mais tempo" on. */
+export const MORE_TIME_LABEL = "Preciso de mais tempo";
 export const CANCEL_LABEL = "Cancelar pedido";
 /** How long the ring takes to move to each new second. */
 export const ARC_ANIMATION_MS = 800;
@@ -13,6 +15,11 @@ export interface WarningView {
   readonly fraction: number;
   /** What a screen reader reads for the number when it reaches it. */
   readonly timerLabel: string;
+}
+
+/** What the button that keeps the order going says. */
+export function continueLabel(offersMoreTime: boolean): string {
+  return offersMoreTime ? MORE_TIME_LABEL : CONTINUE_LABEL;
 }
 
 /** The ring and its number for `remaining` of `total` seconds. */
