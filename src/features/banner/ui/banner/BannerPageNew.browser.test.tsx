@@ -1,5 +1,6 @@
 import { act } from "react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen, type TestRegistry } from "@app/testing/render-screen";
 import { defineRoute, type StackNavigator } from "@core/navigation";
 import { ADJUSTS_CHANGED } from "@features/adjusts/bloc/adjusts-outcome";
@@ -18,6 +19,7 @@ import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
 import { WebCryptoSource } from "@platform/crypto/crypto-source";
 import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-player";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { AppInfoService } from "@services/app-info/app-info-service";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
@@ -274,5 +276,65 @@ describe("BannerPageNew disconnecting", () => {
     } finally {
       await storage.saveUser(operator);
     }
+  });
+});
+
+describe("BannerPageNew and the accessibility modes", () => {
+  const modesOf = () => screen.registry.get(AccessibilityModes.key);
+
+  it.each<[string, string, string]>([
+    ["Enter", "{Enter>}", "{/Enter}"],
+    ["5", "{5>}", "{/5}"],
+  ])("holding %s for 2 s turns speech on and starts no order", async (_key, press, release) => {
+    const nav = await mount();
+    byTestId("initial-banner-tap")!.focus();
+    await userEvent.keyboard(press);
+    await act(async () => vi.advanceTimersByTime(1_900));
+    expect(modesOf().snapshot.speech).toBe(false);
+    await act(async () => vi.advanceTimersByTime(100));
+    expect(modesOf().snapshot).toMatchObject({ speech: true, moreTime: true });
+    await userEvent.keyboard(release);
+    await elapse();
+    expect(nav.location).toBe("/banner");
+    expect(pdv.calls).toHaveLength(0);
+  });
+
+  it("a short Enter on the focused surface still starts the order", async () => {
+    const nav = await mount();
+    byTestId("initial-banner-tap")!.focus();
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(nav.location).toBe("/banner/order-type"));
+    expect(modesOf().anyOn).toBe(false);
+  });
+
+  it("a hold under a popup is the popup's: speech stays off", async () => {
+    const nav = await mount();
+    act(() => void nav.showDialog(() => <button type="button">OK</button>, { label: "Aviso" }));
+    await userEvent.keyboard("{Enter>}");
+    await act(async () => vi.advanceTimersByTime(3_000));
+    await userEvent.keyboard("{/Enter}");
+    expect(modesOf().snapshot.speech).toBe(false);
+  });
+
+  it("turns every mode off when it is in view again after the order, not after a popup", async () => {
+    const nav = await mount();
+    const modes = modesOf();
+    act(() => {
+      modes.set("speech", true);
+      modes.set("reach", true);
+    });
+    // A popup (the PIN, the panel) over the screen leaves the modes as they are.
+    act(() => void nav.showDialog(() => <p>PIN</p>, { label: "PIN" }));
+    act(() => void nav.pop());
+    await elapse();
+    expect(modes.snapshot).toMatchObject({ speech: true, reach: true });
+    // The order's pages keep them...
+    act(() => void nav.push("/banner/order-type"));
+    await elapse();
+    expect(modes.snapshot).toMatchObject({ speech: true, reach: true });
+    // ...and the attract screen in view again ends them.
+    act(() => nav.go("/banner"));
+    await elapse();
+    expect(modes.anyOn).toBe(false);
   });
 });
