@@ -6,10 +6,11 @@ import { useSizeUnits } from "@core/ui/size-units";
 import { SpeechAnnouncer } from "@features/accessibility/speech/SpeechAnnouncer";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import type { AppInfo } from "@platform/app-info/app-info";
+import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { AppColors } from "@services/theme/app-colors";
-import { readableWithWhite, textColorOn } from "@services/theme/contrast";
+import { ENHANCED, enhancedPair, readableWithWhite, textColorOn } from "@services/theme/contrast";
 import { useAppColors } from "@services/theme/use-app-colors";
-import { useEffect } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { AppInfoContext } from "./app-info-context";
 import { router } from "./routes/router";
 import { preloadScreens } from "./routes/routes";
@@ -26,20 +27,36 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   AppColors.initService();
   useSizeUnits();
   const { primary, secondary } = useAppColors();
+  const highContrast = useLargeTextMode();
 
   useEffect(() => {
     const root = document.documentElement;
     root.lang = "pt-BR";
-    root.style.setProperty("--color-primary", primary);
-    root.style.setProperty("--color-secondary", secondary);
-    // Text drawn on the brand colors: white where it reads, dark where a light brand color
-    // would leave white text unreadable.
-    root.style.setProperty("--color-on-primary", textColorOn(primary));
-    root.style.setProperty("--color-on-secondary", textColorOn(secondary));
-    // The primary color as text on white, darkened where it would not read.
-    root.style.setProperty("--color-primary-text", readableWithWhite(primary) ?? primary);
+    if (highContrast) {
+      // 7:1 whatever the store chose: each color with its text, replaced by the nearest one
+      // that reaches it. The screens also write the primary color as text on white.
+      const first = enhancedPair(primary, true);
+      const second = enhancedPair(secondary);
+      root.style.setProperty("--color-primary", first.background);
+      root.style.setProperty("--color-secondary", second.background);
+      root.style.setProperty("--color-on-primary", first.text);
+      root.style.setProperty("--color-on-secondary", second.text);
+      root.style.setProperty(
+        "--color-primary-text",
+        readableWithWhite(primary, ENHANCED) ?? primary,
+      );
+    } else {
+      root.style.setProperty("--color-primary", primary);
+      root.style.setProperty("--color-secondary", secondary);
+      // Text drawn on the brand colors: white where it reads, dark where a light brand color
+      // would leave white text unreadable.
+      root.style.setProperty("--color-on-primary", textColorOn(primary));
+      root.style.setProperty("--color-on-secondary", textColorOn(secondary));
+      // The primary color as text on white, darkened where it would not read.
+      root.style.setProperty("--color-primary-text", readableWithWhite(primary) ?? primary);
+    }
     root.style.colorScheme = "light dark";
-  }, [primary, secondary]);
+  }, [primary, secondary, highContrast]);
 
   useEffect(() => {
     // A sale a reload, crash or power cut left open must not become the next customer's cart.
@@ -63,5 +80,14 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
         <SpeechAnnouncer />
       </AppInfoContext.Provider>
     </ServicesProvider>
+  );
+}
+
+/** Whether the customer asked for large text and high contrast (the shell sits above the provider). */
+function useLargeTextMode(): boolean {
+  const modes = serviceLocator.get(AccessibilityModes.key);
+  return useSyncExternalStore(
+    (listener) => modes.subscribe(listener),
+    () => modes.snapshot.largeText,
   );
 }

@@ -1,7 +1,8 @@
 /**
  * Contrast between the store's brand colors and the text drawn with them, by the WCAG relative
- * luminance: 4.5:1 for text, 3:1 for large text (24 px, or 18.7 px bold). Brand colors come from
- * the store's back-office, so any of them may be too light for white text.
+ * luminance: 4.5:1 for text, 3:1 for large text (24 px, or 18.7 px bold), and 7:1 while the
+ * customer asked for high contrast. Brand colors come from the store's back-office, so any of
+ * them may be too light for white text.
  */
 interface Rgb {
   r: number;
@@ -12,6 +13,8 @@ interface Rgb {
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
 const READABLE = 4.5;
 const READABLE_LARGE = 3;
+/** High contrast, for customers who asked for it. */
+export const ENHANCED = 7;
 /** The darkest text there is: it passes on every color that white text fails on. */
 export const DARK_TEXT = "#000000";
 export const LIGHT_TEXT = "#ffffff";
@@ -57,23 +60,64 @@ const hex = ({ r, g, b }: Rgb) =>
 
 /**
  * A brand color to put together with white (as text on a white card, or behind white text):
- * undefined when it already reads at 4.5:1, else the color darkened, opaque, until it does.
+ * undefined when it already reads at `needed` (4.5:1 unless told), else the color darkened,
+ * opaque, until it does.
  */
-export function readableWithWhite(color: string): string | undefined {
+export function readableWithWhite(color: string, needed = READABLE): string | undefined {
   const parsed = parseColor(color);
   if (!parsed) return undefined;
   const { rgb, opaque } = parsed;
   const ratio = (c: Rgb) => (luminance(WHITE) + 0.05) / (luminance(c) + 0.05);
-  if (opaque && ratio(rgb) >= READABLE) return undefined;
+  if (opaque && ratio(rgb) >= needed) return undefined;
   for (let keep = 1; keep > 0; keep -= 0.05) {
     const darker = {
       r: Math.round(rgb.r * keep),
       g: Math.round(rgb.g * keep),
       b: Math.round(rgb.b * keep),
     };
-    if (ratio(darker) >= READABLE) return hex(darker);
+    if (ratio(darker) >= needed) return hex(darker);
   }
   return "#000000";
+}
+
+export interface ColorPair {
+  /** The color to draw with: the store's own where it reaches the contrast asked for. */
+  readonly background: string;
+  /** The text drawn on it: white or the dark text. */
+  readonly text: string;
+}
+
+const mix = (from: Rgb, to: Rgb, amount: number): Rgb => ({
+  r: Math.round(from.r + (to.r - from.r) * amount),
+  g: Math.round(from.g + (to.g - from.g) * amount),
+  b: Math.round(from.b + (to.b - from.b) * amount),
+});
+const BLACK: Rgb = { r: 0, g: 0, b: 0 };
+
+/**
+ * A brand color and its text at 7:1 (high contrast): the color itself with white or dark text
+ * where one of them reaches it, else the nearest color that does — darkened under white text or
+ * lightened under dark text, whichever changes the store's color less (the text the color had
+ * wins a tie). Mid-tones reach 7:1 with neither text, so some store colors must change.
+ * `alsoTextOnWhite`: the color is written as text on white too, so only a darker one will do.
+ */
+export function enhancedPair(color: string, alsoTextOnWhite = false): ColorPair {
+  const parsed = parseColor(color);
+  const rgb = parsed?.rgb ?? BLACK;
+  const usual = textColorOn(color);
+  const withWhite = (c: Rgb) => (luminance(WHITE) + 0.05) / (luminance(c) + 0.05);
+  const withDark = (c: Rgb) => (luminance(c) + 0.05) / 0.05;
+  for (let step = 0; step <= 50; step += 1) {
+    const amount = step / 50;
+    const darker = mix(rgb, BLACK, amount);
+    const lighter = mix(rgb, WHITE, amount);
+    const white = withWhite(darker) >= ENHANCED;
+    const dark = !alsoTextOnWhite && withDark(lighter) >= ENHANCED;
+    if (white && (!dark || usual === LIGHT_TEXT))
+      return { background: hex(darker), text: LIGHT_TEXT };
+    if (dark) return { background: hex(lighter), text: DARK_TEXT };
+  }
+  return { background: hex(BLACK), text: LIGHT_TEXT };
 }
 
 /**
