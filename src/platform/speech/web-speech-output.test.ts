@@ -71,6 +71,22 @@ describe("WebSpeechOutput", () => {
     }).not.toThrow();
   });
 
+  it("still speaks when the engine refuses the voice it was given", () => {
+    const synthesis = new FakeSpeechSynthesis();
+    synthesis.arrive([fakeVoice("pt-BR")]);
+    const output = new WebSpeechOutput(synthesis, (text) => {
+      const utterance = new FakeUtterance(text);
+      Object.defineProperty(utterance, "voice", {
+        set() {
+          throw new TypeError("not a SpeechSynthesisVoice");
+        },
+      });
+      return utterance;
+    });
+    output.speak("Olá", PT_BR);
+    expect(synthesis.spoken.map(({ text, lang }) => [text, lang])).toEqual([["Olá", "pt-BR"]]);
+  });
+
   it("stops by cancelling", () => {
     const { synthesis, output } = webVoice();
     output.stop();

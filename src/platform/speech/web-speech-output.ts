@@ -53,7 +53,11 @@ export class WebSpeechOutput implements SpeechOutput {
       utterance.lang = options.lang;
       utterance.rate = options.rate;
       const voice = voiceFor(this.voices, options.lang);
-      if (voice) utterance.voice = voice;
+      try {
+        if (voice) utterance.voice = voice;
+      } catch {
+        // A voice the engine does not take: its default voice reads the language set.
+      }
       synthesis.speak(utterance as SpeechSynthesisUtterance);
     } catch {
       // Nothing is said; the screen goes on.

@@ -1,4 +1,4 @@
-import { act, useState, useSyncExternalStore } from "react";
+import { act, lazy, useState, useSyncExternalStore } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
@@ -79,6 +79,14 @@ function Warning({ close }: { close: () => void }) {
   );
 }
 
+let drawOrderType: () => void = () => undefined;
+const OrderTypeLater = lazy(
+  () =>
+    new Promise<{ default: () => React.JSX.Element }>((resolve) => {
+      drawOrderType = () => resolve({ default: () => <h1>Como você prefere?</h1> });
+    }),
+);
+
 const routes = [
   defineRoute({
     path: "/banner",
@@ -86,6 +94,7 @@ const routes = [
     children: [
       defineRoute({ path: "client-search", builder: () => <Identification /> }),
       defineRoute({ path: "pdv", builder: () => <Summary /> }),
+      defineRoute({ path: "order-type", builder: () => <OrderTypeLater /> }),
     ],
   }),
 ];
@@ -142,6 +151,16 @@ describe("DomAnnouncer", () => {
     expect(voice.texts.at(-1)).toBe("Resumo do Pedido. Total: R$ 9,90.");
   });
 
+  it("waits for a screen whose code is still on its way, then says its heading", async () => {
+    const screen = await announced(["/banner"]);
+    act(() => void screen.navigator.push("/banner/order-type"));
+    await later(SCREEN_SETTLE_MS * 3);
+    expect(voice.texts).toHaveLength(1);
+    await act(async () => drawOrderType());
+    await later(SCREEN_SETTLE_MS);
+    expect(voice.texts.at(-1)).toBe(`Como você prefere? ${hint("/banner/order-type")}`);
+  });
+
   it("says a popup's title and text with the button it focuses, and nothing more when it closes", async () => {
     const screen = await announced(["/banner", "/banner/pdv"]);
     await later(SCREEN_SETTLE_MS);
@@ -175,6 +194,8 @@ describe("DomAnnouncer", () => {
   it("says what a live region announces, but not one on a page under a popup", async () => {
     const screen = await announced(["/banner", "/banner/pdv"]);
     await later(SCREEN_SETTLE_MS);
+    // Changed twice before it is said: what it says now, once.
+    act(() => total.set("Total: R$ 0,00"));
     act(() => total.set("Total: R$ 19,80"));
     await later(MERGE_MS);
     expect(voice.texts.at(-1)).toBe("Total: R$ 19,80.");

@@ -31,6 +31,10 @@ export const SCREEN_SETTLE_MS = 300;
 /** Things that happen together (a popup and its focused button) are said as one. */
 export const MERGE_MS = 100;
 
+const MAX_DRAW_WAITS = 10;
+
+const isDrawn = (page: HTMLElement) => page.querySelector("h1, main, button, input") !== null;
+
 /**
  * Speaks what the page shows, from the page itself: screens and popups as they open, the
  * control the focus moves to, what live regions announce, and the speech keys. Start it when
@@ -40,10 +44,11 @@ export class DomAnnouncer {
   private rate: number = RATE.normal;
   private last = "";
   /** What waits to be said, with the element it is about. */
-  private pending: { text: string; about: Element }[] = [];
+  private pending: { text: string; about: Element; live: boolean }[] = [];
   private pendingTop: Top | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private wait = 0;
+  private waits = 0;
   private top: HTMLElement | undefined;
   private page: HTMLElement | undefined;
   private readonly visited = new WeakSet<HTMLElement>();
@@ -104,7 +109,7 @@ export class DomAnnouncer {
     // A page or popup taking the focus itself is said by its opening.
     if (target.matches("[data-entry-path], [role='dialog'], [role='alertdialog']")) return;
     const text = describeControl(controlFacts(target));
-    if (text !== "") this.queue(text, target, MERGE_MS);
+    if (text !== "") this.queue({ text, about: target, live: false }, MERGE_MS);
   };
 
   private readonly keyed = (event: KeyboardEvent) => {
@@ -155,6 +160,7 @@ export class DomAnnouncer {
         // What the screen before was still saying no longer matters; the new one's focus does.
         this.pending = this.pending.filter(({ about }) => top.element.contains(about));
         this.pendingTop = top;
+        this.waits = 0;
         this.schedule(SCREEN_SETTLE_MS);
       }
     }
@@ -163,7 +169,7 @@ export class DomAnnouncer {
       const text = regionText(region);
       const said = regionChangeToSay(this.regions.get(region) ?? "", text);
       this.regions.set(region, text);
-      if (said !== undefined) this.queue(said, region, MERGE_MS);
+      if (said !== undefined) this.queue({ text: said, about: region, live: true }, MERGE_MS);
     }
   }
 
@@ -184,8 +190,8 @@ export class DomAnnouncer {
     });
   }
 
-  private queue(text: string, about: Element, delay: number): void {
-    this.pending.push({ text, about });
+  private queue(item: { text: string; about: Element; live: boolean }, delay: number): void {
+    this.pending.push(item);
     this.schedule(delay);
   }
 
@@ -201,8 +207,19 @@ export class DomAnnouncer {
     clearTimeout(this.timer);
     this.timer = undefined;
     const top = this.pendingTop;
+    // A screen whose code is still on its way has drawn nothing yet: wait for it, a while.
+    if (top?.kind === "page" && !isDrawn(top.element) && this.waits < MAX_DRAW_WAITS) {
+      this.waits += 1;
+      this.schedule(SCREEN_SETTLE_MS);
+      return;
+    }
+    this.waits = 0;
     this.pendingTop = undefined;
-    const parts = [top ? this.opening(top) : "", ...this.pending.map(({ text }) => text)];
+    // A region that changed again while waiting says what it says now ("Carregando..." gone).
+    const news = this.pending.map(({ text, about, live }) =>
+      live ? (about.isConnected ? regionText(about) : "") : text,
+    );
+    const parts = [top ? this.opening(top) : "", ...news];
     this.pending = [];
     this.say(joinUtterance(parts));
   }
