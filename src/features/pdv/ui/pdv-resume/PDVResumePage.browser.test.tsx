@@ -1,5 +1,5 @@
 import { act } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
@@ -20,6 +20,11 @@ import {
   type TestStorageInit,
 } from "@services/local-storage/testing/test-storage";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { SuggestionPass } from "@features/pdv/bloc/suggestion-pass";
+import { ProductRepositoryKey } from "@features/product/data/product-repository";
+import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
+import { AdjustModel } from "@services/local-storage/records/adjust-model";
 import { PDVResumePage } from "./PDVResumePage";
 
 logger.useSink({ write: () => undefined });
@@ -37,7 +42,10 @@ const suco = ProductModel.fromJson({ id: 12, nome: "Suco", preco: 6.5, qtds: 1 }
 const totals = (total: number) => PDVTotalModel.fromResponse({ data: { total } });
 
 let repository: FakePDVRepository;
+let products: FakeProductRepository;
 let screen: RenderedScreen;
+/** The category chosen in "Ajustes" for the suggestion, in the test now running. */
+let suggestion: number | undefined;
 
 const routes = [
   defineRoute({
@@ -46,12 +54,18 @@ const routes = [
     children: [
       defineRoute({ path: "pdv", builder: () => <PDVResumePage /> }),
       defineRoute({ path: "payment", builder: () => <p data-testid="payment">payment</p> }),
+      defineRoute<{ product: ProductModel }>({
+        path: "products/order",
+        builder: ({ extra }) => <p data-testid="order-page">{extra.product.name}</p>,
+      }),
     ],
   }),
 ];
 
 async function open(init: TestStorageInit = { user: operator, client: maria }) {
   const storage = await createTestStorage({ config: new ConfigModel("Loja"), ...init });
+  if (suggestion !== undefined) await storage.saveAdjust(new AdjustModel(undefined, suggestion));
+  products ??= new FakeProductRepository();
   screen = await renderScreen({
     routes,
     open: ["/banner", "/banner/pdv"],
@@ -62,9 +76,17 @@ async function open(init: TestStorageInit = { user: operator, client: maria }) {
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
       registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+      registry.registerFactory(CartBloc, () => new CartBloc(repository));
+      registry.registerSingleton(ProductRepositoryKey, products);
+      registry.registerSingleton(SuggestionPass, new SuggestionPass());
     },
   });
 }
+
+afterEach(() => {
+  products = undefined as unknown as FakeProductRepository;
+  suggestion = undefined;
+});
 
 const byTestId = (id: string) => screen.byTestId(id);
 const texts = (id: string) => screen.allByTestId(id).map((e) => e.innerText);
@@ -226,5 +248,109 @@ describe("PDVResumePage", () => {
 
     expect(byTestId("pdv-resume-progress")).not.toBeNull();
     expect(repository.callsOf("getPDVResume")).toEqual([]);
+  });
+});
+
+/** A summary line that names its catalog product, as the store's summary does. */
+const ofProduct = (line: ProductModel, productId: number) =>
+  new ProductModel({ ...line, origin: { productId, sizeName: undefined, options: [] } });
+const catalog = (id: number, fields: Record<string, unknown> = {}) =>
+  ProductModel.fromJson({
+    id,
+    nome: `Produto ${id}`,
+    preco: 5,
+    ativo: 1,
+    adicionais: 0,
+    ...fields,
+  });
+
+describe("PDVResumePage before payment", () => {
+  it("marks the lines that changed since they were added, and pays once they are removed", async () => {
+    const salada = ofProduct(xSalada, 1);
+    const sucoLine = ofProduct(suco, 27);
+    repository = new FakePDVRepository()
+      .answer("getPDVResume", success([salada, sucoLine]), success([sucoLine]))
+      .keepAnswering("getPDVTotal", success(totals(16.5)))
+      .answer("removeProductFromPDV", success("OK"));
+    products = new FakeProductRepository().answer(
+      "getProductFresh",
+      success(catalog(1, { ativo: 0 })),
+      success(catalog(27, { preco: 7 })),
+    );
+    await open();
+
+    await tap(byTestId("pdv-resume-pay"));
+    expect(top()).toBe("/banner/pdv");
+    expect(texts("line-check").map((text) => text.split("\n")[0])).toEqual([
+      "Esgotou enquanto você pedia",
+      "Novo preço: R$ 7,00",
+    ]);
+    expect(byTestId("pdv-resume-status")!.textContent).toBe(
+      "Alguns itens do pedido mudaram. Remova-os para continuar com o pagamento.",
+    );
+    const remove = document.querySelector<HTMLElement>('[aria-label="Remover X-Salada"]');
+    await tap(remove);
+    expect(repository.callsOf("removeProductFromPDV")).toEqual([[11]]);
+    expect(texts("line-name")).toEqual(["Suco"]);
+    expect(texts("line-check")).toHaveLength(1);
+
+    products.answer("getProductFresh", success(catalog(27, { preco: 6.5 })));
+    await tap(byTestId("pdv-resume-pay"));
+    expect(top()).toBe("/banner/payment");
+  });
+});
+
+describe("PDVResumePage suggestion", () => {
+  const drinks = [
+    catalog(39, { nome: "Refrigerante Lata", preco: 6.5 }),
+    catalog(40, { nome: "Chá Gelado", adicionais: 1 }),
+  ];
+
+  async function openWithSuggestion(after: ProductModel[] = [ofProduct(suco, 27)]) {
+    suggestion = 5;
+    repository = new FakePDVRepository()
+      .answer("getPDVResume", success([ofProduct(suco, 27)]), success(after))
+      .keepAnswering("getPDVTotal", success(totals(6.5)));
+    products = new FakeProductRepository().answer("getAllProducts", success(drinks));
+    await open();
+  }
+
+  it("offers the chosen category's products above the total, each with a named button", async () => {
+    await openWithSuggestion();
+    const strip = byTestId("suggestion")!;
+    expect(strip.querySelector("h2")!.textContent).toBe("Peça também");
+    expect(
+      [...strip.querySelectorAll('[data-testid="suggestion-take"]')].map((b) =>
+        b.getAttribute("aria-label"),
+      ),
+    ).toEqual(["Adicionar Refrigerante Lata", "Escolher Chá Gelado"]);
+    expect(byTestId("suggestion-39")!.innerText).toContain("R$ 6,50");
+    expect(products.callsOf("getAllProducts")).toEqual([[5, undefined, 0]]);
+  });
+
+  it("adds a product in one tap and shows the sale with it", async () => {
+    const lata = ofProduct(
+      ProductModel.fromJson({ id: 13, nome: "Refrigerante Lata", preco: 6.5, qtds: 1 }),
+      39,
+    );
+    await openWithSuggestion([ofProduct(suco, 27), lata]);
+    repository.answer("addProductToPDV", success("OK"));
+    await tap(byTestId("suggestion-39")!.querySelector("button"));
+    expect(repository.callsOf("addProductToPDV")[0]![0].toJson()).toMatchObject({ id: 39 });
+    expect(texts("line-name")).toEqual(["Suco", "Refrigerante Lata"]);
+    expect(byTestId("suggestion")).toBeNull();
+  });
+
+  it("opens a product with choices on its own screen", async () => {
+    await openWithSuggestion();
+    await tap(byTestId("suggestion-40")!.querySelector("button"));
+    expect(top()).toBe("/banner/products/order");
+    expect(byTestId("order-page")!.textContent).toBe("Chá Gelado");
+  });
+
+  it("goes with Agora não", async () => {
+    await openWithSuggestion();
+    await tap(byTestId("suggestion-dismiss"));
+    expect(byTestId("suggestion")).toBeNull();
   });
 });

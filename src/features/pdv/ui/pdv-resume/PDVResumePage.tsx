@@ -1,10 +1,21 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from "react";
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type PointerEvent,
+} from "react";
 import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useService, useServices } from "@core/di/services-context";
 import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { LoadPDVComplete, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
 import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
+import { SuggestionPass } from "@features/pdv/bloc/suggestion-pass";
+import { CartBloc } from "@features/cart/bloc/cart-bloc";
+import { ProductRepositoryKey } from "@features/product/data/product-repository";
+import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { CustomAutoText } from "@widgets/auto-text/CustomAutoText";
@@ -16,16 +27,25 @@ import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { PullToRefresh } from "@widgets/pull-to-refresh/pull-to-refresh";
 import { ErrorIcon, TrashIcon } from "./PDVResumeIcons";
+import type { LineCheck } from "./cart-check";
+import { PDVResumeFlow } from "./pdv-resume-flow";
+import { SuggestionStrip } from "./SuggestionStrip";
+import checkStyles from "./LineCheck.module.css";
 import {
   ADD_PRODUCTS_LABEL,
   announcement,
+  ATTENTION_TITLE,
   BACK_LABEL,
+  CHECKING_TEXT,
   deleteConfirmation,
+  lineCheckNote,
+  LINES_CHANGED,
   EMPTY_TEXT,
   LOADING_TEXT,
   PAY_LABEL,
   PAYMENT_PATH,
   RELOAD_LABEL,
+  REMOVE_LABEL,
   SCREEN_TITLE,
   summaryBody,
   TOTAL_LABEL,
@@ -54,10 +74,35 @@ export function PDVResumePage() {
   const onTop = useIsTopRoute();
   const main = useRef<HTMLElement>(null);
   const body = summaryBody(state, storeLogo);
+  const products = useService(ProductRepositoryKey);
+  const cart = useCreateBloc(() => services.get(CartBloc));
 
   const _loadPDVResume = () => {
     if (!bloc.isClosed) bloc.add(new LoadPDVComplete(reads.currentClientId()));
   };
+
+  const [flow] = useState(
+    () =>
+      new PDVResumeFlow({
+        pdvBloc: bloc,
+        cartBloc: cart,
+        readProduct: (id) => products.getProductFresh(id),
+        loadCategory: (id) => products.getAllProducts(id, undefined, 0),
+        suggestionCategory: reads.suggestionCategory(),
+        // The kiosk's one pass, unless this registry brings its own (a test's).
+        pass: services.isRegistered(SuggestionPass)
+          ? services.get(SuggestionPass)
+          : SuggestionPass.instance,
+        reload: _loadPDVResume,
+        openPayment: () => void navigator.push(PAYMENT_PATH),
+        openProduct: (product) => navigator.push("/banner/products/order", { product }),
+        alert: (message) => void PopupMessageWidget.show(popup, ATTENTION_TITLE, message),
+      }),
+  );
+  const { checking, changed, suggestion, adding } = useSyncExternalStore(
+    flow.subscribe,
+    () => flow.snapshot,
+  );
 
   const _initializeData = () => {
     if (reads.hasOperator()) _loadPDVResume();
@@ -67,7 +112,9 @@ export function PDVResumePage() {
 
   useOnEntryOpened(() => {
     systemUi.enterImmersiveMode();
+    flow.start();
     _initializeData();
+    return () => flow.dispose();
   });
 
   // A removed line takes its focused trash can with it; the focus stays on the screen.
@@ -113,7 +160,7 @@ export function PDVResumePage() {
       onBack={close}
       backLabel={BACK_LABEL}
       backTestId="pdv-resume-back"
-      status={announcement(body)}
+      status={checking ? CHECKING_TEXT : changed.size > 0 ? LINES_CHANGED : announcement(body)}
       statusTestId="pdv-resume-status"
       bodyRef={main}
       bodyClassName={styles.main}
@@ -139,9 +186,24 @@ export function PDVResumePage() {
             data-testid="pdv-resume-list"
           >
             {body.rows.map((row) => (
-              <LineCard key={row.id} row={row} onDelete={() => _showDeleteConfirmation(row)} />
+              <LineCard
+                key={row.id}
+                row={row}
+                check={changed.get(row.id)}
+                onDelete={() => _showDeleteConfirmation(row)}
+                onRemove={() => flow.remove(row.id)}
+              />
             ))}
           </ul>
+          {suggestion && (
+            <SuggestionStrip
+              products={suggestion}
+              storeLogo={storeLogo}
+              adding={adding}
+              onTake={(product) => void flow.takeSuggestion(product)}
+              onDismiss={() => flow.dismissSuggestion()}
+            />
+          )}
           <div className={styles.totalBar} data-testid="pdv-resume-total">
             <span>{TOTAL_LABEL}</span>
             <span>{body.total}</span>
@@ -150,7 +212,8 @@ export function PDVResumePage() {
             leftLabel={BACK_LABEL}
             onLeft={close}
             rightLabel={PAY_LABEL}
-            onRight={() => void navigator.push(PAYMENT_PATH)}
+            onRight={() => void flow.pay()}
+            loading={checking}
             leftTestId="pdv-resume-close"
             rightTestId="pdv-resume-pay"
           />
@@ -204,9 +267,23 @@ export function PDVResumePage() {
   );
 }
 
-function LineCard({ row, onDelete }: { row: SummaryRow; onDelete: () => void }) {
+function LineCard({
+  row,
+  check,
+  onDelete,
+  onRemove,
+}: {
+  row: SummaryRow;
+  check: LineCheck | undefined;
+  onDelete: () => void;
+  onRemove: () => void;
+}) {
+  const note = lineCheckNote(check, row.plainName);
   return (
-    <li className={styles.card} data-testid="pdv-resume-line">
+    <li
+      className={note ? `${styles.card} ${checkStyles.changed}` : styles.card}
+      data-testid="pdv-resume-line"
+    >
       <CustomCachedImage
         imageUrl={row.imageUrl}
         width={THUMBNAIL}
@@ -221,6 +298,20 @@ function LineCard({ row, onDelete }: { row: SummaryRow; onDelete: () => void }) 
             {detail}
           </span>
         ))}
+        {note && (
+          <div className={checkStyles.note} data-testid="line-check">
+            <span className={checkStyles.text}>{note.text}</span>
+            <button
+              type="button"
+              className={checkStyles.remove}
+              onClick={onRemove}
+              aria-label={note.removeLabel}
+              data-testid="line-remove"
+            >
+              {REMOVE_LABEL}
+            </button>
+          </div>
+        )}
       </div>
       <div className={styles.prices} data-testid="line-prices">
         <span>{row.quantity}</span>

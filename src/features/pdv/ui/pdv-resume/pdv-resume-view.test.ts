@@ -10,12 +10,15 @@ import {
 } from "@features/pdv/bloc/pdv-state";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { ProductModel } from "@features/product/data/product-model";
+import type { LineCheck } from "./cart-check";
 import {
   _removeHtmlTags,
   announcement,
   deleteConfirmation,
   summaryBody,
   summaryRow,
+  lineCheckNote,
+  suggestionCard,
 } from "./pdv-resume-view";
 
 const LOGO = "https://loja/logo.png";
@@ -60,6 +63,7 @@ describe("summaryRow", () => {
     expect(row).toEqual({
       id: 5,
       nameHtml: "<b>X-Salada</b>",
+      plainName: "X-Salada",
       details: ["+ Bacon", "Sem cebola"],
       imageUrl: "https://loja/x.png",
       quantity: "Itens: 2",
@@ -130,5 +134,54 @@ describe("deleteConfirmation", () => {
       message: "Deseja excluir o produto <strong>X-Salada</strong>?",
       buttons: { cancelLabel: "Manter item", continueLabel: "Remover item", filled: "cancel" },
     });
+  });
+});
+
+describe("a changed line's note", () => {
+  it.each<[LineCheck | undefined, string, unknown]>([
+    [undefined, "Suco", undefined],
+    [{ kind: "current" }, "Suco", undefined],
+    [
+      { kind: "soldOut" },
+      "Suco",
+      { text: "Esgotou enquanto você pedia", removeLabel: "Remover Suco" },
+    ],
+    [
+      { kind: "priceChanged", price: 12.5 },
+      "",
+      { text: "Novo preço: R$ 12,50", removeLabel: "Remover" },
+    ],
+  ])("%j on %j", (check, name, note) => {
+    expect(lineCheckNote(check, name)).toEqual(note);
+  });
+});
+
+describe("a suggested product's card", () => {
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof suggestionCard>>]>([
+    [
+      "nothing to choose",
+      { adicionais: 0, preco: 6.5, foto: "https://loja/lata.png" },
+      {
+        price: "R$ 6,50",
+        imageUrl: "https://loja/lata.png",
+        oneTap: true,
+        buttonText: "Adicionar",
+        buttonLabel: "Adicionar Lata",
+      },
+    ],
+    [
+      "choices to make, no price, no picture",
+      { adicionais: 1, preco: 0 },
+      {
+        price: undefined,
+        imageUrl: "https://loja/logo.png",
+        oneTap: false,
+        buttonText: "Escolher",
+        buttonLabel: "Escolher Lata",
+      },
+    ],
+  ])("%s", (_case, json, card) => {
+    const product = ProductModel.fromJson({ id: 39, nome: "Lata", ativo: 1, ...json });
+    expect(suggestionCard(product, "https://loja/logo.png")).toMatchObject(card);
   });
 });

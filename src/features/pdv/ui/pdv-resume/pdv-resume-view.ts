@@ -7,6 +7,7 @@ import {
 } from "@features/pdv/bloc/pdv-state";
 import type { ProductModel } from "@features/product/data/product-model";
 import { quantityText } from "@features/cart/bloc/order-quantity";
+import type { LineCheck } from "./cart-check";
 
 export const SCREEN_TITLE = "Resumo do Pedido";
 export const BACK_LABEL = "Voltar";
@@ -31,6 +32,8 @@ export interface SummaryRow {
   readonly id: number;
   /** Simple HTML, rendered sanitised. */
   readonly nameHtml: string;
+  /** The name as plain text. */
+  readonly plainName: string;
   /** Plain text, tags removed. */
   readonly details: readonly string[];
   readonly imageUrl: string;
@@ -46,6 +49,7 @@ export function summaryRow(line: ProductModel, storeLogo: string): SummaryRow {
   return {
     id: line.id,
     nameHtml: line.name,
+    plainName: name,
     details: (line.details ?? []).map(_removeHtmlTags),
     imageUrl: line.image ? line.image : storeLogo,
     quantity: `Itens: ${quantityText(line.quantity)}`,
@@ -102,5 +106,80 @@ export function deleteConfirmation(line: { readonly name: string }): {
     title: DELETE_TITLE,
     message: `Deseja excluir o produto <strong>${line.name}</strong>?`,
     buttons: { cancelLabel: KEEP_ITEM_LABEL, continueLabel: REMOVE_ITEM_LABEL, filled: "cancel" },
+  };
+}
+
+export const ATTENTION_TITLE = "Atenção!";
+export const SUGGESTION_TITLE = "Peça também";
+export const NOT_NOW_LABEL = "Agora não";
+export const ADD_LABEL = "Adicionar";
+export const CHOOSE_LABEL = "Escolher";
+export const SOLD_OUT_WHILE_ORDERING = "Esgotou enquanto você pedia";
+export const REMOVE_LABEL = "Remover";
+export const CHECKING_TEXT = "Conferindo os itens do pedido...";
+export const LINES_CHANGED =
+  "Alguns itens do pedido mudaram. Remova-os para continuar com o pagamento.";
+/** At most this many products of the suggested category are offered. */
+export const SUGGESTION_SIZE = 6;
+
+/** What a changed line says under its name, and the name of its button. */
+export function lineCheckNote(
+  check: LineCheck | undefined,
+  name: string,
+): { text: string; removeLabel: string } | undefined {
+  if (check === undefined || check.kind === "current") return undefined;
+  const text =
+    check.kind === "soldOut"
+      ? SOLD_OUT_WHILE_ORDERING
+      : `Novo preço: ${formatPriceBrl(check.price)}`;
+  return { text, removeLabel: name ? `${REMOVE_LABEL} ${name}` : REMOVE_LABEL };
+}
+
+/**
+ * The suggestion's products: the category's first active ones, when the order holds nothing of
+ * that category and the customer has not passed it yet; undefined when there is nothing to show.
+ * A line is of the category when the summary names one of its products, or by its name when the
+ * summary does not say which product it is.
+ */
+export function suggestedProducts(
+  category: readonly ProductModel[] | undefined,
+  lines: readonly ProductModel[],
+  passed: boolean,
+): readonly ProductModel[] | undefined {
+  if (!category || passed || lines.length === 0) return undefined;
+  const ids = new Set(category.map((product) => product.id));
+  const names = new Set(category.map((product) => product.name));
+  const holds = lines.some((line) =>
+    line.origin ? ids.has(line.origin.productId) : names.has(line.name),
+  );
+  if (holds) return undefined;
+  const offered = category
+    .filter((product) => product.status === "ativo")
+    .slice(0, SUGGESTION_SIZE);
+  return offered.length === 0 ? undefined : offered;
+}
+
+export interface SuggestionCard {
+  readonly id: number;
+  readonly name: string;
+  readonly price: string | undefined;
+  readonly imageUrl: string;
+  /** One tap adds it; otherwise the product's own screen opens for its choices. */
+  readonly oneTap: boolean;
+  readonly buttonText: string;
+  readonly buttonLabel: string;
+}
+
+export function suggestionCard(product: ProductModel, storeLogo: string): SuggestionCard {
+  const oneTap = product.addsWithoutChoice;
+  const buttonText = oneTap ? ADD_LABEL : CHOOSE_LABEL;
+  return {
+    id: product.id,
+    name: product.name,
+    price: product.price > 0 ? formatPriceBrl(product.price) : undefined,
+    imageUrl: product.image || storeLogo,
+    oneTap,
+    buttonText,
+    buttonLabel: `${buttonText} ${product.name}`,
   };
 }

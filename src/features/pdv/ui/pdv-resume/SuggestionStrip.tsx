@@ -1,0 +1,71 @@
+import { useId } from "react";
+import type { ProductModel } from "@features/product/data/product-model";
+import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
+import { NOT_NOW_LABEL, SUGGESTION_TITLE, suggestionCard } from "./pdv-resume-view";
+import styles from "./SuggestionStrip.module.css";
+
+const PICTURE = "calc(var(--w, 1px) * 90)";
+
+/** "Peça também": a few products of the suggested category, each a tap away, and "Agora não". */
+export function SuggestionStrip({
+  products,
+  storeLogo,
+  adding,
+  onTake,
+  onDismiss,
+}: {
+  products: readonly ProductModel[];
+  storeLogo: string;
+  /** The product now being added; every button waits meanwhile. */
+  adding: number | undefined;
+  onTake: (product: ProductModel) => void;
+  onDismiss: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <section className={styles.strip} aria-labelledby={titleId} data-testid="suggestion">
+      <div className={styles.header}>
+        <h2 id={titleId} className={styles.title}>
+          {SUGGESTION_TITLE}
+        </h2>
+        <button
+          type="button"
+          className={styles.notNow}
+          onClick={onDismiss}
+          data-testid="suggestion-dismiss"
+        >
+          {NOT_NOW_LABEL}
+        </button>
+      </div>
+      <ul className={styles.items}>
+        {products.map((product) => {
+          const card = suggestionCard(product, storeLogo);
+          return (
+            <li key={card.id} className={styles.item} data-testid={`suggestion-${card.id}`}>
+              <CustomCachedImage
+                imageUrl={card.imageUrl}
+                width={PICTURE}
+                height={PICTURE}
+                fit="cover"
+                radius="calc(var(--w, 1px) * 10)"
+              />
+              <span className={styles.name}>{card.name}</span>
+              {card.price !== undefined && <span className={styles.price}>{card.price}</span>}
+              <button
+                type="button"
+                className={styles.add}
+                onClick={() => onTake(product)}
+                disabled={adding !== undefined}
+                aria-busy={adding === card.id}
+                aria-label={card.buttonLabel}
+                data-testid="suggestion-take"
+              >
+                {card.buttonText}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+}
