@@ -74,7 +74,7 @@ describe("a cash order by keypad, with speech on", () => {
 
     await expect.poll(path).toBe("/banner/order-type");
     await byTestId("order-type-consumir").waitFor();
-    await saysScreen("Onde você vai comer?", /Escolha Consumir no local ou Para levar\./);
+    await saysScreen("Onde você vai comer?", /Escolha Consumir no local ou Retirada\./);
     await noSeriousViolations();
     await keys.moveTo("order-type-consumir");
     await page.keyboard.press("Space");

@@ -72,7 +72,7 @@ export class DomAnnouncer {
       childList: true,
       characterData: true,
       attributes: true,
-      attributeFilter: ["inert", "hidden", "style", "class", "aria-label", "aria-hidden"],
+      attributeFilter: ["inert", "hidden", "style", "aria-label", "aria-hidden"],
     });
     const top = topOf(this.root);
     this.top = top?.element;

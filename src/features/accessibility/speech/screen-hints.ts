@@ -18,7 +18,7 @@ export const SCREEN_HINTS: Readonly<Record<string, ScreenHint>> = {
   },
   "/banner/order-type": {
     title: "Onde você vai comer?",
-    hint: "Escolha Consumir no local ou Para levar.",
+    hint: "Escolha Consumir no local ou Retirada.",
   },
   "/banner/products": {
     title: "Cardápio",
@@ -28,13 +28,13 @@ export const SCREEN_HINTS: Readonly<Record<string, ScreenHint>> = {
     hint: "Escolha as opções do produto e toque em Adicionar.",
   },
   "/banner/pdv": {
-    hint: "Aperte zero para ouvir os itens e o total. Pagar leva à escolha do pagamento.",
+    hint: "Aperte zero para ouvir os itens e o total. Realizar Pagamento leva à escolha do pagamento.",
   },
   "/banner/payment": {
     hint: "Escolha a forma de pagamento com as setas e aperte Enter, depois toque em Finalizar Pedido. Aperte zero para ouvir o total.",
   },
   "/banner/pdv/resume": {
-    hint: "Aperte zero para ouvir os itens e o total. Pagar leva à escolha do pagamento.",
+    hint: "Aperte zero para ouvir os itens e o total. Realizar Pagamento leva à escolha do pagamento.",
   },
   "/banner/pix": {
     hint: "Escaneie o QR Code com o aplicativo do seu banco. Aperte zero para ouvir o tempo que falta.",
