@@ -35,7 +35,7 @@ describe("what a focused control says", () => {
     [
       "a labelled field with what was typed",
       `<label for="f">Telefone</label><input id="f" type="tel" value="11987654321">`,
-      "Telefone, 11987654321, campo de texto",
+      "Telefone, 1 1 9 8 7 6 5 4 3 2 1, campo de texto",
     ],
     [
       "a PIN field, whose digits are never said",

@@ -25,7 +25,7 @@ describe("describeControl", () => {
     [{ name: "Dinheiro", role: "button", pressed: false }, "Dinheiro, não selecionado, botão"],
     [
       { name: "Telefone", role: "textbox", value: "11987654321" },
-      "Telefone, 11987654321, campo de texto",
+      "Telefone, 1 1 9 8 7 6 5 4 3 2 1, campo de texto",
     ],
     [{ name: "Lanches", role: "tab", selected: true }, "Lanches, selecionado, guia"],
     [
@@ -34,6 +34,11 @@ describe("describeControl", () => {
     ],
     [{ name: "Detalhes", role: "button", expanded: false }, "Detalhes, recolhido, botão"],
     [{ name: "Itens do pedido", role: "list" }, "Itens do pedido, lista"],
+    [
+      { name: "CPF", role: "textbox", value: "123.456.789-09" },
+      "CPF, 1 2 3 4 5 6 7 8 9 0 9, campo de texto",
+    ],
+    [{ name: "Quantidade", role: "spinbutton", value: "12" }, "Quantidade, 12, campo numérico"],
     // A role the customer need not hear, and a value that only repeats the name.
     [{ name: "Pague no caixa", role: "" }, "Pague no caixa"],
     [{ name: "Maria", role: "textbox", value: "Maria" }, "Maria, campo de texto"],

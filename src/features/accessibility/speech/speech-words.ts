@@ -68,9 +68,19 @@ function stateWords(facts: ControlFacts): string[] {
   return words;
 }
 
+/**
+ * A typed number (a phone, a CPF) said digit by digit, as people read them out, instead of as
+ * one huge number.
+ */
+export function spokenValue(value: string): string {
+  const trimmed = value.trim();
+  if (!/^[\d\s().\-/+]+$/.test(trimmed) || trimmed.replace(/\D/g, "").length < 5) return trimmed;
+  return trimmed.replace(/\D/g, "").split("").join(" ");
+}
+
 /** "X-Salada, R$ 18,50, botão"; "Leitura em voz alta, ligado, interruptor". */
 export function describeControl(facts: ControlFacts): string {
-  const value = facts.value?.trim() ?? "";
+  const value = spokenValue(facts.value ?? "");
   const parts = [
     facts.name.trim(),
     ...(value !== "" && value !== facts.name.trim() ? [value] : []),
