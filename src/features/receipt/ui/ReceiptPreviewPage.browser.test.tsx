@@ -303,6 +303,41 @@ describe("ReceiptPreviewPage", () => {
     });
   });
 
+  describe("shows the receipt as a QR code beside the number", () => {
+    const ADDRESS = "https://loja.exemplo.com.br/comprovantes/812.pdf";
+    const qr = () => byTestId("receipt-qr");
+
+    it.each<[string, string, () => void, boolean]>([
+      ["not for a text receipt a printer took", RECEIPT, () => undefined, false],
+      ["for the address of a printable document", ADDRESS, () => undefined, true],
+      [
+        "for a text receipt no printer took",
+        RECEIPT,
+        () => elgin.failWith("Impressora Elgin não disponível neste aparelho."),
+        true,
+      ],
+    ])("%s", async (_case, content, arrange, shown) => {
+      repository.answer("getPrint", success(content));
+      arrange();
+      await open();
+      expect(qr()).toBeNull();
+      await advance(2000);
+      expect(qr() !== null).toBe(shown);
+      if (!shown) return;
+      expect(qr()!.querySelector("svg")!.getAttribute("aria-label")).toBe(
+        "Escaneie para ver seu comprovante",
+      );
+      expect(qr()!.textContent).toBe("Escaneie para ver seu comprovante");
+      expect(qr()!.parentElement!.contains(byTestId("receipt-number"))).toBe(true);
+      expect(warnings.join("\n")).not.toContain("comprovantes/812");
+    });
+
+    it("when the kiosk prints no receipts, at once", async () => {
+      await open({ totem: totem(false) });
+      expect(qr()).not.toBeNull();
+    });
+  });
+
   it("neither prints nor leaves by itself without a stored operator", async () => {
     await open({ user: undefined });
 

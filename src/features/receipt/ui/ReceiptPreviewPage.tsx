@@ -23,6 +23,9 @@ import {
   WRITE_DOWN_NUMBER,
 } from "./receipt-view";
 import { SuccessAnimation } from "./SuccessAnimation";
+import { ReceiptQr } from "./ReceiptQr";
+import { receiptQrText } from "./receipt-qr";
+import qrStyles from "./ReceiptQr.module.css";
 import styles from "./ReceiptPreviewPage.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
@@ -55,11 +58,12 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
   );
   const [settlement] = useState(() => settlementOf(result));
   const { title, nextStep } = receiptWords(settlement);
-  const { remainingSeconds, receipt, spoken } = useSyncExternalStore(
+  const { remainingSeconds, receipt, content, spoken } = useSyncExternalStore(
     (onChange) => flow.subscribe(onChange),
     () => flow.snapshot,
   );
   const noReceipt = receipt === "none";
+  const qrText = receiptQrText(content, receipt, result);
   const main = useRef<HTMLElement>(null);
 
   useOnEntryOpened(() => {
@@ -87,9 +91,12 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         {settlement === "paid" && <SuccessAnimation className={styles.animationBox} />}
         <h1 className={styles.title}>{title}</h1>
         <p className={styles.label}>{ORDER_NUMBER_LABEL}</p>
-        <p className={styles.number} data-testid="receipt-number">
-          {result.numero}
-        </p>
+        <div className={qrStyles.numberRow}>
+          <p className={styles.number} data-testid="receipt-number">
+            {result.numero}
+          </p>
+          {qrText !== undefined && <ReceiptQr text={qrText} />}
+        </div>
         {nextStep !== undefined && (
           <p className={styles.nextStep} data-testid="receipt-next-step">
             {nextStep}

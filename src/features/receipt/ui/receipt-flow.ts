@@ -36,6 +36,8 @@ import {
 export interface ReceiptSnapshot {
   readonly remainingSeconds: number;
   readonly receipt: ReceiptOutcome;
+  /** The store's receipt content, once it came. */
+  readonly content: string | undefined;
   /** What the live region says: the order and its number, once the screen is open. */
   readonly spoken: string;
 }
@@ -65,6 +67,7 @@ export class ReceiptFlow {
     this.current = {
       remainingSeconds: RETURN_SECONDS,
       receipt: initialReceiptOutcome(reads.totem(), reads.operator() !== undefined),
+      content: undefined,
       spoken: "",
     };
   }
@@ -129,6 +132,7 @@ export class ReceiptFlow {
 
   private cartChanged(state: CartState): void {
     if (state instanceof PrintFinalizedState) {
+      this.update({ content: state.content });
       if (state.content === "") {
         this.failed(EMPTY_CONTENT_MESSAGE);
         return;
