@@ -94,6 +94,18 @@ describe("test controls", () => {
     expect((await placeOrder(client)).numero).toBe(1);
   });
 
+  it("switch receipts between text and a document's address until a reset", async () => {
+    const order = await placeOrder(client);
+    const receipt = () => client.post("/api/impressao//pedidoTotem/", { pedido: order.id });
+    expect((await receipt()).text).toMatch(/^(?!https:)/);
+    expect((await control("comprovante", { modo: "documento" })).json.data.comprovante).toBe(
+      "documento",
+    );
+    expect((await receipt()).text).toMatch(/^https:\/\/.*\/media\/comprovantes\/[0-9a-f]{32}\.pdf/);
+    expect((await control("comprovante", { modo: "pdf" })).status).toBe(400);
+    expect((await control("reiniciar")).json.data.comprovante).toBe("texto");
+  });
+
   it("delay a path's answers by the chosen latency", async () => {
     await control("latencia", { caminho: "/api/totem/resumo/", ms: 3000 });
     let settled = false;

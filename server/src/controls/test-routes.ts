@@ -48,6 +48,7 @@ export function registerTestRoutes(
   const describe = () => ({
     data: {
       ...state.traffic.describe(),
+      comprovante: state.receiptMode(),
       pix: { resultado: state.pix.outcome.mode, atraso_ms: state.pix.outcome.delayMs },
       tef: {
         resultado: state.terminal.outcome.mode,
@@ -93,6 +94,12 @@ export function registerTestRoutes(
 
   app.delete("/demo/api/teste/falha", async () => {
     state.traffic.clearFaults();
+    return describe();
+  });
+
+  app.post("/demo/api/teste/comprovante", async (request) => {
+    const body = requireBody(request.body);
+    state.setReceiptMode(oneOf(body, "modo", ["texto", "documento"] as const));
     return describe();
   });
 

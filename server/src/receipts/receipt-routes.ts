@@ -43,7 +43,7 @@ export function registerReceiptRoutes(app: FastifyInstance, state: StoreState): 
       throw notFound(`Pedido ${id} não encontrado.`);
     }
     const content =
-      state.seed.loja.comprovante === "documento"
+      state.receiptMode() === "documento"
         ? `${publicOrigin(request)}/media/comprovantes/${order.receiptToken}.pdf?colunas=${columns}`
         : receiptText(state.seed.loja, order, paymentState(state, order), columns);
     return reply.type("text/plain; charset=utf-8").send(content);

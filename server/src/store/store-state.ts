@@ -30,6 +30,8 @@ export class StoreState {
   readonly terminal = new TerminalDesk();
   readonly traffic = new TrafficControls();
   private lastTidy: number;
+  /** The receipt form a test asked for instead of the seed's, until a reset. */
+  private receiptForm: "texto" | "documento" | null = null;
 
   constructor(
     readonly seed: Seed,
@@ -51,6 +53,15 @@ export class StoreState {
   paymentMethod(name: string): SeedPaymentMethod | undefined {
     const key = name.trim().toLowerCase();
     return this.seed.formas_de_pagamento.find((m) => m.nome.toLowerCase() === key);
+  }
+
+  /** Whether receipts are plain text or the address of a PDF document. */
+  receiptMode(): "texto" | "documento" {
+    return this.receiptForm ?? this.seed.loja.comprovante;
+  }
+
+  setReceiptMode(mode: "texto" | "documento"): void {
+    this.receiptForm = mode;
   }
 
   /** Card terminals are the ones the kiosk records point at. */
@@ -77,6 +88,7 @@ export class StoreState {
   }
 
   reset(): void {
+    this.receiptForm = null;
     this.catalog.restock();
     this.customers.reset();
     this.sales.reset();
