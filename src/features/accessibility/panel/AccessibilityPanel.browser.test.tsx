@@ -190,6 +190,14 @@ describe("the accessibility panel", () => {
       () => userEvent.click(document.querySelector('[data-testid="accessibility-close"]')!),
     ],
     ["Escape", () => userEvent.keyboard("{Escape}")],
+    [
+      "a tap above it",
+      () => userEvent.click(panel()!.parentElement!, { position: { x: 5, y: 5 } }),
+    ],
+    [
+      "a tap on the darkened screen beside it",
+      () => userEvent.click(dialog()!.parentElement!, { position: { x: 2, y: 2 } }),
+    ],
   ])("closes with %s and gives the focus back to the button", async (_case, close) => {
     const { screen, button } = await openScreen();
     button.focus();

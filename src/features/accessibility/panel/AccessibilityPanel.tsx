@@ -17,28 +17,37 @@ export function AccessibilityPanel({ onClose }: { onClose: () => void }) {
   const modes = useService(AccessibilityModes.key);
   const rows = accessibilityPanelView(useAccessibilityModes());
   return (
-    <section className={styles.panel} data-testid="accessibility-panel">
-      <h2 className={styles.title}>
-        <AccessibilitySymbol className={styles.titleIcon} />
-        <span>{ACCESSIBILITY_TITLE}</span>
-      </h2>
-      <p className={styles.hint}>{PANEL_HINT}</p>
-      <ul className={styles.switches}>
-        {rows.map((row) => (
-          <li key={row.mode}>
-            <ModeSwitch row={row} onToggle={() => modes.toggle(row.mode)} />
-          </li>
-        ))}
-      </ul>
-      <button
-        type="button"
-        className={styles.close}
-        onClick={onClose}
-        data-testid="accessibility-close"
-      >
-        {CLOSE_LABEL}
-      </button>
-    </section>
+    // The frame's empty part above the card is outside the panel: a tap there closes it, as a
+    // tap on the darkened screen does. (The keypad closes it with Escape or "Fechar".)
+    <div
+      className={styles.frame}
+      onClick={(event) => {
+        if (event.target === event.currentTarget) onClose();
+      }}
+    >
+      <section className={styles.panel} data-testid="accessibility-panel">
+        <h2 className={styles.title}>
+          <AccessibilitySymbol className={styles.titleIcon} />
+          <span>{ACCESSIBILITY_TITLE}</span>
+        </h2>
+        <p className={styles.hint}>{PANEL_HINT}</p>
+        <ul className={styles.switches}>
+          {rows.map((row) => (
+            <li key={row.mode}>
+              <ModeSwitch row={row} onToggle={() => modes.toggle(row.mode)} />
+            </li>
+          ))}
+        </ul>
+        <button
+          type="button"
+          className={styles.close}
+          onClick={onClose}
+          data-testid="accessibility-close"
+        >
+          {CLOSE_LABEL}
+        </button>
+      </section>
+    </div>
   );
 }
 
