@@ -38,6 +38,16 @@ export class StoreControls {
     });
   }
 
+  /** Marks a product sold out (inactive) at the store, or back in stock, as staff would. */
+  async markSoldOut(productId: number, soldOut = true): Promise<void> {
+    await this.send(`/demo/api/produtos/${productId}/esgotado`, { esgotado: soldOut });
+  }
+
+  /** Receipts from now on as plain text or as the address of a PDF document. */
+  async receiptsAs(mode: "texto" | "documento"): Promise<void> {
+    await this.send("/demo/api/teste/comprovante", { modo: mode });
+  }
+
   /** The orders the store has placed, newest first. */
   async orders(): Promise<Record<string, unknown>[]> {
     const response = await this.api.get("/demo/api/pedidos");
