@@ -12,6 +12,7 @@ import { ENHANCED, enhancedPair, readableWithWhite, textColorOn } from "@service
 import { useAppColors } from "@services/theme/use-app-colors";
 import { useEffect, useSyncExternalStore } from "react";
 import { AppInfoContext } from "./app-info-context";
+import { PlatformKeys } from "./platform-keys";
 import { router } from "./routes/router";
 import { preloadScreens } from "./routes/routes";
 import "./global.css";
@@ -77,7 +78,7 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
     <ServicesProvider registry={serviceLocator}>
       <AppInfoContext.Provider value={appInfo}>
         <NavigatorView navigator={router} />
-        <SpeechAnnouncer />
+        <SpeechAnnouncer voice={serviceLocator.get(PlatformKeys.speechOutput)} />
       </AppInfoContext.Provider>
     </ServicesProvider>
   );

@@ -160,7 +160,8 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
       // At start-up the server's copy of the record often answers while the stored copy's media
       // is still being read: the same media must not be downloaded a second time.
       const pending = this.loading;
-      if (pending?.name === name && pending.modified === totem.data_modificacao) await pending.done;
+      if (pending && pending.name === name && pending.modified === totem.data_modificacao)
+        await pending.done;
       if (this.isDisposed) return;
       if (totem.data_modificacao === this.lastModified && name === this.mediaName) return;
       const attempt = ++this.attempts;
