@@ -13,11 +13,13 @@ import {
 import { CpfEntryModel } from "./pages/health-pages";
 import { InactivityWarningModel } from "./pages/inactivity-pages";
 import { orderJuiceAndOpenPayment } from "./pages/juice-order";
+import { MessagePopupModel } from "./pages/message-popup";
 import { payWith, PixPageModel, TefPageModel } from "./pages/pix-tef-pages";
 import { ReceiptPageModel } from "./pages/receipt-pages";
 import { useKioskSuite } from "./support/kiosk-suite";
 import { CATEGORIES, KIOSK_RECORDS, OPTION_GROUPS, PRODUCTS } from "./support/seed";
 
+const FINALIZE_PATH = "/api/totem/finalizar";
 const CONTROLS =
   'button, a[href], input, textarea, select, [role="button"], [tabindex]:not([tabindex="-1"])';
 
@@ -250,12 +252,20 @@ describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, siz
     await check(page, "payment, brand dialog");
   });
 
-  it("on the PIX and receipt screens (a pale store color)", async () => {
+  it("on a message popup, the PIX and receipt screens (a pale store color)", async () => {
     const { page } = suite;
     await chooseKioskRecord(page, KIOSK_RECORDS.shortInactivity.name);
     await turnOn(page, mode);
     const payment = await orderJuiceAndOpenPayment(page);
     await check(page, "payment (pale color)");
+    // The store refuses the first order it is sent: a message popup.
+    await suite.controls.failNext(FINALIZE_PATH, { status: 422, message: "Pedido recusado." });
+    await payment.card("Dinheiro").click();
+    await payment.finalize.and(page.locator(":enabled")).click();
+    const popup = new MessagePopupModel(page);
+    await popup.ok.waitFor();
+    await check(page, "payment, a message popup");
+    await popup.dismiss();
     await payWith(payment, "Pix Instantâneo");
     const pix = new PixPageModel(page);
     await pix.qrImage.waitFor();
@@ -281,11 +291,15 @@ describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, siz
     await check(page, "card terminal");
   });
 
-  it("with the inactivity warning over the catalog (a pale store color)", async () => {
+  it("with the panel, and the inactivity warning over the catalog (a pale store color)", async () => {
     const { page } = suite;
     await chooseKioskRecord(page, KIOSK_RECORDS.shortInactivity.name);
     await turnOn(page, mode);
     await check(page, "attract screen (pale color)");
+    const panel = new AccessibilityPanelModel(page);
+    await panel.open();
+    await check(page, "accessibility panel");
+    await panel.close();
     await new BannerPageModel(page).tapTarget.click();
     await new OrderTypePageModel(page).eatIn.click();
     await new CatalogPageModel(page).waitFor();
