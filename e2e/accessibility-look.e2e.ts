@@ -32,12 +32,14 @@ const SIZES = [
 const require = createRequire(import.meta.url);
 const axeSource = readFileSync(require.resolve("axe-core/axe.min.js"), "utf8");
 
-/** The customer turns the mode on from the attract screen's panel, for the whole order. */
-async function turnOn(page: Page, mode: AccessibilitySwitchName): Promise<void> {
+/** The customer turns the modes on from the attract screen's panel, for the whole order. */
+async function turnOn(page: Page, modes: readonly AccessibilitySwitchName[]): Promise<void> {
   const panel = new AccessibilityPanelModel(page);
   await panel.open();
-  await panel.toggle(mode);
-  expect(await panel.isOn(mode)).toBe(true);
+  for (const mode of modes) {
+    await panel.toggle(mode);
+    expect(await panel.isOn(mode)).toBe(true);
+  }
   await panel.close();
 }
 
@@ -188,13 +190,27 @@ const largeTextCheck: ScreenCheck = async (page, screen) => {
 
 // The kiosk goes full screen at the first touch, after which the window keeps its size: each
 // size is a run of its own.
-const RUNS = [
-  { mode: "Alcance facilitado", size: SIZES[0], check: reachCheck },
-  { mode: "Alcance facilitado", size: SIZES[1], check: reachCheck },
-  { mode: "Texto grande e alto contraste", size: SIZES[0], check: largeTextCheck },
-] as const;
+const REACH = "Alcance facilitado";
+const LARGE_TEXT = "Texto grande e alto contraste";
+const bothChecks: ScreenCheck = async (page, screen) => {
+  await reachCheck(page, screen);
+  await largeTextCheck(page, screen);
+};
+const RUNS: {
+  label: string;
+  modes: readonly AccessibilitySwitchName[];
+  size: (typeof SIZES)[number];
+  check: ScreenCheck;
+}[] = [
+  { label: "reach", modes: [REACH], size: SIZES[0], check: reachCheck },
+  { label: "reach", modes: [REACH], size: SIZES[1], check: reachCheck },
+  { label: "large text", modes: [LARGE_TEXT], size: SIZES[0], check: largeTextCheck },
+  { label: "large text", modes: [LARGE_TEXT], size: SIZES[1], check: largeTextCheck },
+  // Several modes may be on at once: the low layout with the large text.
+  { label: "reach and large text", modes: [REACH, LARGE_TEXT], size: SIZES[0], check: bothChecks },
+];
 
-describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, size, check }) => {
+describe.each(RUNS)("with $label on at $size.width × $size.height", ({ modes, size, check }) => {
   // Lookups, prices and polls run on the page's clock, moved on by the test.
   const suite = useKioskSuite({ onDevice: (device) => device.page.setViewportSize(size) });
 
@@ -202,7 +218,7 @@ describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, siz
     const { page } = suite;
     await chooseKioskRecord(page, KIOSK_RECORDS.entrance.name);
     const banner = new BannerPageModel(page);
-    await turnOn(page, mode);
+    await turnOn(page, modes);
     await check(page, "attract screen");
 
     await banner.tapTarget.click();
@@ -255,7 +271,7 @@ describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, siz
   it("on a message popup, the PIX and receipt screens (a pale store color)", async () => {
     const { page } = suite;
     await chooseKioskRecord(page, KIOSK_RECORDS.shortInactivity.name);
-    await turnOn(page, mode);
+    await turnOn(page, modes);
     const payment = await orderJuiceAndOpenPayment(page);
     await check(page, "payment (pale color)");
     // The store refuses the first order it is sent: a message popup.
@@ -280,7 +296,7 @@ describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, siz
   it("on the card terminal screen", async () => {
     const { page } = suite;
     await chooseKioskRecord(page, KIOSK_RECORDS.takeAway.name);
-    await turnOn(page, mode);
+    await turnOn(page, modes);
     const payment = await orderJuiceAndOpenPayment(page);
     await payWith(payment, "Cartão de Crédito");
     const tef = new TefPageModel(page);
@@ -294,7 +310,7 @@ describe.each(RUNS)("with $mode on at $size.width × $size.height", ({ mode, siz
   it("with the panel, and the inactivity warning over the catalog (a pale store color)", async () => {
     const { page } = suite;
     await chooseKioskRecord(page, KIOSK_RECORDS.shortInactivity.name);
-    await turnOn(page, mode);
+    await turnOn(page, modes);
     await check(page, "attract screen (pale color)");
     const panel = new AccessibilityPanelModel(page);
     await panel.open();
