@@ -144,7 +144,8 @@ export const routes: readonly RouteDefinition[] = [
         path: "preview",
         name: "preview",
         extra: finalizeResultExtra,
-        builder: ({ extra }) => <ReceiptPreviewPage result={extra} />,
+        builder: ({ extra }) =>
+          customerScreen(<ReceiptPreviewPage result={extra} />, { watched: false }),
       }),
     ],
   }),
