@@ -266,6 +266,10 @@ describe.each(RUNS)("with $label on at $size.width × $size.height", ({ modes, s
     await payment.card("Cartão de Crédito").click();
     await payment.flagDialog.waitFor();
     await check(page, "payment, brand dialog");
+    await payment.flag("Mastercard").click();
+    await payment.additionInfo.click();
+    await payment.additionDialog.waitFor();
+    await check(page, "payment, surcharge details");
   });
 
   it("on a message popup, the PIX and receipt screens (a pale store color)", async () => {
