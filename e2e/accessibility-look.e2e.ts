@@ -188,14 +188,14 @@ const largeTextCheck: ScreenCheck = async (page, screen) => {
   expect.soft({ screen, contrast: await lowContrast(page) }).toEqual({ screen, contrast: [] });
 };
 
-// The kiosk goes full screen at the first touch, after which the window keeps its size: each
-// size is a run of its own.
 const REACH = "Alcance facilitado";
 const LARGE_TEXT = "Texto grande e alto contraste";
 const bothChecks: ScreenCheck = async (page, screen) => {
   await reachCheck(page, screen);
   await largeTextCheck(page, screen);
 };
+// The kiosk goes full screen at the first touch, after which the window keeps its size: each
+// size is a run of its own.
 const RUNS: {
   label: string;
   modes: readonly AccessibilitySwitchName[];
