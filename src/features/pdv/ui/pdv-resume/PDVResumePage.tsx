@@ -21,16 +21,13 @@ import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { CustomAutoText } from "@widgets/auto-text/CustomAutoText";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
 import { PrimaryButton } from "@widgets/form/PrimaryButton";
-import { SafeHtml } from "@widgets/html/SafeHtml";
-import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { PullToRefresh } from "@widgets/pull-to-refresh/pull-to-refresh";
-import { ErrorIcon, TrashIcon } from "./PDVResumeIcons";
-import type { LineCheck } from "./cart-check";
+import { ErrorIcon } from "./PDVResumeIcons";
 import { PDVResumeFlow } from "./pdv-resume-flow";
 import { SuggestionStrip } from "./SuggestionStrip";
-import checkStyles from "./LineCheck.module.css";
+import { LineCard } from "./SummaryLineCard";
 import {
   ADD_PRODUCTS_LABEL,
   announcement,
@@ -38,14 +35,12 @@ import {
   BACK_LABEL,
   CHECKING_TEXT,
   deleteConfirmation,
-  lineCheckNote,
   LINES_CHANGED,
   EMPTY_TEXT,
   LOADING_TEXT,
   PAY_LABEL,
   PAYMENT_PATH,
   RELOAD_LABEL,
-  REMOVE_LABEL,
   SCREEN_TITLE,
   summaryBody,
   TOTAL_LABEL,
@@ -53,7 +48,6 @@ import {
 } from "./pdv-resume-view";
 import styles from "./PDVResumePage.module.css";
 
-const THUMBNAIL = "calc(var(--w, 1px) * 96)";
 const SKELETON_CARDS = 4;
 
 /**
@@ -264,70 +258,5 @@ export function PDVResumePage() {
         </div>
       )}
     </ScreenFrame>
-  );
-}
-
-function LineCard({
-  row,
-  check,
-  onDelete,
-  onRemove,
-}: {
-  row: SummaryRow;
-  check: LineCheck | undefined;
-  onDelete: () => void;
-  onRemove: () => void;
-}) {
-  const note = lineCheckNote(check, row.plainName);
-  return (
-    <li
-      className={note ? `${styles.card} ${checkStyles.changed}` : styles.card}
-      data-testid="pdv-resume-line"
-    >
-      <CustomCachedImage
-        imageUrl={row.imageUrl}
-        width={THUMBNAIL}
-        height={THUMBNAIL}
-        fit="cover"
-        radius="calc(var(--w, 1px) * 10)"
-      />
-      <div className={styles.texts}>
-        <SafeHtml html={row.nameHtml} as="span" className={styles.name} data-testid="line-name" />
-        {row.details.map((detail, i) => (
-          <span key={i} className={styles.detail} data-testid="line-detail">
-            {detail}
-          </span>
-        ))}
-        {note && (
-          <div className={checkStyles.note} data-testid="line-check">
-            <span className={checkStyles.text}>{note.text}</span>
-            <button
-              type="button"
-              className={checkStyles.remove}
-              onClick={onRemove}
-              aria-label={note.removeLabel}
-              data-testid="line-remove"
-            >
-              {REMOVE_LABEL}
-            </button>
-          </div>
-        )}
-      </div>
-      <div className={styles.prices} data-testid="line-prices">
-        <span>{row.quantity}</span>
-        <span>{row.unitPrice}</span>
-        <span className={styles.linePrice}>{row.linePrice}</span>
-      </div>
-      <button
-        type="button"
-        className={styles.deleteButton}
-        onClick={onDelete}
-        aria-label={row.deleteLabel}
-        title={row.deleteLabel}
-        data-testid="line-delete"
-      >
-        <TrashIcon className={styles.deleteIcon} />
-      </button>
-    </li>
   );
 }
