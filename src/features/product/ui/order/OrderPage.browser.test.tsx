@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
@@ -14,7 +14,11 @@ import { FakeProductRepository } from "@features/product/data/testing/fake-produ
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { smallTouchTargets } from "../testing/touch-targets";
+import { loadSanitizer } from "@widgets/html/sanitize-html";
 import { OrderPage } from "./OrderPage";
+
+// The app loads the sanitiser once its first screen is up; these screens open later.
+beforeAll(() => loadSanitizer());
 
 logger.useSink({ write: () => undefined });
 
