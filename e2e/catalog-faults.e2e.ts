@@ -41,9 +41,11 @@ describe("the catalog and the product detail when the store fails them", () => {
     await suite.page.route(glob, (route) => route.abort("connectionreset"), { times: 1 });
   }
 
-  async function enterCatalog(): Promise<CatalogPageModel> {
+  /** `fault` is set once the kiosk record is chosen: "Ajustes" reads the category list too. */
+  async function enterCatalog(fault?: () => Promise<void>): Promise<CatalogPageModel> {
     // Take-away only and no identification: a touch goes straight to the catalog.
     await chooseKioskRecord(suite.page, KIOSK_RECORDS.takeAway.name);
+    await fault?.();
     await new BannerPageModel(suite.page).tapTarget.click();
     await expect.poll(path).toBe("/banner/products");
     return new CatalogPageModel(suite.page);
@@ -55,8 +57,7 @@ describe("the catalog and the product detail when the store fails them", () => {
   ])(
     "offers Recarregar when the category list fails with %s, and it loads the catalog",
     async (_case, fail) => {
-      await fail();
-      const catalog = await enterCatalog();
+      const catalog = await enterCatalog(fail);
       const reload = catalog.root.getByRole("button", { name: "Recarregar" });
       await reload.waitFor();
       await suite.page.getByTestId("popup-ok").click();

@@ -16,7 +16,10 @@ import {
 } from "./extras";
 import { customerScreen, loadInactivityDetector } from "./customer-screen";
 
-/** A screen of the order: its code and the order's services, fetched side by side. */
+/**
+ * A screen that uses the order's services ("Ajustes" too: it lists the catalog's categories):
+ * its code and those services, fetched side by side.
+ */
 function orderScreen<M>(load: () => Promise<M>): () => Promise<M> {
   return () =>
     Promise.all([load(), DependencyInjection.loadOrderServices()]).then(([module]) => module);
@@ -30,7 +33,7 @@ function orderScreen<M>(load: () => Promise<M>): () => Promise<M> {
 const screenLoaders = {
   clientSearch: orderScreen(() => import("@features/client/ui/client-search/ClientSearchPage")),
   orderType: orderScreen(() => import("@features/client/ui/order-type/OrderTypePage")),
-  adjusts: () => import("@features/adjusts/ui/AdjustsPage"),
+  adjusts: orderScreen(() => import("@features/adjusts/ui/AdjustsPage")),
   products: orderScreen(() => import("@features/product/ui/products/ProductPage")),
   order: orderScreen(() => import("@features/product/ui/order/OrderPage")),
   pdvResume: orderScreen(() => import("@features/pdv/ui/pdv-resume/PDVResumePage")),
