@@ -139,3 +139,16 @@ describe("CustomAutoText fitting", () => {
     expect(fitsAt("Suco de laranja", short.size(), { width: 60, height: 40 }, 2)).toBe(true);
   });
 });
+
+describe("CustomAutoText under large text", () => {
+  afterEach(() => document.documentElement.removeAttribute("data-a11y-large-text"));
+
+  it("fits at up to 1.5 times the size, and back when the mode goes off", async () => {
+    const { size } = render({ width: 600 }, { text: "Resumo" });
+    expect(size()).toBe(20);
+    await act(async () => document.documentElement.setAttribute("data-a11y-large-text", ""));
+    expect(size()).toBe(30);
+    await act(async () => document.documentElement.removeAttribute("data-a11y-large-text"));
+    expect(size()).toBe(20);
+  });
+});
