@@ -1,5 +1,6 @@
 /**
- * The accessibility modes at the 800 x 1280 design size: the catalog with reach on (every
+ * The accessibility modes at the 800 x 1280 design size: the panel over the attract screen, the
+ * catalog with reach on (every
  * control in the lower part, the banner above) and the order summary with large text and high
  * contrast on. Run with PEDIVO_KIOSK_DIR pointing at a production build made with
  * VITE_PRINTER_TRANSPORT=virtual (`npx tsx scripts/screenshots-accessibility.ts`).
@@ -38,6 +39,8 @@ async function main(): Promise<void> {
     const panel = new AccessibilityPanelModel(page);
     await panel.open();
     await panel.toggle("Alcance facilitado");
+    await page.clock.runFor(500);
+    await shoot(page, "accessibility-panel.png");
     await panel.close();
     await new BannerPageModel(page).tapTarget.click();
     const search = new ClientSearchPageModel(page);
