@@ -1,4 +1,5 @@
 import { loadSanitizer } from "@widgets/html/sanitize-html";
+import { loadSpeechReader } from "@features/accessibility/speech/SpeechAnnouncer";
 import { lazy } from "react";
 import { DependencyInjection } from "../dependency-injection";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
@@ -66,7 +67,11 @@ const ReceiptPreviewPage = lazy(() =>
 
 export function preloadScreens(): Promise<void> {
   // Messages with formatting wait for the sanitiser: it comes with the later screens.
-  const loads = [...Object.values(screenLoaders).map((load) => load()), loadSanitizer()];
+  const loads = [
+    ...Object.values(screenLoaders).map((load) => load()),
+    loadSanitizer(),
+    loadSpeechReader(),
+  ];
   return Promise.all(loads).then(() => undefined);
 }
 

@@ -1,7 +1,12 @@
 import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
 import { useEffect } from "react";
-import { DomAnnouncer } from "./dom-announcer";
+import { logger } from "@core/logger/logger";
+import type { DomAnnouncer } from "./dom-announcer";
 import type { Voice } from "./voice";
+
+// Most customers never turn speech on: the reader loads when one does (and in the background
+// once the first screen is up).
+export const loadSpeechReader = () => import("./dom-announcer");
 
 /**
  * Speaks what the screen shows while "Leitura em voz alta" is on. It reads the page itself,
@@ -18,9 +23,21 @@ export function SpeechAnnouncer({
   const { speech } = useAccessibilityModes();
   useEffect(() => {
     if (!speech || !voice || !root) return;
-    const announcer = new DomAnnouncer(root, voice);
-    announcer.start();
-    return () => announcer.dispose();
+    let announcer: DomAnnouncer | undefined;
+    let stopped = false;
+    loadSpeechReader()
+      .then((reader) => {
+        if (stopped) return;
+        announcer = new reader.DomAnnouncer(root, voice);
+        announcer.start();
+      })
+      .catch((error: unknown) =>
+        logger.warning("The speech reader could not be loaded", String(error)),
+      );
+    return () => {
+      stopped = true;
+      announcer?.dispose();
+    };
   }, [speech, voice, root]);
   return null;
 }

@@ -271,7 +271,7 @@ describe("SpeechAnnouncer", () => {
     expect(output.texts).toEqual([]);
 
     act(() => modes.set("speech", true));
-    expect(output.texts[0]).toMatch(/^Leitura em voz alta ligada\./);
+    await expect.poll(() => output.texts[0]).toMatch(/^Leitura em voz alta ligada\./);
 
     act(() => modes.reset());
     expect(output.stops).toBe(1);
