@@ -3,6 +3,7 @@ import { ServicesProvider } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { NavigatorView } from "@core/navigation";
 import { useSizeUnits } from "@core/ui/size-units";
+import { AccessibilityStrip } from "@features/accessibility/panel/AccessibilityStrip";
 import { SpeechAnnouncer } from "@features/accessibility/speech/SpeechAnnouncer";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import type { AppInfo } from "@platform/app-info/app-info";
@@ -10,7 +11,7 @@ import { AccessibilityModes } from "@services/accessibility/accessibility-modes"
 import { AppColors } from "@services/theme/app-colors";
 import { ENHANCED, enhancedPair, readableWithWhite, textColorOn } from "@services/theme/contrast";
 import { useAppColors } from "@services/theme/use-app-colors";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore, type ReactNode } from "react";
 import { AppInfoContext } from "./app-info-context";
 import { PlatformKeys } from "./platform-keys";
 import { router } from "./routes/router";
@@ -18,6 +19,9 @@ import { preloadScreens } from "./routes/routes";
 import "./global.css";
 
 const PRELOAD_DELAY_MS = 2_000;
+
+/** The pages screens push (the card terminal's) are customer screens too. */
+const customerPage = (page: ReactNode) => <AccessibilityStrip>{page}</AccessibilityStrip>;
 
 /**
  * The application shell: size units for the 800 x 1280 design, pt-BR, the brand colors as CSS
@@ -77,7 +81,7 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   return (
     <ServicesProvider registry={serviceLocator}>
       <AppInfoContext.Provider value={appInfo}>
-        <NavigatorView navigator={router} />
+        <NavigatorView navigator={router} pageChrome={customerPage} />
         <SpeechAnnouncer voice={serviceLocator.get(PlatformKeys.speechOutput)} />
       </AppInfoContext.Provider>
     </ServicesProvider>

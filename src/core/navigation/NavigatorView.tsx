@@ -18,11 +18,20 @@ import { RouteErrorPage } from "./RouteErrorPage";
 import type { StackEntry, StackNavigator } from "./stack-navigator";
 import styles from "./NavigatorView.module.css";
 
+/** What the shell puts around a page pushed by a screen (routes bring their own). */
+export type PageChrome = (page: ReactNode) => ReactNode;
+
 /**
  * Draws the whole stack. Every entry stays mounted; entries under a full page are hidden with
  * `<Activity>` (state kept, effects paused); entries under a dialog stay visible but inert.
  */
-export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
+export function NavigatorView({
+  navigator,
+  pageChrome,
+}: {
+  navigator: StackNavigator;
+  pageChrome?: PageChrome;
+}) {
   const entries = useSyncExternalStore(navigator.subscribe, () => navigator.entries);
   const topPage = entries.findLastIndex((entry) => entry.kind !== "dialog");
   return (
@@ -32,7 +41,11 @@ export function NavigatorView({ navigator }: { navigator: StackNavigator }) {
           <Activity key={entry.id} mode={index < topPage ? "hidden" : "visible"}>
             <EntryContext value={entry}>
               <EntryLifetime navigator={navigator} entryId={entry.id}>
-                <EntryFrame entry={entry} inert={index !== entries.length - 1} />
+                <EntryFrame
+                  entry={entry}
+                  inert={index !== entries.length - 1}
+                  pageChrome={pageChrome}
+                />
               </EntryLifetime>
             </EntryContext>
           </Activity>
@@ -62,9 +75,11 @@ function EntryLifetime({
 const EntryFrame = memo(function EntryFrame({
   entry,
   inert,
+  pageChrome,
 }: {
   entry: StackEntry;
   inert: boolean;
+  pageChrome?: PageChrome;
 }) {
   if (entry.kind === "dialog") {
     const dismiss = (event: MouseEvent) => {
@@ -96,7 +111,11 @@ const EntryFrame = memo(function EntryFrame({
       <EntryErrorBoundary path={path}>
         {/* A screen whose code is still on its way draws nothing for that moment. */}
         <Suspense fallback={null}>
-          <EntryContent entry={entry} />
+          {entry.kind === "page" && pageChrome ? (
+            pageChrome(<EntryContent entry={entry} />)
+          ) : (
+            <EntryContent entry={entry} />
+          )}
         </Suspense>
       </EntryErrorBoundary>
     </PageFocus>

@@ -1,6 +1,6 @@
 export { browserAddressBar, type AddressBar } from "./address-bar";
 export { NavigatorProvider } from "./NavigatorProvider";
-export { NavigatorView } from "./NavigatorView";
+export { NavigatorView, type PageChrome } from "./NavigatorView";
 export {
   useIsTopRoute,
   useNavigator,

@@ -6,7 +6,7 @@ import { Bloc } from "@core/bloc/bloc";
 import { useCreateBloc } from "@core/bloc/hooks";
 import { browserAddressBar } from "./address-bar";
 import { useIsTopRoute, useOnEntryOpened, useRouteAware } from "./navigation-hooks";
-import { NavigatorView } from "./NavigatorView";
+import { NavigatorView, type PageChrome } from "./NavigatorView";
 import { defineRoute, type RouteDefinition } from "./route";
 import { StackNavigator } from "./stack-navigator";
 
@@ -70,14 +70,17 @@ let root: Root | undefined;
 let container: HTMLElement | undefined;
 let navigator: StackNavigator | undefined;
 
-function mount(nav: StackNavigator = new StackNavigator(routes)): StackNavigator {
+function mount(
+  nav: StackNavigator = new StackNavigator(routes),
+  pageChrome?: PageChrome,
+): StackNavigator {
   navigator = nav;
   container = document.createElement("div");
   container.style.height = "640px";
   document.body.append(container);
   const created = createRoot(container);
   root = created;
-  act(() => created.render(<NavigatorView navigator={nav} />));
+  act(() => created.render(<NavigatorView navigator={nav} pageChrome={pageChrome} />));
   return nav;
 }
 
@@ -230,6 +233,18 @@ describe("NavigatorView", () => {
     await userEvent.click(frames()[1]!.querySelector("button")!);
     await expect(done).resolves.toBe("aprovado");
     expect(visiblePaths()).toEqual(["/"]);
+  });
+});
+
+describe("the shell's chrome around pushed pages", () => {
+  it("wraps a pushed page only, never a route or a dialog", () => {
+    const chrome: PageChrome = (page) => <div data-chrome="">{page}</div>;
+    const nav = mount(new StackNavigator(routes), chrome);
+    run(() => nav.go("/banner"));
+    run(() => void nav.pushPage(() => <p>terminal</p>));
+    run(() => void nav.showDialog(() => <p>pergunta</p>));
+    const wrapped = [...container!.querySelectorAll("[data-chrome]")];
+    expect(wrapped.map((element) => element.textContent)).toEqual(["terminal"]);
   });
 });
 
