@@ -1,6 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { AdjustsPageModel, BannerPageModel, PinDialogModel, StaffDrawerModel } from "./banner-page";
-import { MessagePopupModel } from "./message-popup";
+import { chooseKioskRecord } from "./customer-pages";
 
 /** The order summary's marks on lines that changed, and its "Peça também" strip. */
 export class SummaryExtrasModel {
@@ -46,30 +45,6 @@ export class ReceiptQrModel {
  * Staff open "Ajustes" from the attract screen and choose `category` as the suggestion before
  * payment (and `record` as this device's kiosk record), then save. Needs the page's clock.
  */
-export async function chooseSuggestion(
-  page: Page,
-  record: string,
-  category: string,
-): Promise<void> {
-  const banner = new BannerPageModel(page);
-  const pin = new PinDialogModel(page);
-  const drawer = new StaffDrawerModel(page);
-  const adjusts = new AdjustsPageModel(page);
-  const popup = new MessagePopupModel(page);
-  await banner.holdFor(5_600);
-  await pin.root.waitFor();
-  await pin.enter("5184");
-  await drawer.root.waitFor();
-  await drawer.settings.click();
-  await adjusts.root.waitFor();
-  await adjusts.totem.locator("option", { hasText: record }).waitFor({ state: "attached" });
-  await adjusts.totem.selectOption({ label: record });
-  const suggestion = adjusts.root.getByTestId("adjusts-suggestion");
-  await suggestion.locator("option", { hasText: category }).waitFor({ state: "attached" });
-  await suggestion.selectOption({ label: category });
-  await page.clock.runFor(1_500);
-  await adjusts.save.click();
-  await popup.root.waitFor();
-  await popup.ok.click();
-  await banner.tapTarget.waitFor();
+export function chooseSuggestion(page: Page, record: string, category: string): Promise<void> {
+  return chooseKioskRecord(page, record, { suggestion: category });
 }

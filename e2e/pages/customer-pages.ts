@@ -46,13 +46,14 @@ export class OrderTypePageModel {
 
 /**
  * Binds the device to one of the store's kiosk records through the staff menu, as staff do:
- * the long press, the PIN, "Ajustes", the record (and the paired printer named `printer`),
+ * the long press, the PIN, "Ajustes", the record (and the paired printer named `printer`, the
+ * suggestion category named `suggestion`),
  * "Salvar" and the restart. Needs the page's clock installed; leaves the attract screen showing.
  */
 export async function chooseKioskRecord(
   page: Page,
   record: string,
-  { printer }: { printer?: string } = {},
+  { printer, suggestion }: { printer?: string; suggestion?: string } = {},
 ): Promise<void> {
   const banner = new BannerPageModel(page);
   const pin = new PinDialogModel(page);
@@ -70,6 +71,11 @@ export async function chooseKioskRecord(
   if (printer !== undefined) {
     await adjusts.printer.locator("option", { hasText: printer }).waitFor({ state: "attached" });
     await adjusts.printer.selectOption({ label: printer });
+  }
+  if (suggestion !== undefined) {
+    const choice = adjusts.root.getByTestId("adjusts-suggestion");
+    await choice.locator("option", { hasText: suggestion }).waitFor({ state: "attached" });
+    await choice.selectOption({ label: suggestion });
   }
   await page.clock.runFor(1_500);
   await adjusts.save.click();

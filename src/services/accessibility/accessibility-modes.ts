@@ -26,12 +26,15 @@ export const ACCESSIBILITY_MODES: readonly AccessibilityMode[] = [
   "moreTime",
 ];
 
-const ROOT_ATTRIBUTES: Record<AccessibilityMode, string> = {
+export const ROOT_ATTRIBUTES: Readonly<Record<AccessibilityMode, string>> = {
   speech: "data-a11y-speech",
   reach: "data-a11y-reach",
   largeText: "data-a11y-large-text",
   moreTime: "data-a11y-more-time",
 };
+
+/** How much large text widens the font unit; sizes worked out in script follow it. */
+export const LARGE_TEXT_SCALE = 1.5;
 
 export class AccessibilityModes {
   static readonly key = new ServiceKey<AccessibilityModes>("AccessibilityModes");

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from "react";
 import { useScreenSize } from "@core/ui/size-units";
+import { LARGE_TEXT_SCALE, ROOT_ATTRIBUTES } from "@services/accessibility/accessibility-modes";
 import { useRootAttribute } from "@widgets/a11y/use-root-attribute";
 import { autoTextFontRange, fontSizeAt, stepCount, type FontRange } from "./auto-text-range";
 
@@ -50,9 +51,6 @@ function overflowStyle(overflow: AutoTextOverflow, maxLines: number): CSSPropert
 
 // Layout positions are multiples of 1/64 px; anything closer is equal.
 const LAYOUT_UNIT = 1 / 64;
-
-/** Large text widens the font unit by half; fitted sizes follow it. */
-const LARGE_TEXT_SCALE = 1.5;
 
 function lineCount(element: HTMLElement): number {
   const range = document.createRange();
@@ -131,7 +129,7 @@ export function CustomAutoText({
   testId,
 }: CustomAutoTextProps) {
   const screen = useScreenSize();
-  const largeText = useRootAttribute("data-a11y-large-text");
+  const largeText = useRootAttribute(ROOT_ATTRIBUTES.largeText);
   const { min, max } = autoTextFontRange(baseFontSize * (largeText ? LARGE_TEXT_SCALE : 1), screen);
   const lines = Math.max(1, Math.floor(maxLines));
   const boxRef = useRef<HTMLDivElement>(null);

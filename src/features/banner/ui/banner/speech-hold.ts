@@ -4,7 +4,7 @@
  * press, so the press is held back: its key-down does not activate the focused control, and
  * the key-up of a press that did not last the two seconds activates it instead.
  */
-import type { Timers } from "./long-press";
+import { browserTimers, type Timers } from "./long-press";
 
 export const SPEECH_HOLD_MS = 2_000;
 
@@ -19,11 +19,6 @@ export function speechHoldKey(event: HoldKey): "enter" | "five" | undefined {
   if (event.key === "5" || event.code === "Numpad5") return "five";
   return undefined;
 }
-
-const browserTimers: Timers = {
-  set: (run, ms) => setTimeout(run, ms),
-  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 export class SpeechHold {
   private timer: unknown;

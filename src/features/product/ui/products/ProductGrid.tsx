@@ -12,6 +12,7 @@ import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { useScreenSize, type ScreenSize } from "@core/ui/size-units";
+import { LARGE_TEXT_SCALE } from "@services/accessibility/accessibility-modes";
 import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
 import { ProductCard, TEXT_AREA, useCardLook } from "./ProductCard";
 import type { ProductGridFlow } from "./product-grid-flow";
@@ -29,7 +30,6 @@ const SIDE_MARGIN = 16;
 const CARD_GAP = 12;
 /** Large text: two wider cards to a row, their names and prices fitted at 1.5×. */
 const LARGE_TEXT_PER_ROW = 2;
-const LARGE_TEXT_SCALE = 1.5;
 
 export interface ProductGridProps {
   flow: ProductGridFlow;
