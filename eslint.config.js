@@ -5,6 +5,7 @@ import globals from "globals";
 import tseslint from "typescript-eslint";
 import layers from "./eslint/layer-boundaries.js";
 import platformGlobals from "./eslint/platform-globals.js";
+import customerTexts from "./eslint/customer-texts.js";
 
 export default tseslint.config(
   { ignores: ["dist", "coverage", "node_modules", ".demo-store", "server/media"] },
@@ -29,6 +30,22 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/platform/**", "**/*.test.{ts,tsx}", "**/testing/**"],
     rules: { "pedivo-platform/platform-globals": "error" },
+  },
+  {
+    // What customers read is in the catalogs, in every language; staff screens stay in Portuguese.
+    files: [
+      "src/features/{accessibility,banner,client,pdv,product,payment,receipt,tef}/**/*.tsx",
+      "src/widgets/**/*.tsx",
+      "src/app/**/*.tsx",
+    ],
+    ignores: [
+      "**/*.test.{ts,tsx}",
+      "**/testing/**",
+      "src/widgets/{drawer,pin}/**",
+      "src/app/StartupFailure.tsx",
+    ],
+    plugins: { "pedivo-texts": customerTexts },
+    rules: { "pedivo-texts/customer-texts": "error" },
   },
   prettier,
 );

@@ -32,6 +32,8 @@ import { ConnectivityService } from "@services/connectivity/connectivity-service
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { loadBundle } from "./i18n/load-bundle";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
 import type { PrintingServices } from "./printing-services";
@@ -71,6 +73,10 @@ export const DependencyInjection = {
     registry.registerSingleton(
       AccessibilityModes.key,
       new AccessibilityModes(globalThis.document?.documentElement),
+    );
+    registry.registerSingleton(
+      CustomerLanguage.key,
+      new CustomerLanguage({ root: globalThis.document?.documentElement, load: loadBundle }),
     );
 
     registry.registerLazySingleton(

@@ -10,6 +10,8 @@ import { ServiceRegistry, type Key } from "@core/di/registry";
 import { ServicesProvider } from "@core/di/services-context";
 import { defineRoute, NavigatorView, StackNavigator, type RouteDefinition } from "@core/navigation";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { loadBundle } from "@app/i18n/load-bundle";
 
 interface Settles {
   settled(): Promise<void>;
@@ -74,6 +76,10 @@ export async function renderScreen(options: ScreenOptions): Promise<RenderedScre
   // Every customer screen reads the modes; a test that turns one on registers its own.
   if (!registry.isRegistered(AccessibilityModes.key))
     registry.registerSingleton(AccessibilityModes.key, new AccessibilityModes());
+  // Every customer screen reads its texts in the order's language; Portuguese unless the test
+  // chooses another (`registry.get(CustomerLanguage.key).choose("en")`).
+  if (!registry.isRegistered(CustomerLanguage.key))
+    registry.registerSingleton(CustomerLanguage.key, new CustomerLanguage({ load: loadBundle }));
   const routes = options.routes ?? [defineRoute({ path: "/", builder: () => options.element })];
   const navigator = new StackNavigator(routes);
   const container = document.createElement("div");

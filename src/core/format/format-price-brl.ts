@@ -16,10 +16,15 @@ function cents(amount: number): number {
   return Number(whole) * 100 + Number(digits.slice(0, 2)) + roundUp;
 }
 
-export function formatPriceBrl(amount: number): string {
+/** The amount as whole cents, rounded as `formatPriceBrl` shows it, without its sign. */
+export function centsOfAmount(amount: number): number {
   const magnitude = Math.abs(amount);
   const value = Number.isFinite(magnitude) && Math.trunc(magnitude) < TOO_LARGE ? magnitude : 0;
-  const total = cents(value);
+  return cents(value);
+}
+
+export function formatPriceBrl(amount: number): string {
+  const total = centsOfAmount(amount);
   const reais = String(Math.trunc(total / 100)).replace(/\B(?=(\d{3})+$)/g, ".");
   const text = `R$ ${reais},${String(total % 100).padStart(2, "0")}`;
   // Screens pass non-negative amounts and add signs themselves; a negative one still reads right.

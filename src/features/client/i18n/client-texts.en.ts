@@ -1,0 +1,4 @@
+import type { Translation } from "@services/i18n/catalog";
+import type { clientTexts } from "./client-texts";
+
+export const en: Translation<typeof clientTexts> = {};

@@ -1,0 +1,4 @@
+import type { Translation } from "@services/i18n/catalog";
+import type { pdvTexts } from "./pdv-texts";
+
+export const en: Translation<typeof pdvTexts> = {};

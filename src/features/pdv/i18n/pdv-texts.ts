@@ -1,0 +1,4 @@
+import { defineCatalog } from "@services/i18n/catalog";
+
+/** Every text this feature shows a customer, in Portuguese; English and Spanish beside it. */
+export const pdvTexts = defineCatalog("pdv", {});

@@ -1,0 +1,4 @@
+import type { Translation } from "@services/i18n/catalog";
+import type { receiptTexts } from "./receipt-texts";
+
+export const es: Translation<typeof receiptTexts> = {};

@@ -1,0 +1,21 @@
+import { useService } from "@core/di/services-context";
+import { useMemo, useSyncExternalStore } from "react";
+import type { Catalog, CatalogKey } from "./catalog";
+import { CustomerLanguage, type Translate } from "./customer-language";
+import type { Language } from "./languages";
+
+/** The language of the order under way, redrawn when the customer changes it. */
+export function useLanguage(): Language {
+  const language = useService(CustomerLanguage.key);
+  return useSyncExternalStore(
+    (listener) => language.subscribe(listener),
+    () => language.language,
+  );
+}
+
+/** A feature's messages in the order's language; a new function, and a redraw, when it changes. */
+export function useTexts<C extends Catalog>(catalog: C): Translate<CatalogKey<C>> {
+  const service = useService(CustomerLanguage.key);
+  const language = useLanguage();
+  return useMemo(() => service.textsIn(catalog, language), [service, catalog, language]);
+}

@@ -1,0 +1,4 @@
+import type { Translation } from "@services/i18n/catalog";
+import type { widgetTexts } from "./widgets-texts";
+
+export const en: Translation<typeof widgetTexts> = {};
