@@ -29,7 +29,7 @@ const browserProject = (chromium: ChromiumChoice | undefined) => ({
   test: {
     name: "browser",
     include: ["src/**/*.browser.test.{ts,tsx}"],
-    setupFiles: ["src/app/testing/browser-setup.ts"],
+    setupFiles: ["src/app/testing/browser-setup.ts", "src/app/testing/texts-setup.ts"],
     browser: {
       enabled: true,
       headless: true,
@@ -66,6 +66,7 @@ export default defineConfig(async () => {
             test: {
               name: "unit",
               environment: "node",
+              setupFiles: ["src/app/testing/texts-setup.ts"],
               include: [
                 "src/**/*.test.{ts,tsx}",
                 "server/**/*.test.ts",

@@ -36,6 +36,7 @@ describe("DependencyInjection.setup", () => {
       "NativeChannel",
       "SpeechOutput",
       "AccessibilityModes",
+      "CustomerLanguage",
       "LocalStorageService",
       "ColorService",
       "AppLifecycleService",

@@ -246,7 +246,14 @@ export const DependencyInjection = {
   loadOrderServices(registry: ServiceRegistry = serviceLocator): Promise<void> {
     let loading = orderServices.get(registry);
     if (!loading) {
-      loading = import("./order-services").then((m) => m.registerOrderServices(registry));
+      // Order screens format texts with values, so the message formatter comes with their services.
+      const formatter = registry.isRegistered(CustomerLanguage.key)
+        ? registry.get(CustomerLanguage.key).loadFormatter()
+        : Promise.resolve();
+      loading = Promise.all([
+        import("./order-services").then((m) => m.registerOrderServices(registry)),
+        formatter,
+      ]).then(() => undefined);
       // A failed load (the network went away) is tried again by the next screen.
       loading.catch(() => orderServices.delete(registry));
       orderServices.set(registry, loading);

@@ -16,7 +16,7 @@ function argumentsOf(message: string): string[] {
       if (element.type === TYPE.tag) walk(element.children);
     }
   };
-  walk(parse(message));
+  walk(parse(message, { ignoreTag: true }));
   return [...found].sort();
 }
 

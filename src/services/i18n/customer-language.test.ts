@@ -1,5 +1,5 @@
 import { formatPriceBrl } from "@core/format/format-price-brl";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { defineCatalog, type Translation, type TranslationBundle } from "./catalog";
 import { CustomerLanguage, portugueseTexts } from "./customer-language";
 
@@ -106,5 +106,18 @@ describe("CustomerLanguage", () => {
     expect(t("hello")).toBe("Olá");
     expect(t("items", { count: 2 })).toBe("2 itens");
     expect(t("total")).toBe("Total: {total}");
+  });
+
+  it("before the formatter is in: plain texts as they are, the same money, a redraw on arrival", async () => {
+    vi.resetModules();
+    const fresh = await import("./customer-language");
+    const service = new fresh.CustomerLanguage();
+    const t = service.texts(cart);
+    let told = 0;
+    service.subscribe(() => (told += 1));
+    const before = [t("hello"), t("total", { total: t.money(1234.5) }), service.revision];
+    await service.loadFormatter();
+    expect(before).toEqual(["Olá", "Total: R$ 1.234,50", 0]);
+    expect([t("items", { count: 2 }), told, service.revision]).toEqual(["2 itens", 1, 1]);
   });
 });

@@ -6,10 +6,15 @@
  * readers. Messages are formatted with FormatJS's ICU MessageFormat; money goes through it too,
  * rounded to cents as the rest of the kiosk rounds, with plain spaces (the store's texts and the
  * receipt use plain spaces, and so do tests).
+ *
+ * The formatter is not needed for the attract screen's first frame, so it loads right after
+ * (`loadFormatter`, awaited before any order screen opens). Until then a message without ICU
+ * syntax is its own text, money comes from the same Intl rules the formatter applies, and
+ * anything else is filled in simply; listeners hear when the formatter arrives, so screens redraw.
  */
 import { ServiceKey } from "@core/di/registry";
 import { centsOfAmount } from "@core/format/format-price-brl";
-import { IntlMessageFormat } from "intl-messageformat";
+import type { IntlMessageFormat } from "intl-messageformat";
 import type { Catalog, CatalogKey, TranslationBundle } from "./catalog";
 import { DEFAULT_LANGUAGE, languageEntry, type Language, type LanguageEntry } from "./languages";
 
@@ -25,7 +30,28 @@ export type ForeignLanguage = Exclude<Language, "pt">;
 export type BundleLoader = (language: ForeignLanguage) => Promise<TranslationBundle>;
 
 const MONEY = "{amount, number, ::currency/BRL unit-width-narrow}";
+/** What MONEY's skeleton stands for, for the moment before the formatter is in. */
+const MONEY_OPTIONS: Intl.NumberFormatOptions = {
+  style: "currency",
+  currency: "BRL",
+  currencyDisplay: "narrowSymbol",
+};
 const SPACES = /[\u00a0\u202f]/g;
+const SYNTAX = /[{}'#]/;
+const SIMPLE_ARGUMENT = /\{\s*([\p{L}\p{N}_]+)\s*\}/gu;
+
+type Formatter = typeof IntlMessageFormat;
+let formatterClass: Formatter | undefined;
+let formatterLoading: Promise<Formatter> | undefined;
+
+/** Loads the message formatter once for the whole process. */
+export function loadMessageFormatter(): Promise<Formatter> {
+  formatterLoading ??= import("intl-messageformat").then((module) => {
+    formatterClass = module.IntlMessageFormat;
+    return formatterClass;
+  });
+  return formatterLoading;
+}
 
 export class CustomerLanguage {
   static readonly key = new ServiceKey<CustomerLanguage>("CustomerLanguage");
@@ -36,6 +62,8 @@ export class CustomerLanguage {
   private readonly loading = new Map<ForeignLanguage, Promise<TranslationBundle>>();
   private readonly formats = new Map<string, IntlMessageFormat | null>();
   private wanted: Language = DEFAULT_LANGUAGE;
+  private formatterSeen = formatterClass !== undefined;
+  private changes = 0;
 
   /**
    * `root`: the element whose `lang` follows the choice (the document's, in the app).
@@ -56,6 +84,20 @@ export class CustomerLanguage {
     return languageEntry(this.current);
   }
 
+  /** Changes whenever texts may read differently: the language, or the formatter arriving. */
+  get revision(): number {
+    return this.changes;
+  }
+
+  /** Resolves once every message can be formatted; screens that take values await it. */
+  async loadFormatter(): Promise<void> {
+    await loadMessageFormatter();
+    if (this.formatterSeen) return;
+    this.formatterSeen = true;
+    this.changes += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -72,7 +114,7 @@ export class CustomerLanguage {
       return true;
     }
     try {
-      await this.bundle(language);
+      await Promise.all([this.bundle(language), this.loadFormatter()]);
     } catch {
       if (this.wanted === language) this.wanted = this.current;
       return false;
@@ -117,10 +159,11 @@ export class CustomerLanguage {
 
   money(amount: number, language: Language = this.current): string {
     const value = (amount < 0 ? -1 : 1) * (centsOfAmount(amount) / 100);
-    return (this.run(language, "money", MONEY, { amount: value }) ?? String(value)).replace(
-      SPACES,
-      " ",
-    );
+    const locale = languageEntry(language).locale;
+    const text = formatterClass
+      ? this.run(language, "money", MONEY, { amount: value })
+      : new Intl.NumberFormat(locale, MONEY_OPTIONS).format(value);
+    return (text ?? String(value)).replace(SPACES, " ");
   }
 
   private translator<C extends Catalog>(
@@ -139,11 +182,22 @@ export class CustomerLanguage {
     message: string,
     values: MessageValues | undefined,
   ): string | undefined {
+    if (!SYNTAX.test(message)) return message;
+    const Formatter = formatterClass;
+    if (!Formatter) {
+      void this.loadFormatter().catch(() => undefined);
+      return message.replace(SIMPLE_ARGUMENT, (whole, name: string) =>
+        values && name in values ? String(values[name]) : whole,
+      );
+    }
     const cacheKey = `${language}\u0000${id}\u0000${message}`;
     let format = this.formats.get(cacheKey);
     if (format === undefined) {
       try {
-        format = new IntlMessageFormat(message, languageEntry(language).locale);
+        // Messages are text, not markup: "<" is a character like any other.
+        format = new Formatter(message, languageEntry(language).locale, undefined, {
+          ignoreTag: true,
+        });
       } catch {
         format = null;
       }
@@ -184,6 +238,7 @@ export class CustomerLanguage {
   private apply(language: Language): void {
     if (language === this.current) return;
     this.current = language;
+    this.changes += 1;
     this.options.root?.setAttribute("lang", languageEntry(language).tag);
     for (const listener of [...this.listeners]) listener();
   }

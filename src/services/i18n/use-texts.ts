@@ -16,6 +16,15 @@ export function useLanguage(): Language {
 /** A feature's messages in the order's language; a new function, and a redraw, when it changes. */
 export function useTexts<C extends Catalog>(catalog: C): Translate<CatalogKey<C>> {
   const service = useService(CustomerLanguage.key);
-  const language = useLanguage();
-  return useMemo(() => service.textsIn(catalog, language), [service, catalog, language]);
+  const revision = useSyncExternalStore(
+    (listener) => service.subscribe(listener),
+    () => service.revision,
+  );
+  const language = service.language;
+  // A new translator whenever texts may read differently, so memoised children redraw too.
+  return useMemo(
+    () => service.textsIn(catalog, language),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- revision stands for the formatter's arrival
+    [service, catalog, language, revision],
+  );
 }
