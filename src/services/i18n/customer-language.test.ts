@@ -40,7 +40,7 @@ describe("CustomerLanguage", () => {
 
   it.each([
     ["en", 1234.5, "R$1,234.50"],
-    ["es", 18.5, "18,50 R$"],
+    ["es", 1234.5, "R$ 1.234,50"],
   ] as const)("formats money in %s with the reais sign", async (language, amount, text) => {
     const service = new CustomerLanguage({ load: async (code) => bundles[code] });
     await service.choose(language);

@@ -6,7 +6,10 @@ export type Language = "pt" | "en" | "es";
 
 export interface LanguageEntry {
   readonly code: Language;
-  /** Numbers, money and plural rules. */
+  /**
+   * Numbers, money and plural rules. Spanish writes amounts as the Spanish-speaking neighbours
+   * do, which is also how the store's own prices and receipts write them ("R$ 18,50").
+   */
   readonly locale: string;
   /** The document's `lang`, which screen readers and the voice go by. */
   readonly tag: string;
@@ -17,7 +20,7 @@ export interface LanguageEntry {
 export const LANGUAGES: readonly LanguageEntry[] = [
   { code: "pt", locale: "pt-BR", tag: "pt-BR", ownName: "Português" },
   { code: "en", locale: "en-US", tag: "en", ownName: "English" },
-  { code: "es", locale: "es", tag: "es", ownName: "Español" },
+  { code: "es", locale: "es-AR", tag: "es", ownName: "Español" },
 ];
 
 export const DEFAULT_LANGUAGE: Language = "pt";
