@@ -1,4 +1,15 @@
-import { defineCatalog } from "@services/i18n/catalog";
+import { defineCatalog, type CatalogKey } from "@services/i18n/catalog";
+import type { Translate } from "@services/i18n/customer-language";
 
 /** Every text this feature shows a customer, in Portuguese; English and Spanish beside it. */
-export const bannerTexts = defineCatalog("banner", {});
+export const bannerTexts = defineCatalog("banner", {
+  // The attract screen's language buttons: what the group of them is called.
+  "languages.label": "Idioma",
+  // The first-start screen's surface, which still starts an order.
+  "initial.tap": "Toque para começar um pedido",
+  // What shows instead of the media while the kiosk cannot complete an order.
+  "outOfOrder.title": "Totem temporariamente indisponível",
+  "outOfOrder.message": "Por favor, dirija-se ao caixa.",
+});
+
+export type BannerTexts = Translate<CatalogKey<typeof bannerTexts>>;

@@ -39,6 +39,7 @@ import {
   type UpdateService,
 } from "@services/update/update-service";
 import { failure, success } from "@core/result/result";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { BannerPageNew } from "./BannerPageNew";
 import { OpenSaleReset } from "./open-sale-reset";
 import { videoBannerScope } from "./video-banner-scope";
@@ -125,18 +126,22 @@ async function mount(): Promise<StackNavigator> {
 
 const byTestId = (id: string) => screen.byTestId(id);
 
-/** Long press, PIN, and the drawer is open. */
-async function openDrawer(): Promise<void> {
-  const page = byTestId("banner-page")!;
+/** A finger held on `target` for longer than the staff's long press. */
+async function holdLong(target: Element): Promise<void> {
   act(() => {
-    page.dispatchEvent(
+    target.dispatchEvent(
       new PointerEvent("pointerdown", { bubbles: true, clientX: 10, clientY: 10 }),
     );
   });
   await act(async () => vi.advanceTimersByTime(5_600));
   act(() => {
-    page.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
+    target.dispatchEvent(new PointerEvent("pointerup", { bubbles: true }));
   });
+}
+
+/** Long press, PIN, and the drawer is open. */
+async function openDrawer(): Promise<void> {
+  await holdLong(byTestId("banner-page")!);
   const input = byTestId("pin-input") as HTMLInputElement;
   await act(async () => {
     const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
@@ -336,5 +341,89 @@ describe("BannerPageNew and the accessibility modes", () => {
     act(() => nav.go("/banner"));
     await elapse();
     expect(modes.anyOn).toBe(false);
+  });
+});
+
+describe("BannerPageNew's language buttons", () => {
+  const languageOf = () => screen.registry.get(CustomerLanguage.key).language;
+  const buttons = () => [...byTestId("language-choice")!.querySelectorAll("button")];
+  const pressed = () => buttons().map((button) => button.getAttribute("aria-pressed"));
+  const groupName = () => byTestId("language-choice")!.getAttribute("aria-label");
+  const tapName = () => byTestId("initial-banner-tap")!.getAttribute("aria-label");
+
+  it("names each language in itself; a tap switches the screen's texts and starts no order", async () => {
+    const nav = await mount();
+    expect(buttons().map((button) => [button.textContent, button.lang])).toEqual([
+      ["Português", "pt-BR"],
+      ["English", "en"],
+      ["Español", "es"],
+    ]);
+    expect(pressed()).toEqual(["true", "false", "false"]);
+    expect([groupName(), tapName()]).toEqual(["Idioma", "Toque para começar um pedido"]);
+
+    await screen.tap(byTestId("language-en"));
+    await vi.waitFor(() => expect(languageOf()).toBe("en"));
+    await screen.settle();
+    expect(pressed()).toEqual(["false", "true", "false"]);
+    expect([groupName(), tapName()]).toEqual(["Language", "Tap to start an order"]);
+    // Staff's set-up words stay Portuguese, and say so.
+    expect(byTestId("initial-banner-start")!.lang).toBe("pt-BR");
+    await elapse();
+    expect(nav.location).toBe("/banner");
+    expect(pdv.calls).toHaveLength(0);
+  });
+
+  it("a long press on a button is not the staff's", async () => {
+    await mount();
+    await holdLong(byTestId("language-es")!);
+    await elapse();
+    expect(byTestId("pin-dialog")).toBeNull();
+  });
+
+  it("on the keypad: Enter and Space choose, the arrows move along the row, Tab goes on to the surface", async () => {
+    const nav = await mount();
+    byTestId("language-es")!.focus();
+    await userEvent.keyboard("{Enter}");
+    await vi.waitFor(() => expect(languageOf()).toBe("es"));
+    await screen.settle();
+    expect([groupName(), tapName()]).toEqual(["Idioma", "Toca para empezar un pedido"]);
+    expect(pressed()).toEqual(["false", "false", "true"]);
+    await userEvent.keyboard("{ArrowLeft}");
+    expect(document.activeElement).toBe(byTestId("language-en"));
+    await userEvent.keyboard(" ");
+    await vi.waitFor(() => expect(languageOf()).toBe("en"));
+    await userEvent.keyboard("{ArrowRight}{ArrowRight}");
+    expect(document.activeElement).toBe(byTestId("language-pt"));
+    await userEvent.keyboard("{ArrowLeft}{Tab}");
+    expect(document.activeElement).toBe(byTestId("initial-banner-tap"));
+    await elapse();
+    expect(nav.location).toBe("/banner");
+    expect(pdv.calls).toHaveLength(0);
+  });
+
+  it("is Portuguese again when the screen is in view after the order, not after a popup", async () => {
+    const nav = await mount();
+    await screen.tap(byTestId("language-en"));
+    await vi.waitFor(() => expect(languageOf()).toBe("en"));
+    act(() => void nav.showDialog(() => <p>Aviso</p>, { label: "Aviso" }));
+    act(() => void nav.pop());
+    await elapse();
+    expect(languageOf()).toBe("en");
+    act(() => void nav.push("/banner/order-type"));
+    await elapse();
+    expect(languageOf()).toBe("en");
+    act(() => nav.go("/banner"));
+    await elapse();
+    expect(languageOf()).toBe("pt");
+    expect(pressed()).toEqual(["true", "false", "false"]);
+  });
+
+  it("is Portuguese for staff once the PIN is asked for, and hidden under their drawer", async () => {
+    await mount();
+    await screen.tap(byTestId("language-es"));
+    await vi.waitFor(() => expect(languageOf()).toBe("es"));
+    await openDrawer();
+    expect(languageOf()).toBe("pt");
+    expect(byTestId("language-choice")).toBeNull();
   });
 });

@@ -37,6 +37,7 @@ import { OutOfOrderScreen } from "@features/banner/ui/out-of-order/OutOfOrderScr
 import { VideoBannerWidget } from "@features/banner/ui/video-banner/VideoBannerWidget";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { AppInfoService } from "@services/app-info/app-info-service";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
@@ -58,6 +59,7 @@ import {
   welcomeTextOf,
 } from "./banner-view";
 import { InitialBannerWidget } from "./InitialBannerWidget";
+import { LanguageChoice } from "./LanguageChoice";
 import { OpenSaleReset } from "./open-sale-reset";
 import { StaffAccessPress } from "./long-press";
 import { SpeechHold, speechHoldKey } from "./speech-hold";
@@ -92,6 +94,7 @@ export function BannerPageNew() {
   const authBloc = useService(AuthBloc);
   const saleReset = useService(OpenSaleReset);
   const modes = useService(AccessibilityModes.key);
+  const language = useService(CustomerLanguage.key);
   const totemBloc = useCreateBloc(() => services.get(TotemBloc));
   const videoBloc = useVideoBannerBloc();
   const healthBloc = useCreateBloc(() => services.get(KioskHealthBloc));
@@ -108,6 +111,8 @@ export function BannerPageNew() {
     () =>
       new StaffAccessPress(() => {
         if (!navigator.isTop(entry.id) && !onlyProgressAbove(navigator, entry.id)) return;
+        // Staff screens are in Portuguese, whatever the customer before chose.
+        language.reset();
         void PinVerificationDialog.show(navigator, () => {
           setStaff(reads.staff());
           setDrawerOpen(true);
@@ -168,13 +173,14 @@ export function BannerPageNew() {
     };
   });
 
-  // The next customer starts with the default kiosk. This runs when the screen opens and each
-  // time it is in view again after a page of the order (the receipt, a cancel, the inactivity
-  // cancel all come back here), never under a popup (the PIN, the panel): those leave it in
-  // view. A mode turned on here, by a hold or in the panel, lasts into the order.
+  // The next customer starts with the default kiosk, in Portuguese. This runs when the screen
+  // opens and each time it is in view again after a page of the order (the receipt, a cancel,
+  // the inactivity cancel all come back here), never under a popup (the PIN, the panel): those
+  // leave it in view. A mode or a language chosen here lasts into the order.
   useEffect(() => {
     modes.reset();
-  }, [modes]);
+    language.reset();
+  }, [modes, language]);
 
   useRouteAware({
     onCovered: () => {
@@ -227,6 +233,7 @@ export function BannerPageNew() {
   };
 
   const openSettings = async () => {
+    language.reset();
     // Back without saving changed nothing: no restart to ask for.
     const closedWith = await navigator.push("/banner/adjusts");
     if (closedWith !== ADJUSTS_CHANGED || !stillShown()) return;
@@ -314,42 +321,48 @@ export function BannerPageNew() {
     if (event.key === " ") press.up();
   };
 
+  // The language buttons lie outside the page's surface, as the accessibility button does: a
+  // press on them is neither a tap that starts an order nor the staff's long press. They come
+  // after that button in the keypad order and before the surface; staff's drawer hides them.
   return (
-    <div
-      className={styles.page}
-      data-testid="banner-page"
-      data-content={bannerContent(totem)}
-      ref={page}
-      onKeyDown={keyDown}
-      onKeyUp={keyUp}
-      onContextMenu={(event) => event.preventDefault()}
-    >
-      {bannerContent(totem) === "initial" ? (
-        <InitialBannerWidget onStart={() => void openSettings()} onTap={onTap} />
-      ) : outOfOrder ? (
-        <OutOfOrderScreen />
-      ) : (
-        <VideoBannerWidget bloc={videoBloc} welcomeText={welcomeTextOf(totem)} onTap={onTap} />
-      )}
-      <CustomDrawerWidget
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        screen="banner"
-        totem={totem}
-        config={staff.config}
-        user={staff.user}
-        appVersion={appVersion}
-        onSelfService={() => {
-          authBloc.add(new EnterSelfServiceEvent());
-          navigator.go("/banner");
-        }}
-        onSettings={() => void openSettings()}
-        onUpdate={() => void runUpdate()}
-        onDisconnect={() => {
-          authBloc.add(new DisconnectEvent());
-          authBloc.add(new LogoutEvent());
-        }}
-      />
-    </div>
+    <>
+      {!drawerOpen && <LanguageChoice />}
+      <div
+        className={styles.page}
+        data-testid="banner-page"
+        data-content={bannerContent(totem)}
+        ref={page}
+        onKeyDown={keyDown}
+        onKeyUp={keyUp}
+        onContextMenu={(event) => event.preventDefault()}
+      >
+        {bannerContent(totem) === "initial" ? (
+          <InitialBannerWidget onStart={() => void openSettings()} onTap={onTap} />
+        ) : outOfOrder ? (
+          <OutOfOrderScreen />
+        ) : (
+          <VideoBannerWidget bloc={videoBloc} welcomeText={welcomeTextOf(totem)} onTap={onTap} />
+        )}
+        <CustomDrawerWidget
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          screen="banner"
+          totem={totem}
+          config={staff.config}
+          user={staff.user}
+          appVersion={appVersion}
+          onSelfService={() => {
+            authBloc.add(new EnterSelfServiceEvent());
+            navigator.go("/banner");
+          }}
+          onSettings={() => void openSettings()}
+          onUpdate={() => void runUpdate()}
+          onDisconnect={() => {
+            authBloc.add(new DisconnectEvent());
+            authBloc.add(new LogoutEvent());
+          }}
+        />
+      </div>
+    </>
   );
 }

@@ -1,37 +1,26 @@
-import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import axe from "axe-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
+import { renderScreen } from "@app/testing/render-screen";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { OutOfOrderScreen } from "./OutOfOrderScreen";
 
-let root: Root | undefined;
-let container: HTMLElement | undefined;
-
-function mount() {
-  container = document.createElement("div");
-  container.style.height = "1280px";
-  document.body.append(container);
-  const created = createRoot(container);
-  root = created;
-  act(() =>
-    created.render(
+async function mount(language: Language = "pt"): Promise<void> {
+  const screen = await renderScreen({
+    element: (
       <main>
         <OutOfOrderScreen />
-      </main>,
+      </main>
     ),
-  );
+  });
+  await screen.registry.get(CustomerLanguage.key).choose(language);
+  await screen.settle();
 }
-
-afterEach(() => {
-  if (root) act(() => root!.unmount());
-  container?.remove();
-  root = container = undefined;
-});
 
 describe("OutOfOrderScreen", () => {
   it("tells the customer where to go, in a live region and a heading", async () => {
-    mount();
+    await mount();
     const alert = page.getByRole("alert");
     await expect
       .element(alert)
@@ -44,8 +33,20 @@ describe("OutOfOrderScreen", () => {
       .toBeInTheDocument();
   });
 
+  it("says it in the language a customer chose, the region named the same", async () => {
+    await mount("es");
+    await expect
+      .element(page.getByRole("alert"))
+      .toHaveTextContent(
+        "Este quiosco no está disponible por el momentoPor favor, acércate a la caja.",
+      );
+    await expect
+      .element(page.getByRole("region", { name: "Este quiosco no está disponible por el momento" }))
+      .toBeInTheDocument();
+  });
+
   it("has no serious accessibility violation", async () => {
-    mount();
+    await mount();
     const result = await axe.run(document, {
       runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
     });

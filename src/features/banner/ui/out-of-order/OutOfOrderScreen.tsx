@@ -1,7 +1,6 @@
+import { bannerTexts } from "@features/banner/i18n/banner-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import styles from "./OutOfOrderScreen.module.css";
-
-export const OUT_OF_ORDER_TITLE = "Totem temporariamente indisponível";
-export const OUT_OF_ORDER_MESSAGE = "Por favor, dirija-se ao caixa.";
 
 export interface OutOfOrderScreenProps {
   readonly "data-testid"?: string;
@@ -14,6 +13,7 @@ export interface OutOfOrderScreenProps {
 export function OutOfOrderScreen({
   "data-testid": testId = "out-of-order",
 }: OutOfOrderScreenProps) {
+  const t = useTexts(bannerTexts);
   // Focusable, so staff on a keypad can hold the select key here for the staff menu.
   return (
     <section
@@ -25,9 +25,9 @@ export function OutOfOrderScreen({
       <OutOfOrderIcon />
       <div role="alert" className={styles.text}>
         <h1 id="out-of-order-title" className={styles.title}>
-          {OUT_OF_ORDER_TITLE}
+          {t("outOfOrder.title")}
         </h1>
-        <p className={styles.message}>{OUT_OF_ORDER_MESSAGE}</p>
+        <p className={styles.message}>{t("outOfOrder.message")}</p>
       </div>
     </section>
   );
