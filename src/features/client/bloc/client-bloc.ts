@@ -2,11 +2,14 @@ import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/bloc";
 import { formatExceptionMessage, type Result } from "@core/result/result";
 import {
+  CLIENT_REPLY_UNREADABLE,
   ClientAnswerLost,
   ClientNotFound,
   type ClientRepository,
 } from "@features/client/data/client-repository";
 import { shortCustomerName } from "@features/client/data/customer-display-name";
+import { clientTexts, type ClientTexts } from "@features/client/i18n/client-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import { AutocompleteClients, CreateOrUpdateClient, type ClientEvent } from "./client-events";
 import { isPhoneLongEnough } from "./client-phone";
@@ -19,8 +22,6 @@ import {
   ClientUpdateError,
   type ClientState,
 } from "./client-states";
-
-export const INVALID_PHONE_MESSAGE = "Por favor, digite um telefone válido.";
 
 /**
  * Finds the customer by phone, or registers a new one. Handlers are not serialised, so lookups
@@ -42,7 +43,10 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
   /** Moves on when a registration request leaves and when it is answered. */
   private registrationTicks = 0;
 
-  constructor(private readonly repository: ClientRepository) {
+  constructor(
+    private readonly repository: ClientRepository,
+    private readonly t: ClientTexts = portugueseTexts(clientTexts),
+  ) {
     super(new ClientInitialState());
     this.on(AutocompleteClients, (event, emit) => this._onAutocompleteClients(event, emit));
     this.on(CreateOrUpdateClient, (event, emit) => this._onCreateOrUpdateClient(event, emit));
@@ -70,7 +74,7 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
   ): Promise<void> {
     if (this.registering) return;
     if (!isPhoneLongEnough(event.phone)) {
-      emit(new ClientUpdateError(INVALID_PHONE_MESSAGE));
+      emit(new ClientUpdateError(this.t("search.invalidPhone")));
       return;
     }
     this.registering = true;
@@ -86,7 +90,7 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
         }
         // A record without a name is registered again under its phone, which names it.
         if (!found.ok && !(found.error instanceof ClientNotFound)) {
-          emit(new ClientUpdateError(formatExceptionMessage(found.error)));
+          emit(new ClientUpdateError(this.messageOf(found.error)));
           return;
         }
       }
@@ -100,11 +104,17 @@ export class ClientBloc extends Bloc<ClientEvent, ClientState> {
       emit(
         result.ok
           ? new ClientCreatedOrUpdatedState(result.value)
-          : new ClientUpdateError(formatExceptionMessage(result.error)),
+          : new ClientUpdateError(this.messageOf(result.error)),
       );
     } finally {
       this.registering = false;
     }
+  }
+
+  /** The kiosk's own words for an unreadable reply; any other failure is shown as worded. */
+  private messageOf(error: unknown): string {
+    const message = formatExceptionMessage(error);
+    return message === CLIENT_REPLY_UNREADABLE ? this.t("search.replyUnreadable") : message;
   }
 
   /**

@@ -10,10 +10,14 @@ import {
 import type { HttpResponse } from "@services/http/http-response";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
-import { ClientAnswerLost, ClientNotFound, type ClientRepository } from "./client-repository";
+import {
+  CLIENT_REPLY_UNREADABLE,
+  ClientAnswerLost,
+  ClientNotFound,
+  type ClientRepository,
+} from "./client-repository";
 
-export { CLIENT_NOT_FOUND } from "./client-repository";
-export const CLIENT_REPLY_UNREADABLE = "Erro ao processar resposta do servidor";
+export { CLIENT_NOT_FOUND, CLIENT_REPLY_UNREADABLE } from "./client-repository";
 
 /**
  * Where a registration reply holds the new customer: servers answer with "data" as a list or an

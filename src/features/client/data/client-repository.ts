@@ -3,6 +3,8 @@ import { AppException, type Result } from "@core/result/result";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 
 export const CLIENT_NOT_FOUND = "Nenhum cliente encontrado.";
+/** A registration reply without the customer; the screen words it in the order's language. */
+export const CLIENT_REPLY_UNREADABLE = "Erro ao processar resposta do servidor";
 
 /** The store answered the lookup: nobody has this phone. */
 export class ClientNotFound extends AppException {

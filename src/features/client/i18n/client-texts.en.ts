@@ -1,4 +1,34 @@
 import type { Translation } from "@services/i18n/catalog";
 import type { clientTexts } from "./client-texts";
 
-export const en: Translation<typeof clientTexts> = {};
+export const en: Translation<typeof clientTexts> = {
+  back: "Back",
+  loading: "Loading...",
+  attentionTitle: "Heads up!",
+  errorTitle: "Error",
+  "logo.unnamed": "Store logo",
+  "logo.named": "{store} logo",
+  "search.welcome": "Welcome to {store}",
+  "search.subtitle": "Please enter your contact details",
+  "search.phone": "Phone",
+  "search.name": "Name",
+  "search.namePlaceholder": "Type your name",
+  "search.continue": "Continue",
+  "search.next": "Next",
+  "search.invalidPhone": "Please enter a valid phone number.",
+  "search.missingName": "Please type your name.",
+  "search.registrationFailed": "We couldn’t save your details",
+  "search.replyUnreadable": "We couldn’t read the server’s reply",
+  "orderType.question": "How would you like your order?",
+  "orderType.questionNamed": "{name}, how would you like your order?",
+  "orderType.hint": "Choose one of the options below:",
+  "orderType.noneTitle": "No order options have been set up yet.",
+  "orderType.noneText": "Please go to the counter.",
+  "orderType.notSent": "We couldn’t set your order type. Please go to the counter.",
+  "orderType.eatIn.label": "Dine in",
+  "orderType.eatIn.title": "DINE IN",
+  "orderType.eatIn.caption": "I’ll eat here",
+  "orderType.takeAway.label": "Take out",
+  "orderType.takeAway.title": "TAKE OUT",
+  "orderType.takeAway.caption": "I’ll take it to go",
+};

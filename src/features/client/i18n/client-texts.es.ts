@@ -1,4 +1,34 @@
 import type { Translation } from "@services/i18n/catalog";
 import type { clientTexts } from "./client-texts";
 
-export const es: Translation<typeof clientTexts> = {};
+export const es: Translation<typeof clientTexts> = {
+  back: "Volver",
+  loading: "Cargando...",
+  attentionTitle: "¡Atención!",
+  errorTitle: "Error",
+  "logo.unnamed": "Logotipo de la tienda",
+  "logo.named": "Logotipo de {store}",
+  "search.welcome": "Te damos la bienvenida a {store}",
+  "search.subtitle": "Por favor, ingresa tus datos de contacto",
+  "search.phone": "Teléfono",
+  "search.name": "Nombre",
+  "search.namePlaceholder": "Escribe tu nombre",
+  "search.continue": "Continuar",
+  "search.next": "Siguiente",
+  "search.invalidPhone": "Por favor, ingresa un teléfono válido.",
+  "search.missingName": "Por favor, escribe tu nombre.",
+  "search.registrationFailed": "No pudimos guardar tus datos",
+  "search.replyUnreadable": "No pudimos leer la respuesta del servidor",
+  "orderType.question": "¿Cómo quieres recibir tu pedido?",
+  "orderType.questionNamed": "{name}, ¿cómo quieres recibir tu pedido?",
+  "orderType.hint": "Elige una de las opciones:",
+  "orderType.noneTitle": "Todavía no hay formas de entrega configuradas.",
+  "orderType.noneText": "Por favor, acércate al mostrador.",
+  "orderType.notSent": "No pudimos definir el tipo de pedido. Por favor, acércate al mostrador.",
+  "orderType.eatIn.label": "Para comer aquí",
+  "orderType.eatIn.title": "PARA COMER AQUÍ",
+  "orderType.eatIn.caption": "Voy a comer aquí",
+  "orderType.takeAway.label": "Para llevar",
+  "orderType.takeAway.title": "PARA LLEVAR",
+  "orderType.takeAway.caption": "Me lo llevo",
+};

@@ -1,4 +1,45 @@
 import type { Translation } from "@services/i18n/catalog";
 import type { pdvTexts } from "./pdv-texts";
 
-export const en: Translation<typeof pdvTexts> = {};
+export const en: Translation<typeof pdvTexts> = {
+  attentionTitle: "Heads up!",
+  loading: "Loading...",
+  "summary.title": "Order Summary",
+  "summary.back": "Back",
+  "summary.pay": "Go to Payment",
+  "summary.list": "Items in your order",
+  "summary.total": "Total",
+  "summary.totalAnnounced": "Total {total}",
+  "summary.quantity": "{quantity, plural, one {# item} other {# items}}",
+  "summary.empty": "Nothing added yet.",
+  "summary.addProducts": "Add items",
+  "summary.reload": "Try again",
+  "summary.delete": "Remove {name}",
+  "summary.deleteUnnamed": "Remove item",
+  "delete.title": "Remove this item?",
+  "delete.message": "Do you want to remove <strong>{name}</strong> from your order?",
+  "delete.keep": "Keep item",
+  "delete.remove": "Remove item",
+  "suggestion.title": "You might also like",
+  "suggestion.notNow": "Not now",
+  "suggestion.add": "Add",
+  "suggestion.addNamed": "Add {name}",
+  "suggestion.choose": "Choose",
+  "suggestion.chooseNamed": "Choose {name}",
+  "check.checking": "Checking the items in your order...",
+  "check.changed": "Some items in your order have changed. Remove them to go on to payment.",
+  "check.soldOut": "Sold out while you were ordering",
+  "check.newPrice": "New price: {price}",
+  "check.remove": "Remove",
+  "check.removeNamed": "Remove {name}",
+  "inactivity.title": "Are you still there?",
+  "inactivity.message": "It looks like you haven’t done anything for a while.",
+  "inactivity.notice": "Your order will be canceled if you don’t respond",
+  "inactivity.announcement":
+    "Are you still there? Your order will be canceled if you don’t respond.",
+  "inactivity.continue": "Continue my order",
+  "inactivity.moreTime": "I need more time",
+  "inactivity.cancel": "Cancel order",
+  "inactivity.remaining":
+    "{seconds, plural, one {{seconds} second left} other {{seconds} seconds left}}",
+};

@@ -16,6 +16,9 @@ import { settings } from "@core/settings";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { PHONE_MASK_HINT } from "@features/client/bloc/client-phone";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
+import { clientTexts } from "@features/client/i18n/client-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
@@ -60,6 +63,8 @@ export function ClientSearchPage({
   const entry = useRouteEntry();
   const popup = usePopupContext();
   const look = useCustomerLook(reads);
+  const t = useTexts(clientTexts);
+  const language = useService(CustomerLanguage.key);
 
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const nameInput = useRef<HTMLInputElement | null>(null);
@@ -82,6 +87,7 @@ export function ClientSearchPage({
         navigate: (path, extra) => {
           if (navigator.contains(entry.id)) navigator.go(path, extra);
         },
+        texts: language.texts(clientTexts),
       }),
   );
   const view = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
@@ -154,9 +160,9 @@ export function ClientSearchPage({
       footer={
         <div ref={footer}>
           <ActionButtonsRow
-            leftLabel="Voltar"
+            leftLabel={t("back")}
             onLeft={() => flow.back()}
-            rightLabel="Continuar"
+            rightLabel={t("search.continue")}
             onRight={() => flow._confirmClient()}
             rightEnabled={!view.isLoading}
             leftTestId="client-back"
@@ -167,7 +173,7 @@ export function ClientSearchPage({
               <OnScreenKeyboard
                 layout={active === "phone" ? "numeric" : "letters"}
                 target={keyboardTarget}
-                enterLabel={active === "phone" ? "Avançar" : "Continuar"}
+                enterLabel={active === "phone" ? t("search.next") : t("search.continue")}
                 onEnter={() => (active === "phone" ? flow.phoneDone() : flow._confirmClient())}
                 onTab={onKeyboardTab}
               />
@@ -177,13 +183,13 @@ export function ClientSearchPage({
       }
     >
       <h1 className={styles.title} data-testid="client-welcome">
-        {`Bem-vindo(a) à ${look.storeName}`}
+        {t("search.welcome", { store: look.storeName })}
       </h1>
-      <p className={styles.subtitle}>Por favor, insira seus dados de contato</p>
+      <p className={styles.subtitle}>{t("search.subtitle")}</p>
       <div className={styles.card}>
         <CustomerField
           ref={phoneRef}
-          label="Telefone"
+          label={t("search.phone")}
           placeholder={PHONE_MASK_HINT}
           inputMode="numeric"
           value={view.phone}
@@ -196,8 +202,8 @@ export function ClientSearchPage({
         />
         <CustomerField
           ref={nameInput}
-          label="Nome"
-          placeholder="Digite seu nome"
+          label={t("search.name")}
+          placeholder={t("search.namePlaceholder")}
           autoCapitalize="words"
           readOnly={view.nameReadOnly}
           aria-readonly={view.nameReadOnly}

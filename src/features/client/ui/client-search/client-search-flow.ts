@@ -19,6 +19,8 @@ import {
   ClientLoadedState,
   type ClientState,
 } from "@features/client/bloc/client-states";
+import { clientTexts, type ClientTexts } from "@features/client/i18n/client-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import {
   capitalizeWords,
@@ -46,6 +48,8 @@ export interface ClientSearchFlowOptions {
   /** The message popup; settles when the customer closes it. */
   readonly showMessage: (title: string, message: string) => Promise<void>;
   readonly navigate: (path: string, extra?: ClientModel) => void;
+  /** The messages in the order's language; Portuguese when not given. */
+  readonly texts?: ClientTexts;
 }
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -66,7 +70,11 @@ export class ClientSearchFlow {
     "the identification screen's focus",
   );
 
-  constructor(private readonly options: ClientSearchFlowOptions) {}
+  private readonly t: ClientTexts;
+
+  constructor(private readonly options: ClientSearchFlowOptions) {
+    this.t = options.texts ?? portugueseTexts(clientTexts);
+  }
 
   get snapshot(): ClientSearchSnapshot {
     return this.current;
@@ -137,7 +145,7 @@ export class ClientSearchFlow {
   _confirmClient(): void {
     if (this.disposed) return;
     const { phone } = this.current;
-    const action = confirmClient(phone, this.current, this.answeredPhone === phone);
+    const action = confirmClient(phone, this.current, this.answeredPhone === phone, this.t);
     if (action.kind === "message") {
       void this.options
         .showMessage(action.title, action.message)
@@ -180,7 +188,7 @@ export class ClientSearchFlow {
       }
       this.answeredPhone = this.askedPhone;
     }
-    const { view, reaction } = onClientState(this.current, state);
+    const { view, reaction } = onClientState(this.current, state, this.t);
     this.update(view);
     const goOn = this.goOnWhenFound && isLookupAnswer;
     if (isLookupAnswer) this.goOnWhenFound = false;

@@ -8,6 +8,8 @@ import {
   ClientUpdateError,
   type ClientState,
 } from "@features/client/bloc/client-states";
+import { clientTexts } from "@features/client/i18n/client-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import {
   capitalizeWords,
@@ -22,6 +24,7 @@ import {
 } from "./client-search-view";
 
 const PHONE = "(11) 9 8765-4321";
+const t = portugueseTexts(clientTexts);
 const maria = new ClientModel(1, "maria@cliente.demo", "Maria Oliveira", "123.456.789-00", PHONE);
 const nameless = new ClientModel(5, undefined, undefined, undefined, PHONE);
 const typed: ClientSearchView = { ...INITIAL_VIEW, nameReadOnly: false, name: "Ana" };
@@ -93,7 +96,10 @@ describe("onClientState", () => {
     ],
     ["a blank lookup", typed, new ClientInitialState(), typed, { kind: "none" }],
   ])("%s", (_case, view, state, expectedView, expectedReaction) => {
-    expect(onClientState(view, state)).toEqual({ view: expectedView, reaction: expectedReaction });
+    expect(onClientState(view, state, t)).toEqual({
+      view: expectedView,
+      reaction: expectedReaction,
+    });
   });
 });
 
@@ -147,7 +153,7 @@ describe("confirmClient (Continuar)", () => {
       false,
     ],
   ])("%s", (_case, phone, view, expected, lookedUp = true) => {
-    expect(confirmClient(phone, view, lookedUp)).toEqual(expected);
+    expect(confirmClient(phone, view, lookedUp, t)).toEqual(expected);
   });
 });
 

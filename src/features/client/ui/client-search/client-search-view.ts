@@ -1,4 +1,3 @@
-import { INVALID_PHONE_MESSAGE } from "@features/client/bloc/client-bloc";
 import { isPhoneComplete, isPhoneLongEnough } from "@features/client/bloc/client-phone";
 import {
   ClientCreatedOrUpdatedState,
@@ -9,12 +8,9 @@ import {
   type ClientState,
 } from "@features/client/bloc/client-states";
 import { shortCustomerName } from "@features/client/data/customer-display-name";
+import type { ClientTexts } from "@features/client/i18n/client-texts";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 
-export const ATTENTION_TITLE = "Atenção!";
-export const ERROR_TITLE = "Erro";
-export const MISSING_NAME_MESSAGE = "Por favor, digite seu nome.";
-export const REGISTRATION_FAILED_MESSAGE = "Erro ao processar cliente";
 /** After a lookup or registration fails, the name field takes the focus this much later. */
 export const REFOCUS_DELAY_MS = 100;
 /** The phone is looked up this long after its field loses the focus. */
@@ -59,6 +55,7 @@ const nameOpen = (view: ClientSearchView): ClientSearchView => ({
 export function onClientState(
   view: ClientSearchView,
   state: ClientState,
+  t: ClientTexts,
 ): { view: ClientSearchView; reaction: ClientReaction } {
   if (state instanceof ClientLoadingState)
     return { view: { ...view, isLoading: true }, reaction: none };
@@ -82,11 +79,11 @@ export function onClientState(
     };
   }
   if (state instanceof ClientUpdateError) {
-    const message = state.message.trim() === "" ? REGISTRATION_FAILED_MESSAGE : state.message;
+    const message = state.message.trim() === "" ? t("search.registrationFailed") : state.message;
     // The name typed stays, to be sent again or corrected.
     return {
       view: { ...view, isLoading: false, nameReadOnly: false, selected: undefined },
-      reaction: { kind: "error", title: ERROR_TITLE, message },
+      reaction: { kind: "error", title: t("errorTitle"), message },
     };
   }
   return { view, reaction: none };
@@ -115,13 +112,14 @@ export function confirmClient(
   phone: string,
   view: ClientSearchView,
   lookedUp: boolean,
+  t: ClientTexts,
 ): ConfirmAction {
   if (view.isLoading) return { kind: "ignore" };
   if (!isPhoneLongEnough(phone)) {
     return {
       kind: "message",
-      title: ATTENTION_TITLE,
-      message: INVALID_PHONE_MESSAGE,
+      title: t("attentionTitle"),
+      message: t("search.invalidPhone"),
       field: "phone",
     };
   }
@@ -131,8 +129,8 @@ export function confirmClient(
   if (name === "") {
     return {
       kind: "message",
-      title: ATTENTION_TITLE,
-      message: MISSING_NAME_MESSAGE,
+      title: t("attentionTitle"),
+      message: t("search.missingName"),
       field: "name",
     };
   }

@@ -1,10 +1,13 @@
 import { useState, type ReactNode } from "react";
+import { clientTexts } from "@features/client/i18n/client-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import builtInBackground from "../assets/background.jpg";
 import type { CustomerLook } from "./customer-look";
 import styles from "./CustomerBackdrop.module.css";
 
 /** The store's logo: rounded, scaled to fit, a spinner while it loads and nothing if it fails. */
 function StoreLogo({ url, storeName }: { url: string; storeName: string }) {
+  const t = useTexts(clientTexts);
   const [settled, setSettled] = useState<{ url: string; ok: boolean } | undefined>();
   const state = settled?.url === url ? (settled.ok ? "loaded" : "error") : "loading";
   if (state === "error") return null;
@@ -14,14 +17,14 @@ function StoreLogo({ url, storeName }: { url: string; storeName: string }) {
         key={url}
         className={styles.logoImage}
         src={url}
-        alt={storeName === "" ? "Logotipo da loja" : `Logotipo de ${storeName}`}
+        alt={storeName === "" ? t("logo.unnamed") : t("logo.named", { store: storeName })}
         style={{ opacity: state === "loaded" ? 1 : 0 }}
         draggable={false}
         onLoad={() => setSettled({ url, ok: true })}
         onError={() => setSettled({ url, ok: false })}
       />
       {state === "loading" && (
-        <span className={styles.logoSpinner} role="progressbar" aria-label="Carregando..." />
+        <span className={styles.logoSpinner} role="progressbar" aria-label={t("loading")} />
       )}
     </div>
   );

@@ -3,6 +3,9 @@ import { useCreateBloc } from "@core/bloc/hooks";
 import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
+import { clientTexts } from "@features/client/i18n/client-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
@@ -32,12 +35,14 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
   const entry = useRouteEntry();
   const popup = usePopupContext();
   const look = useCustomerLook(reads);
+  const t = useTexts(clientTexts);
+  const language = useService(CustomerLanguage.key);
   const [flow] = useState(
     () =>
       new OrderTypeFlow({
         bloc,
         client,
-        offered: offeredOrderTypes(reads.records().totem),
+        offered: offeredOrderTypes(reads.records().totem, language.texts(clientTexts)),
         rememberClient: (customer) => reads.rememberClient(customer),
         showMessage: (title, message) => PopupMessageWidget.show(popup, title, message),
         navigate: (path, extra) => {
@@ -45,6 +50,7 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
         },
         enterImmersiveMode: () => systemUi.enterImmersiveMode(),
         onLifecycle: (listener) => lifecycle.onChange(listener),
+        texts: language.texts(clientTexts),
       }),
   );
   const view = useSyncExternalStore(flow.subscribe, () => flow.snapshot);
@@ -79,18 +85,18 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
               onClick={() => flow.back()}
               data-testid="order-type-back"
             >
-              Voltar
+              {t("back")}
             </button>
           </div>
         }
       >
         <h1 className={styles.question} data-testid="order-type-question">
-          {questionText(client)}
+          {questionText(client, t)}
         </h1>
-        <p className={styles.hint}>Escolha uma das opções abaixo:</p>
+        <p className={styles.hint}>{t("orderType.hint")}</p>
         <div className={styles.choices} data-view={shown} data-testid="order-type-choices">
           {shown === "placeholders" && (
-            <div className={styles.row} role="status" aria-label="Carregando...">
+            <div className={styles.row} role="status" aria-label={t("loading")}>
               {offered.map((type) => (
                 <div
                   key={type.value}
@@ -103,10 +109,8 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
           {shown === "none" && (
             <div className={styles.warning} role="alert" data-testid="order-type-none">
               <WarningIcon className={styles.warningIcon} />
-              <p className={styles.warningTitle}>
-                Nenhuma forma de entrega configurada até o momento.
-              </p>
-              <p className={styles.warningText}>Por favor, dirija-se ao balcão.</p>
+              <p className={styles.warningTitle}>{t("orderType.noneTitle")}</p>
+              <p className={styles.warningText}>{t("orderType.noneText")}</p>
             </div>
           )}
           {shown === "cards" && (

@@ -19,13 +19,13 @@ import {
 } from "@features/payment/bloc/payment-method-state";
 import type { PaymentUpdateRequestModel } from "@features/payment/data/payment-update-request-model";
 import type { LifecycleState } from "@services/lifecycle/app-lifecycle-service";
+import { clientTexts, type ClientTexts } from "@features/client/i18n/client-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import { SystemBarSwipe } from "./system-bar-swipe";
 import {
-  ATTENTION_TITLE,
   automaticChoice,
   INITIAL_VIEW,
-  NOT_SENT_MESSAGE,
   onPaymentState,
   productsExtraFor,
   selectOrderType,
@@ -50,6 +50,8 @@ export interface OrderTypeFlowOptions {
   readonly navigate: (path: string, extra?: ReturnType<typeof productsExtraFor>) => void;
   readonly enterImmersiveMode: () => void;
   readonly onLifecycle: (listener: (state: LifecycleState) => void) => () => void;
+  /** The messages in the order's language; Portuguese when not given. */
+  readonly texts?: ClientTexts;
 }
 
 export class OrderTypeFlow {
@@ -67,7 +69,10 @@ export class OrderTypeFlow {
   private disposed = false;
   private readonly listeners = new ListenerSet("the order type screen");
 
+  private readonly t: ClientTexts;
+
   constructor(private readonly options: OrderTypeFlowOptions) {
+    this.t = options.texts ?? portugueseTexts(clientTexts);
     this.swipe = new SystemBarSwipe(() => options.enterImmersiveMode());
   }
 
@@ -131,7 +136,7 @@ export class OrderTypeFlow {
       this.pendingChoice = undefined;
     }
     if (state instanceof PaymentsLoaded) this.loadFailed = false;
-    const { view, reaction } = onPaymentState(this.current, state, this.options.client);
+    const { view, reaction } = onPaymentState(this.current, state, this.options.client, this.t);
     this.update(view);
     const pending = state instanceof PaymentsLoaded ? this.pendingChoice : undefined;
     if (state instanceof PaymentsLoaded) this.pendingChoice = undefined;
@@ -151,8 +156,12 @@ export class OrderTypeFlow {
     try {
       this.options.bloc.add(new LoadPayments());
     } catch {
-      void this.options.showMessage(ATTENTION_TITLE, NOT_SENT_MESSAGE);
+      this.notSent();
     }
+  }
+
+  private notSent(): void {
+    void this.options.showMessage(this.t("attentionTitle"), this.t("orderType.notSent"));
   }
 
   private chooseIfOnlyOne(): void {
@@ -166,7 +175,7 @@ export class OrderTypeFlow {
     try {
       this.options.bloc.add(new UpdatePayments(request));
     } catch {
-      void this.options.showMessage(ATTENTION_TITLE, NOT_SENT_MESSAGE);
+      this.notSent();
     }
   }
 

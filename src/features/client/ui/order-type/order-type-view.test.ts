@@ -8,6 +8,8 @@ import {
   type PaymentMethodState,
 } from "@features/payment/bloc/payment-method-state";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
+import { clientTexts } from "@features/client/i18n/client-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import {
@@ -34,6 +36,7 @@ const totem = (formas_de_entrega: string) =>
     tempo_de_resposta: 30,
     impressao_colunas: 48,
   });
+const t = portugueseTexts(clientTexts);
 const maria = new ClientModel(7, undefined, "Maria Oliveira");
 const fresh = new PaymentListModel(0, 1, 1);
 const started = new PaymentListModel(3, 0, 1, "Dinheiro");
@@ -58,7 +61,7 @@ describe("offeredOrderTypes", () => {
     ["none configured", totem(""), []],
     ["no kiosk record", undefined, [EAT_IN, TAKE_AWAY]],
   ])("%s", (_case, record, expected) => {
-    expect(offeredOrderTypes(record)).toEqual(expected);
+    expect(offeredOrderTypes(record, t)).toEqual(expected);
   });
 });
 
@@ -68,7 +71,7 @@ it.each<[ClientModel | undefined, string]>([
   [new ClientModel(9, undefined, "maria@cliente.demo"), "Como você deseja receber seu pedido?"],
   [undefined, "Como você deseja receber seu pedido?"],
 ])("asks %o: %s", (client, expected) => {
-  expect(questionText(client)).toBe(expected);
+  expect(questionText(client, t)).toBe(expected);
 });
 
 describe("onPaymentState", () => {
@@ -140,7 +143,7 @@ describe("onPaymentState", () => {
       { kind: "none" },
     ],
   ])("%s", (_case, view, state, client, expectedView, expectedReaction) => {
-    const { view: next, reaction } = onPaymentState(view, state, client);
+    const { view: next, reaction } = onPaymentState(view, state, client, t);
     expect(next).toEqual(expectedView);
     expect(
       reaction.kind === "update" ? { kind: "update", info: sent(reaction.request) } : reaction,

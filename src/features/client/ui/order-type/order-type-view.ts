@@ -11,6 +11,8 @@ import {
   PaymentUpdateRequestModel,
 } from "@features/payment/data/payment-update-request-model";
 import { shortCustomerName } from "@features/client/data/customer-display-name";
+import { clientTexts, type ClientTexts } from "@features/client/i18n/client-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 
@@ -23,40 +25,37 @@ export interface OrderType {
   readonly caption: string;
 }
 
-export const EAT_IN: OrderType = {
-  value: "consumir",
-  label: "Consumir no local",
-  title: "NO LOCAL",
-  caption: "Vou consumir no local",
-};
+/** One way to receive the order, worded in the order's language. */
+export function orderTypeOf(value: OrderTypeValue, t: ClientTexts): OrderType {
+  const key = value === "consumir" ? "eatIn" : "takeAway";
+  return {
+    value,
+    label: t(`orderType.${key}.label`),
+    title: t(`orderType.${key}.title`),
+    caption: t(`orderType.${key}.caption`),
+  };
+}
 
-export const TAKE_AWAY: OrderType = {
-  value: "retirada",
-  label: "Retirada",
-  title: "RETIRADA",
-  caption: "Vou levar para viagem",
-};
-
-export const ERROR_TITLE = "Erro";
-export const ATTENTION_TITLE = "Atenção!";
-export const NOT_SENT_MESSAGE = "Não foi possível definir tipo de pedido, dirija-se ao balcão.";
+/** Both ways in Portuguese. */
+export const EAT_IN = orderTypeOf("consumir", portugueseTexts(clientTexts));
+export const TAKE_AWAY = orderTypeOf("retirada", portugueseTexts(clientTexts));
 
 /** The ways the kiosk record offers, eat-in first; both when no record is stored. */
-export function offeredOrderTypes(totem: TotemModel | undefined): OrderType[] {
-  if (!totem) return [EAT_IN, TAKE_AWAY];
+export function offeredOrderTypes(totem: TotemModel | undefined, t: ClientTexts): OrderType[] {
+  if (!totem) return [orderTypeOf("consumir", t), orderTypeOf("retirada", t)];
   const ways = totem.formas_de_entrega.toLowerCase();
   const offered: OrderType[] = [];
-  if (ways.includes("consumo no local")) offered.push(EAT_IN);
+  if (ways.includes("consumo no local")) offered.push(orderTypeOf("consumir", t));
   if (ways.includes("retirada no balcão") || ways.includes("retirada no balcao")) {
-    offered.push(TAKE_AWAY);
+    offered.push(orderTypeOf("retirada", t));
   }
   return offered;
 }
 
 /** The customer is greeted by first name and initial only, as on the identification screen. */
-export function questionText(client: ClientModel | undefined): string {
+export function questionText(client: ClientModel | undefined, t: ClientTexts): string {
   const name = shortCustomerName(client?.name);
-  return `${name ? `${name}, como` : "Como"} você deseja receber seu pedido?`;
+  return name ? t("orderType.questionNamed", { name }) : t("orderType.question");
 }
 
 export interface OrderTypeView {
@@ -96,6 +95,7 @@ export function onPaymentState(
   view: OrderTypeView,
   state: PaymentMethodState,
   client: ClientModel | undefined,
+  t: ClientTexts,
 ): { view: OrderTypeView; reaction: PaymentReaction } {
   if (state instanceof PaymentsLoading)
     return { view: { ...view, isLoading: true }, reaction: none };
@@ -114,13 +114,13 @@ export function onPaymentState(
   }
   if (state instanceof PaymentUpdated) {
     // The server's answer decides, whatever was tapped.
-    const type = state.settings.consumoNoLocal === 1 ? EAT_IN : TAKE_AWAY;
+    const type = orderTypeOf(state.settings.consumoNoLocal === 1 ? "consumir" : "retirada", t);
     return { view: { ...view, payments: state.settings }, reaction: { kind: "navigate", type } };
   }
   if (state instanceof PaymentsError) {
     return {
       view: { ...view, isLoading: false },
-      reaction: { kind: "error", title: ERROR_TITLE, message: state.message },
+      reaction: { kind: "error", title: t("errorTitle"), message: state.message },
     };
   }
   return { view, reaction: none };
@@ -152,12 +152,12 @@ export function automaticChoice(
   return offered[0]!.value;
 }
 
-/** The catalog's navigation extra. */
+/** The catalog's navigation extra; the catalog's cart strip shows the label as it comes. */
 export function productsExtraFor(type: OrderType, client: ClientModel | undefined) {
   return {
     showCart: true,
     orderType: type.value,
-    orderTypeLabel: type.value === "consumir" ? EAT_IN.label : TAKE_AWAY.label,
+    orderTypeLabel: type.label,
     client: client ?? null,
   };
 }

@@ -2,6 +2,8 @@ import { useEffect, useMemo, type ReactNode } from "react";
 import { useService } from "@core/di/services-context";
 import { useNavigator, useRouteEntry } from "@core/navigation";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
+import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { inactivityScreen, isShownPage } from "./inactivity-screen";
 
@@ -43,7 +45,11 @@ export function InactivityDetector({
   const navigator = useNavigator();
   const { id: entryId } = useRouteEntry();
   const lifecycle = useService(AppLifecycleService);
-  const screen = useMemo(() => inactivityScreen(navigator, entryId), [navigator, entryId]);
+  const language = useService(CustomerLanguage.key);
+  const screen = useMemo(
+    () => inactivityScreen(navigator, entryId, language.texts(pdvTexts)),
+    [navigator, entryId, language],
+  );
 
   useEffect(() => {
     const showWarning = () => {

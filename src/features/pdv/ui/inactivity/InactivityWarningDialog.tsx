@@ -4,14 +4,9 @@ import type {
   InactivityScreen,
 } from "@features/pdv/bloc/inactivity-controller";
 import { LineIcon } from "@widgets/icons/LineIcon";
-import {
-  CANCEL_LABEL,
-  continueLabel,
-  WARNING_MESSAGE,
-  WARNING_NOTICE,
-  WARNING_TITLE,
-  warningView,
-} from "./inactivity-warning-view";
+import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { continueLabel, warningView } from "./inactivity-warning-view";
 import styles from "./InactivityWarningDialog.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
@@ -31,6 +26,7 @@ export function InactivityWarningDialog({
   controller: InactivityController;
   screen: InactivityScreen;
 }) {
+  const t = useTexts(pdvTexts);
   const [remaining, setRemaining] = useState(() => controller.remainingSeconds);
   const [announcement, setAnnouncement] = useState("");
   // Either button acts once: a second tap before the popup is gone must not act again.
@@ -42,10 +38,11 @@ export function InactivityWarningDialog({
   }, [controller]);
 
   // Filled after the region is in the page, so that readers notice the change and speak it.
+  const announced = t("inactivity.announcement");
   useEffect(() => {
-    const timer = setTimeout(() => setAnnouncement(`${WARNING_TITLE} ${WARNING_NOTICE}.`), 100);
+    const timer = setTimeout(() => setAnnouncement(announced), 100);
     return () => clearTimeout(timer);
-  }, []);
+  }, [announced]);
 
   const answer = (action: () => void) => {
     if (answered.current) return;
@@ -53,7 +50,7 @@ export function InactivityWarningDialog({
     action();
   };
 
-  const view = warningView(remaining, controller.warningSeconds);
+  const view = warningView(remaining, controller.warningSeconds, t);
   return (
     <div className={styles.box} data-testid="inactivity-warning">
       <h2 className={styles.title}>
@@ -61,9 +58,9 @@ export function InactivityWarningDialog({
           <circle cx="12" cy="13" r="8" />
           <path d="M12 9v4l2.5 2.5M9.5 2h5M12 2v3" />
         </LineIcon>
-        <span>{WARNING_TITLE}</span>
+        <span>{t("inactivity.title")}</span>
       </h2>
-      <p className={styles.message}>{WARNING_MESSAGE}</p>
+      <p className={styles.message}>{t("inactivity.message")}</p>
       <div className={styles.ring}>
         <svg viewBox="0 0 120 120" aria-hidden={true} className={styles.ringSvg}>
           <circle className={styles.track} cx="60" cy="60" r={RING_RADIUS} />
@@ -87,7 +84,7 @@ export function InactivityWarningDialog({
           {view.digits}
         </span>
       </div>
-      <p className={styles.notice}>{WARNING_NOTICE}</p>
+      <p className={styles.notice}>{t("inactivity.notice")}</p>
       <div className={styles.actions}>
         <button
           type="button"
@@ -95,7 +92,7 @@ export function InactivityWarningDialog({
           onClick={() => answer(() => controller.confirmActivity())}
           data-testid="inactivity-continue"
         >
-          {continueLabel(controller.offersMoreTime)}
+          {continueLabel(controller.offersMoreTime, t)}
         </button>
         <button
           type="button"
@@ -103,7 +100,7 @@ export function InactivityWarningDialog({
           onClick={() => answer(() => void controller.cancelSessionByInactivity(screen))}
           data-testid="inactivity-cancel"
         >
-          {CANCEL_LABEL}
+          {t("inactivity.cancel")}
         </button>
       </div>
       <div className={hidden.visuallyHidden} role="status" data-testid="inactivity-announcement">

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { warningView } from "./inactivity-warning-view";
 
 describe("warningView", () => {
@@ -10,6 +12,10 @@ describe("warningView", () => {
     { remaining: -1, total: 0, digits: "0", fraction: 0, label: "0 segundos restantes" },
     { remaining: 0, total: 0, digits: "0", fraction: 0, label: "0 segundos restantes" },
   ])("$remaining of $total s", ({ remaining, total, digits, fraction, label }) => {
-    expect(warningView(remaining, total)).toEqual({ digits, fraction, timerLabel: label });
+    expect(warningView(remaining, total, portugueseTexts(pdvTexts))).toEqual({
+      digits,
+      fraction,
+      timerLabel: label,
+    });
   });
 });

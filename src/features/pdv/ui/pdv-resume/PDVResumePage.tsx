@@ -28,22 +28,14 @@ import { ErrorIcon } from "./PDVResumeIcons";
 import { PDVResumeFlow } from "./pdv-resume-flow";
 import { SuggestionStrip } from "./SuggestionStrip";
 import { LineCard } from "./SummaryLineCard";
+import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import {
-  ADD_PRODUCTS_LABEL,
   announcement,
-  ATTENTION_TITLE,
-  BACK_LABEL,
-  CHECKING_TEXT,
   deleteConfirmation,
-  LINES_CHANGED,
-  EMPTY_TEXT,
-  LOADING_TEXT,
-  PAY_LABEL,
   PAYMENT_PATH,
-  RELOAD_LABEL,
-  SCREEN_TITLE,
   summaryBody,
-  TOTAL_LABEL,
   type SummaryRow,
 } from "./pdv-resume-view";
 import styles from "./PDVResumePage.module.css";
@@ -67,7 +59,9 @@ export function PDVResumePage() {
   const popup = usePopupContext();
   const onTop = useIsTopRoute();
   const main = useRef<HTMLElement>(null);
-  const body = summaryBody(state, storeLogo);
+  const t = useTexts(pdvTexts);
+  const language = useService(CustomerLanguage.key);
+  const body = summaryBody(state, storeLogo, t);
   const products = useService(ProductRepositoryKey);
   const cart = useCreateBloc(() => services.get(CartBloc));
 
@@ -90,7 +84,8 @@ export function PDVResumePage() {
         reload: _loadPDVResume,
         openPayment: () => void navigator.push(PAYMENT_PATH),
         openProduct: (product) => navigator.push("/banner/products/order", { product }),
-        alert: (message) => void PopupMessageWidget.show(popup, ATTENTION_TITLE, message),
+        alert: (message) =>
+          void PopupMessageWidget.show(popup, language.texts(pdvTexts)("attentionTitle"), message),
       }),
   );
   const { checking, changed, suggestion, adding } = useSyncExternalStore(
@@ -118,7 +113,7 @@ export function PDVResumePage() {
   });
 
   const _showDeleteConfirmation = (row: SummaryRow) => {
-    const { title, message, buttons } = deleteConfirmation({ name: row.nameHtml });
+    const { title, message, buttons } = deleteConfirmation({ name: row.nameHtml }, t);
     void PopupMessageWithFunctionWidget.show(
       popup,
       title,
@@ -150,11 +145,17 @@ export function PDVResumePage() {
 
   return (
     <ScreenFrame
-      title={SCREEN_TITLE}
+      title={t("summary.title")}
       onBack={close}
-      backLabel={BACK_LABEL}
+      backLabel={t("summary.back")}
       backTestId="pdv-resume-back"
-      status={checking ? CHECKING_TEXT : changed.size > 0 ? LINES_CHANGED : announcement(body)}
+      status={
+        checking
+          ? t("check.checking")
+          : changed.size > 0
+            ? t("check.changed")
+            : announcement(body, t)
+      }
       statusTestId="pdv-resume-status"
       bodyRef={main}
       bodyClassName={styles.main}
@@ -172,7 +173,7 @@ export function PDVResumePage() {
           <ul
             className={styles.list}
             tabIndex={0}
-            aria-label="Itens do pedido"
+            aria-label={t("summary.list")}
             onKeyDown={onListKey}
             onPointerDown={(event) => pull.down(pullAt(event))}
             onPointerUp={(event) => pull.up(pullAt(event))}
@@ -184,6 +185,7 @@ export function PDVResumePage() {
                 key={row.id}
                 row={row}
                 check={changed.get(row.id)}
+                t={t}
                 onDelete={() => _showDeleteConfirmation(row)}
                 onRemove={() => flow.remove(row.id)}
               />
@@ -194,18 +196,19 @@ export function PDVResumePage() {
               products={suggestion}
               storeLogo={storeLogo}
               adding={adding}
+              t={t}
               onTake={(product) => void flow.takeSuggestion(product)}
               onDismiss={() => flow.dismissSuggestion()}
             />
           )}
           <div className={styles.totalBar} data-testid="pdv-resume-total">
-            <span>{TOTAL_LABEL}</span>
+            <span>{t("summary.total")}</span>
             <span>{body.total}</span>
           </div>
           <ActionButtonsRow
-            leftLabel={BACK_LABEL}
+            leftLabel={t("summary.back")}
             onLeft={close}
-            rightLabel={PAY_LABEL}
+            rightLabel={t("summary.pay")}
             onRight={() => void flow.pay()}
             loading={checking}
             leftTestId="pdv-resume-close"
@@ -215,13 +218,13 @@ export function PDVResumePage() {
       )}
       {body.kind === "empty" && (
         <div className={styles.centre} data-testid="pdv-resume-empty">
-          <p className={styles.emptyText}>{EMPTY_TEXT}</p>
+          <p className={styles.emptyText}>{t("summary.empty")}</p>
           <PrimaryButton
             className={styles.actionButton}
             onClick={close}
             data-testid="pdv-resume-add"
           >
-            {ADD_PRODUCTS_LABEL}
+            {t("summary.addProducts")}
           </PrimaryButton>
         </div>
       )}
@@ -243,7 +246,7 @@ export function PDVResumePage() {
             onClick={_loadPDVResume}
             data-testid="pdv-resume-reload"
           >
-            {RELOAD_LABEL}
+            {t("summary.reload")}
           </PrimaryButton>
         </div>
       )}
@@ -252,7 +255,7 @@ export function PDVResumePage() {
           <span
             className={styles.spinner}
             role="progressbar"
-            aria-label={LOADING_TEXT}
+            aria-label={t("loading")}
             data-testid="pdv-resume-progress"
           />
         </div>

@@ -1,7 +1,8 @@
 import { useId } from "react";
 import type { ProductModel } from "@features/product/data/product-model";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
-import { NOT_NOW_LABEL, SUGGESTION_TITLE, suggestionCard } from "./pdv-resume-view";
+import type { PdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { suggestionCard } from "./pdv-resume-view";
 import styles from "./SuggestionStrip.module.css";
 
 const PICTURE = "calc(var(--w, 1px) * 90)";
@@ -13,6 +14,7 @@ export function SuggestionStrip({
   adding,
   onTake,
   onDismiss,
+  t,
 }: {
   products: readonly ProductModel[];
   storeLogo: string;
@@ -20,13 +22,14 @@ export function SuggestionStrip({
   adding: number | undefined;
   onTake: (product: ProductModel) => void;
   onDismiss: () => void;
+  t: PdvTexts;
 }) {
   const titleId = useId();
   return (
     <section className={styles.strip} aria-labelledby={titleId} data-testid="suggestion">
       <div className={styles.header}>
         <h2 id={titleId} className={styles.title}>
-          {SUGGESTION_TITLE}
+          {t("suggestion.title")}
         </h2>
         <button
           type="button"
@@ -34,12 +37,12 @@ export function SuggestionStrip({
           onClick={onDismiss}
           data-testid="suggestion-dismiss"
         >
-          {NOT_NOW_LABEL}
+          {t("suggestion.notNow")}
         </button>
       </div>
       <ul className={styles.items}>
         {products.map((product) => {
-          const card = suggestionCard(product, storeLogo);
+          const card = suggestionCard(product, storeLogo, t);
           return (
             <li key={card.id} className={styles.item} data-testid={`suggestion-${card.id}`}>
               <CustomCachedImage

@@ -2,7 +2,8 @@ import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { LineCheck } from "./cart-check";
 import { TrashIcon } from "./PDVResumeIcons";
-import { lineCheckNote, REMOVE_LABEL, type SummaryRow } from "./pdv-resume-view";
+import type { PdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { lineCheckNote, type SummaryRow } from "./pdv-resume-view";
 import checkStyles from "./LineCheck.module.css";
 import styles from "./PDVResumePage.module.css";
 
@@ -14,13 +15,15 @@ export function LineCard({
   check,
   onDelete,
   onRemove,
+  t,
 }: {
   row: SummaryRow;
   check: LineCheck | undefined;
+  t: PdvTexts;
   onDelete: () => void;
   onRemove: () => void;
 }) {
-  const note = lineCheckNote(check, row.plainName);
+  const note = lineCheckNote(check, row.plainName, t);
   return (
     <li
       className={note ? `${styles.card} ${checkStyles.changed}` : styles.card}
@@ -50,7 +53,7 @@ export function LineCard({
               aria-label={note.removeLabel}
               data-testid="line-remove"
             >
-              {REMOVE_LABEL}
+              {t("check.remove")}
             </button>
           </div>
         )}

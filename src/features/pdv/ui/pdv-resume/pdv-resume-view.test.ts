@@ -9,7 +9,9 @@ import {
   type PDVState,
 } from "@features/pdv/bloc/pdv-state";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
+import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
 import { ProductModel } from "@features/product/data/product-model";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { LineCheck } from "./cart-check";
 import {
   _removeHtmlTags,
@@ -22,6 +24,7 @@ import {
 } from "./pdv-resume-view";
 
 const LOGO = "https://loja/logo.png";
+const t = portugueseTexts(pdvTexts);
 const line = (json: Record<string, unknown>) => ProductModel.fromJson({ id: 5, ...json });
 const totals = (total: number) => PDVTotalModel.fromResponse({ data: { total } });
 
@@ -43,7 +46,7 @@ describe("summaryRow: numbers in pt-BR", () => {
     [1.5, 30, "Itens: 1,5", "R$ 20,00"],
     [0.25, 2.5, "Itens: 0,25", "R$ 10,00"],
   ])("%d at R$ %d reads %j, %j each", (qtds, preco, quantity, unitPrice) => {
-    const row = summaryRow(line({ nome: "Café", preco, qtds }), LOGO);
+    const row = summaryRow(line({ nome: "Café", preco, qtds }), LOGO, t);
     expect([row.quantity, row.unitPrice]).toEqual([quantity, unitPrice]);
   });
 });
@@ -59,6 +62,7 @@ describe("summaryRow", () => {
         detalhes: ["<strong>+ Bacon</strong>", "Sem cebola"],
       }),
       LOGO,
+      t,
     );
     expect(row).toEqual({
       id: 5,
@@ -78,13 +82,13 @@ describe("summaryRow", () => {
     ["an empty address", { foto: "" }, LOGO],
     ["its own image", { foto: "https://loja/y.png" }, "https://loja/y.png"],
   ])("a line with %s shows %s", (_, json, imageUrl) => {
-    expect(summaryRow(line({ nome: "Suco", preco: 8, qtds: 1, ...json }), LOGO).imageUrl).toBe(
+    expect(summaryRow(line({ nome: "Suco", preco: 8, qtds: 1, ...json }), LOGO, t).imageUrl).toBe(
       imageUrl,
     );
   });
 
   it("names the trash can of a line without a name", () => {
-    expect(summaryRow(line({ preco: 8, qtds: 1 }), LOGO).deleteLabel).toBe("Excluir produto");
+    expect(summaryRow(line({ preco: 8, qtds: 1 }), LOGO, t).deleteLabel).toBe("Excluir produto");
   });
 });
 
@@ -103,11 +107,11 @@ describe("summaryBody", () => {
       { kind: "lines", total: "R$ 13,50" },
     ],
   ])("%s", (_, state, expected) => {
-    expect(summaryBody(state, LOGO)).toMatchObject(expected);
+    expect(summaryBody(state, LOGO, t)).toMatchObject(expected);
   });
 
   it("keeps the cart's order", () => {
-    const body = summaryBody(new PDVCompleteLoadedState(lines, totals(12)), LOGO);
+    const body = summaryBody(new PDVCompleteLoadedState(lines, totals(12)), LOGO, t);
     expect(body.kind === "lines" && body.rows.map((row) => row.id)).toEqual([5, 6]);
   });
 });
@@ -123,13 +127,13 @@ describe("announcement", () => {
     ["an error", new PDVErrorState("Falha"), "Falha"],
     ["loading", new PDVLoadingState(), "Carregando..."],
   ])("announces %s", (_, state, expected) => {
-    expect(announcement(summaryBody(state, LOGO))).toBe(expected);
+    expect(announcement(summaryBody(state, LOGO, t), t)).toBe(expected);
   });
 });
 
 describe("deleteConfirmation", () => {
   it("asks about the line by name; its buttons say what they do, keeping the item filled", () => {
-    expect(deleteConfirmation({ name: "X-Salada" })).toEqual({
+    expect(deleteConfirmation({ name: "X-Salada" }, t)).toEqual({
       title: "Confirmar exclusão",
       message: "Deseja excluir o produto <strong>X-Salada</strong>?",
       buttons: { cancelLabel: "Manter item", continueLabel: "Remover item", filled: "cancel" },
@@ -152,7 +156,7 @@ describe("a changed line's note", () => {
       { text: "Novo preço: R$ 12,50", removeLabel: "Remover" },
     ],
   ])("%j on %j", (check, name, note) => {
-    expect(lineCheckNote(check, name)).toEqual(note);
+    expect(lineCheckNote(check, name, t)).toEqual(note);
   });
 });
 
@@ -182,6 +186,6 @@ describe("a suggested product's card", () => {
     ],
   ])("%s", (_case, json, card) => {
     const product = ProductModel.fromJson({ id: 39, nome: "Lata", ativo: 1, ...json });
-    expect(suggestionCard(product, "https://loja/logo.png")).toMatchObject(card);
+    expect(suggestionCard(product, "https://loja/logo.png", t)).toMatchObject(card);
   });
 });

@@ -1,25 +1,13 @@
-import { formatPriceBrl } from "@core/format/format-price-brl";
 import {
   PDVCompleteLoadedState,
   PDVErrorState,
   PDVLoadingState,
   type PDVState,
 } from "@features/pdv/bloc/pdv-state";
+import type { PdvTexts } from "@features/pdv/i18n/pdv-texts";
 import type { ProductModel } from "@features/product/data/product-model";
-import { quantityText } from "@features/cart/bloc/order-quantity";
 import type { LineCheck } from "./cart-check";
 
-export const SCREEN_TITLE = "Resumo do Pedido";
-export const BACK_LABEL = "Voltar";
-export const PAY_LABEL = "Realizar Pagamento";
-export const TOTAL_LABEL = "Total";
-export const EMPTY_TEXT = "Nenhum produto adicionado ainda.";
-export const ADD_PRODUCTS_LABEL = "Adicionar produtos";
-export const RELOAD_LABEL = "Recarregar";
-export const LOADING_TEXT = "Carregando...";
-export const DELETE_TITLE = "Confirmar exclusão";
-export const KEEP_ITEM_LABEL = "Manter item";
-export const REMOVE_ITEM_LABEL = "Remover item";
 export const PAYMENT_PATH = "/banner/payment";
 
 const TAGS = /<[^>]*>/g;
@@ -44,7 +32,7 @@ export interface SummaryRow {
   readonly deleteLabel: string;
 }
 
-export function summaryRow(line: ProductModel, storeLogo: string): SummaryRow {
+export function summaryRow(line: ProductModel, storeLogo: string, t: PdvTexts): SummaryRow {
   const name = _removeHtmlTags(line.name).trim();
   return {
     id: line.id,
@@ -52,11 +40,11 @@ export function summaryRow(line: ProductModel, storeLogo: string): SummaryRow {
     plainName: name,
     details: (line.details ?? []).map(_removeHtmlTags),
     imageUrl: line.image ? line.image : storeLogo,
-    quantity: `Itens: ${quantityText(line.quantity)}`,
+    quantity: t("summary.quantity", { quantity: line.quantity }),
     // The summary's line price covers the whole quantity.
-    unitPrice: formatPriceBrl(line.quantity === 0 ? line.price : line.price / line.quantity),
-    linePrice: formatPriceBrl(line.price),
-    deleteLabel: name ? `Excluir ${name}` : "Excluir produto",
+    unitPrice: t.money(line.quantity === 0 ? line.price : line.price / line.quantity),
+    linePrice: t.money(line.price),
+    deleteLabel: name ? t("summary.delete", { name }) : t("summary.deleteUnnamed"),
   };
 }
 
@@ -68,14 +56,14 @@ export type SummaryBody =
   | { readonly kind: "progress" };
 
 /** What the body shows for the controller's state. */
-export function summaryBody(state: PDVState, storeLogo: string): SummaryBody {
+export function summaryBody(state: PDVState, storeLogo: string, t: PdvTexts): SummaryBody {
   if (state instanceof PDVLoadingState) return { kind: "skeleton" };
   if (state instanceof PDVCompleteLoadedState) {
     if (state.products.length === 0) return { kind: "empty" };
     return {
       kind: "lines",
-      rows: state.products.map((line) => summaryRow(line, storeLogo)),
-      total: formatPriceBrl(state.totals.total),
+      rows: state.products.map((line) => summaryRow(line, storeLogo, t)),
+      total: t.money(state.totals.total),
     };
   }
   if (state instanceof PDVErrorState) return { kind: "error", message: state.message };
@@ -84,41 +72,38 @@ export function summaryBody(state: PDVState, storeLogo: string): SummaryBody {
 }
 
 /** What the live region announces, so a change of total or of view is heard. */
-export function announcement(body: SummaryBody): string {
+export function announcement(body: SummaryBody, t: PdvTexts): string {
   switch (body.kind) {
     case "lines":
-      return `${TOTAL_LABEL} ${body.total}`;
+      return t("summary.totalAnnounced", { total: body.total });
     case "empty":
-      return EMPTY_TEXT;
+      return t("summary.empty");
     case "error":
       return body.message;
     default:
-      return LOADING_TEXT;
+      return t("loading");
   }
 }
 
-export function deleteConfirmation(line: { readonly name: string }): {
+export function deleteConfirmation(
+  line: { readonly name: string },
+  t: PdvTexts,
+): {
   title: string;
   message: string;
   buttons: { cancelLabel: string; continueLabel: string; filled: "cancel" };
 } {
   return {
-    title: DELETE_TITLE,
-    message: `Deseja excluir o produto <strong>${line.name}</strong>?`,
-    buttons: { cancelLabel: KEEP_ITEM_LABEL, continueLabel: REMOVE_ITEM_LABEL, filled: "cancel" },
+    title: t("delete.title"),
+    message: t("delete.message", { name: line.name }),
+    buttons: {
+      cancelLabel: t("delete.keep"),
+      continueLabel: t("delete.remove"),
+      filled: "cancel",
+    },
   };
 }
 
-export const ATTENTION_TITLE = "Atenção!";
-export const SUGGESTION_TITLE = "Peça também";
-export const NOT_NOW_LABEL = "Agora não";
-export const ADD_LABEL = "Adicionar";
-export const CHOOSE_LABEL = "Escolher";
-export const SOLD_OUT_WHILE_ORDERING = "Esgotou enquanto você pedia";
-export const REMOVE_LABEL = "Remover";
-export const CHECKING_TEXT = "Conferindo os itens do pedido...";
-export const LINES_CHANGED =
-  "Alguns itens do pedido mudaram. Remova-os para continuar com o pagamento.";
 /** At most this many products of the suggested category are offered. */
 export const SUGGESTION_SIZE = 6;
 
@@ -126,13 +111,14 @@ export const SUGGESTION_SIZE = 6;
 export function lineCheckNote(
   check: LineCheck | undefined,
   name: string,
+  t: PdvTexts,
 ): { text: string; removeLabel: string } | undefined {
   if (check === undefined || check.kind === "current") return undefined;
   const text =
     check.kind === "soldOut"
-      ? SOLD_OUT_WHILE_ORDERING
-      : `Novo preço: ${formatPriceBrl(check.price)}`;
-  return { text, removeLabel: name ? `${REMOVE_LABEL} ${name}` : REMOVE_LABEL };
+      ? t("check.soldOut")
+      : t("check.newPrice", { price: t.money(check.price) });
+  return { text, removeLabel: name ? t("check.removeNamed", { name }) : t("check.remove") };
 }
 
 /**
@@ -170,16 +156,22 @@ export interface SuggestionCard {
   readonly buttonLabel: string;
 }
 
-export function suggestionCard(product: ProductModel, storeLogo: string): SuggestionCard {
+export function suggestionCard(
+  product: ProductModel,
+  storeLogo: string,
+  t: PdvTexts,
+): SuggestionCard {
   const oneTap = product.addsWithoutChoice;
-  const buttonText = oneTap ? ADD_LABEL : CHOOSE_LABEL;
+  const name = product.name;
   return {
     id: product.id,
-    name: product.name,
-    price: product.price > 0 ? formatPriceBrl(product.price) : undefined,
+    name,
+    price: product.price > 0 ? t.money(product.price) : undefined,
     imageUrl: product.image || storeLogo,
     oneTap,
-    buttonText,
-    buttonLabel: `${buttonText} ${product.name}`,
+    buttonText: oneTap ? t("suggestion.add") : t("suggestion.choose"),
+    buttonLabel: oneTap
+      ? t("suggestion.addNamed", { name })
+      : t("suggestion.chooseNamed", { name }),
   };
 }
