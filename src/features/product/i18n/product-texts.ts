@@ -1,4 +1,87 @@
-import { defineCatalog } from "@services/i18n/catalog";
+import { defineCatalog, type CatalogKey } from "@services/i18n/catalog";
+import type { Translate } from "@services/i18n/customer-language";
 
 /** Every text this feature shows a customer, in Portuguese; English and Spanish beside it. */
-export const productTexts = defineCatalog("product", {});
+export const productTexts = defineCatalog("product", {
+  attention: "Atenção!",
+  reload: "Recarregar",
+  // The catalog screen.
+  "catalog.greeting": "Olá, {name}",
+  "catalog.greetingVisitor": "Olá, Visitante",
+  "catalog.categories": "Categorias",
+  "catalog.searchHint": "Pesquisar produto",
+  "catalog.searchClear": "Limpar pesquisa",
+  "catalog.searchEnter": "Pesquisar",
+  "catalog.products": "Produtos",
+  "catalog.loading": "Carregando produtos",
+  "catalog.refreshing": "Atualizando produtos",
+  "catalog.empty": "Nenhum produto encontrado.",
+  "catalog.soldOut": "Esgotado",
+  "catalog.soldOutMessage": "Este produto está esgotado no momento.",
+  "catalog.bannerMissing": "Imagem não disponível",
+  "catalog.carousel": "carrossel",
+  // The cart strip under the catalog.
+  "cart.label": "Seu pedido",
+  "cart.loading": "Carregando pedido",
+  "cart.lines": "Itens do pedido",
+  "cart.items": "{count, plural, =0 {0 itens} one {# item} other {# itens}} - {orderType}",
+  "cart.dineIn": "Comer aqui",
+  "cart.total": "Total: {total}",
+  "cart.lineCaption": "{quantity, number, ::group-off} x {price}",
+  "cart.unnamed": "sem nome",
+  "cart.delete": "Excluir {name}",
+  "cart.cancel": "Cancelar",
+  "cart.continue": "Continuar",
+  "cart.deleteTitle": "Confirmar exclusão",
+  "cart.deleteMessage": "Deseja excluir o produto <strong>{name}</strong>?",
+  "cart.keepItem": "Manter item",
+  "cart.removeItem": "Remover item",
+  "cart.cancelTitle": "Cancelar Pedido",
+  "cart.cancelMessage":
+    "Tem certeza que deseja <strong>cancelar o pedido atual</strong>? Todos os itens serão removidos do carrinho.",
+  "cart.keepOrder": "Manter pedido",
+  "cart.cancelOrder": "Cancelar pedido",
+  // The product detail screen.
+  "order.title": "Detalhes do produto",
+  "order.loading": "Carregando...",
+  "order.sizes": "Variações",
+  "order.sizesHint": "Selecione a variação do produto",
+  "order.wholesale": "a partir de {quantity} unidades: {price}",
+  "order.ingredients": "Itens do produto",
+  "order.ingredientsHint": "Desmarque para retirar, se necessário",
+  "order.note": "Alguma observação?",
+  "order.notePlaceholder": "Comentários e observações a respeito do produto.",
+  "order.required": "Obrigatório",
+  "order.chooseExactly": "Escolha {maximum}",
+  "order.chooseRange": "Escolha de {minimum} a {maximum}",
+  "order.missingChoice":
+    "{minimum, plural, =1 {Escolha uma opção para continuar.} other {Escolha # opções para continuar.}}",
+  "order.selectAtLeast":
+    'Selecione pelo menos {minimum, plural, =1 {1 opção} other {# opções}} em "{group}"',
+  "order.optionPrice": "+ {price}",
+  "order.optionInfo": "Informações sobre {name}",
+  "order.optionIncrease": "Aumentar quantidade de {name}",
+  "order.optionDecrease": "Diminuir quantidade de {name}",
+  "order.optionQuantity": "Quantidade de {name}",
+  "order.option": "Opção",
+  "order.close": "Fechar",
+  "order.decrease": "Diminuir quantidade",
+  "order.quantity": "Quantidade",
+  "order.increase": "Aumentar quantidade",
+  "order.quantityInvalid": "Quantidade inválida.",
+  "order.quantityNotPositive": "Digite uma quantidade válida, maior que zero.",
+  "order.quantityDecimals": "Use no máximo 3 casas decimais na quantidade.",
+  "order.quantityMinimum": "A quantidade mínima é {minimum, number, ::group-off}.",
+  "order.quantityMaximum": "A quantidade máxima é {maximum, number, ::group-off}.",
+  "order.add": "Adicionar",
+  "order.addPriced": "Adicionar {price}",
+  "order.itemPrice": "Valor do item: {price}",
+  "order.addNotHeld":
+    'A loja não confirmou e o produto não está no seu pedido. Toque em "Adicionar" para tentar de novo.',
+  "order.addUnchecked":
+    "Não foi possível confirmar se o produto entrou no seu pedido. Confira o pedido antes de adicionar de novo.",
+  "order.inYourOrder": "No seu pedido: {lines}.",
+  "order.heldLine": "{quantity, number, ::group-off} x {name}",
+});
+
+export type ProductTexts = Translate<CatalogKey<typeof productTexts>>;

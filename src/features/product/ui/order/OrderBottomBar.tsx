@@ -10,11 +10,14 @@ import {
   priceAnnouncement,
   quantityProblem,
 } from "./order-view";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { useText, writeText } from "./use-order-controller";
 import styles from "./OrderBottomBar.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 function PdvQuantityControls({ controller }: { controller: OrderController }) {
+  const t = useTexts(productTexts);
   const text = useText(controller.quantityController);
   const [problem, setProblem] = useState<string | undefined>();
   const problemId = useId();
@@ -26,8 +29,8 @@ function PdvQuantityControls({ controller }: { controller: OrderController }) {
     setProblem(
       accepted
         ? undefined
-        : (quantityProblem(typed, controller.minQuantity, controller.maxQuantity) ??
-            "Quantidade inválida."),
+        : (quantityProblem(typed, controller.minQuantity, controller.maxQuantity, t) ??
+            t("order.quantityInvalid")),
     );
   };
 
@@ -48,7 +51,7 @@ function PdvQuantityControls({ controller }: { controller: OrderController }) {
       <button
         type="button"
         className={styles.barButton}
-        aria-label="Diminuir quantidade"
+        aria-label={t("order.decrease")}
         disabled={!controller.canDecreaseQuantity}
         onClick={() => step(() => controller.decreaseQuantity())}
         data-testid="order-quantity-minus"
@@ -57,7 +60,7 @@ function PdvQuantityControls({ controller }: { controller: OrderController }) {
       </button>
       <input
         className={styles.quantityField}
-        aria-label="Quantidade"
+        aria-label={t("order.quantity")}
         aria-invalid={problem !== undefined}
         aria-describedby={problem ? problemId : undefined}
         inputMode="decimal"
@@ -74,7 +77,7 @@ function PdvQuantityControls({ controller }: { controller: OrderController }) {
       <button
         type="button"
         className={styles.barButton}
-        aria-label="Aumentar quantidade"
+        aria-label={t("order.increase")}
         disabled={!controller.canIncreaseQuantity}
         onClick={() => step(() => controller.increaseQuantity())}
         data-testid="order-quantity-plus"
@@ -106,16 +109,16 @@ export function PdvBottomBar({
   /** After each press of "Adicionar", once the controller has checked the choices. */
   onAdd?: () => void;
 }) {
+  const t = useTexts(productTexts);
+  const view = addButtonView(cartState, controller.errorMessage, t);
   // The button decides when the cart controller's state changes, not on every choice: after a
-  // validation message it stays enabled, so pressing it again repeats the check.
-  const [decided, setDecided] = useState(() => ({
-    state: cartState,
-    view: addButtonView(cartState, controller.errorMessage),
-  }));
-  let view = decided.view;
+  // validation message it stays enabled, so pressing it again repeats the check. Its label
+  // follows the state alone, so it is worded at every drawing.
+  const [decided, setDecided] = useState(() => ({ state: cartState, enabled: view.enabled }));
+  let enabled = decided.enabled;
   if (decided.state !== cartState) {
-    view = addButtonView(cartState, controller.errorMessage);
-    setDecided({ state: cartState, view });
+    enabled = view.enabled;
+    setDecided({ state: cartState, enabled });
   }
   const showQuantity = controller.currentProduct?.showQuantity ?? true;
   return (
@@ -124,7 +127,7 @@ export function PdvBottomBar({
       <button
         type="button"
         className={styles.addButton}
-        disabled={!view.enabled}
+        disabled={!enabled}
         aria-busy={cartState === CartLoadingState.instance}
         onClick={() => {
           controller.addToCart();
@@ -135,7 +138,7 @@ export function PdvBottomBar({
         {view.label}
       </button>
       <p className={hidden.visuallyHidden} aria-live="polite" data-testid="order-price-live">
-        {priceAnnouncement(view.price)}
+        {priceAnnouncement(view.price, t)}
       </p>
     </div>
   );

@@ -3,6 +3,8 @@ import type { StackNavigator } from "@core/navigation";
 import type { OrderController } from "@features/cart/bloc/order-controller";
 import type { AdditionalModel, OptionModel } from "@features/product/data/additional-model";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
+import { productTexts, type ProductTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { InfoIcon, MinusIcon, PlusIcon } from "./OrderIcons";
 import { groupHeader, missingChoiceText, optionPriceText } from "./order-view";
 import styles from "./OrderGroups.module.css";
@@ -36,7 +38,8 @@ function PdvAdditionalGroupItem({
   onGroupFilled,
 }: GroupsProps & { group: AdditionalModel }) {
   const heading = useId();
-  const header = groupHeader(group, controller.groupCount(group.id));
+  const t = useTexts(productTexts);
+  const header = groupHeader(group, controller.groupCount(group.id), t);
   // Marked once "Adicionar" was pressed without it, until it has its choices.
   const missing = controller.missingShown && controller.isGroupIncomplete(group.id);
   return (
@@ -52,7 +55,7 @@ function PdvAdditionalGroupItem({
         <h3 id={heading} className={styles.groupName}>
           {header.name}
         </h3>
-        {header.required && <span className={styles.required}>Obrigatório</span>}
+        {header.required && <span className={styles.required}>{t("order.required")}</span>}
       </div>
       <div className={styles.groupRow}>
         <span data-testid="order-group-range">{header.rangeText}</span>
@@ -60,7 +63,7 @@ function PdvAdditionalGroupItem({
       </div>
       {missing && (
         <p className={styles.groupMissingText} role="alert" data-testid="order-group-missing">
-          {missingChoiceText(group)}
+          {missingChoiceText(group, t)}
         </p>
       )}
       {group.quantityMode ? (
@@ -69,6 +72,7 @@ function PdvAdditionalGroupItem({
           controller={controller}
           full={header.full}
           onGroupFilled={onGroupFilled}
+          t={t}
         />
       ) : (
         <SimpleAdditionalGroup
@@ -76,6 +80,7 @@ function PdvAdditionalGroupItem({
           controller={controller}
           navigator={navigator}
           onGroupFilled={onGroupFilled}
+          t={t}
         />
       )}
     </section>
@@ -87,11 +92,13 @@ function SimpleAdditionalGroup({
   controller,
   navigator,
   onGroupFilled,
+  t,
 }: {
   group: AdditionalModel;
   controller: OrderController;
   navigator: StackNavigator;
   onGroupFilled: (groupId: number) => void;
+  t: ProductTexts;
 }) {
   return (
     <div className={styles.options}>
@@ -103,15 +110,16 @@ function SimpleAdditionalGroup({
           onTap={() => {
             if (controller.tapOption(group, option.id)) onGroupFilled(group.id);
           }}
-          onInfo={() => void showOptionInformation(navigator, option)}
+          onInfo={() => void showOptionInformation(navigator, option, t)}
+          t={t}
         />
       ))}
     </div>
   );
 }
 
-function OptionText({ option }: { option: OptionModel }) {
-  const price = optionPriceText(option.price);
+function OptionText({ option, t }: { option: OptionModel; t: ProductTexts }) {
+  const price = optionPriceText(option.price, t);
   return (
     <span className={styles.optionText}>
       <span className={styles.optionName}>{option.name ?? ""}</span>
@@ -140,11 +148,13 @@ function SimpleAdditionalCardDetailed({
   picked,
   onTap,
   onInfo,
+  t,
 }: {
   option: OptionModel;
   picked: boolean;
   onTap: () => void;
   onInfo: () => void;
+  t: ProductTexts;
 }) {
   const name = option.name ?? "";
   return (
@@ -157,12 +167,12 @@ function SimpleAdditionalCardDetailed({
         data-testid="order-option-card"
       >
         <OptionImage option={option} size={64} />
-        <OptionText option={option} />
+        <OptionText option={option} t={t} />
       </button>
       <button
         type="button"
         className={styles.infoButton}
-        aria-label={`Informações sobre ${name}`}
+        aria-label={t("order.optionInfo", { name })}
         onClick={onInfo}
         data-testid="order-option-info"
       >
@@ -177,11 +187,13 @@ function QuantityAdditionalGroup({
   controller,
   full,
   onGroupFilled,
+  t,
 }: {
   group: AdditionalModel;
   controller: OrderController;
   full: boolean;
   onGroupFilled: (groupId: number) => void;
+  t: ProductTexts;
 }) {
   return (
     <div className={styles.options}>
@@ -195,6 +207,7 @@ function QuantityAdditionalGroup({
             if (controller.increaseOption(group, option.id)) onGroupFilled(group.id);
           }}
           onDecrease={() => controller.decreaseOption(group, option.id)}
+          t={t}
         />
       ))}
     </div>
@@ -207,12 +220,14 @@ function QuantityAdditionalCardDetailed({
   canIncrease,
   onIncrease,
   onDecrease,
+  t,
 }: {
   option: OptionModel;
   quantity: number;
   canIncrease: boolean;
   onIncrease: () => void;
   onDecrease: () => void;
+  t: ProductTexts;
 }) {
   const name = option.name ?? "";
   return (
@@ -222,12 +237,12 @@ function QuantityAdditionalCardDetailed({
       data-testid="order-option"
     >
       <OptionImage option={option} size={64} />
-      <OptionText option={option} />
+      <OptionText option={option} t={t} />
       <div className={styles.stepper}>
         <button
           type="button"
           className={styles.stepButton}
-          aria-label={`Aumentar quantidade de ${name}`}
+          aria-label={t("order.optionIncrease", { name })}
           // A full group ignores the tap rather than greying the control out.
           aria-disabled={!canIncrease}
           onClick={onIncrease}
@@ -235,13 +250,13 @@ function QuantityAdditionalCardDetailed({
         >
           <PlusIcon className={styles.stepIcon} />
         </button>
-        <output className={styles.stepValue} aria-label={`Quantidade de ${name}`}>
+        <output className={styles.stepValue} aria-label={t("order.optionQuantity", { name })}>
           {quantity}
         </output>
         <button
           type="button"
           className={styles.stepButton}
-          aria-label={`Diminuir quantidade de ${name}`}
+          aria-label={t("order.optionDecrease", { name })}
           disabled={quantity < 1}
           onClick={onDecrease}
           data-testid="order-option-minus"
@@ -253,8 +268,16 @@ function QuantityAdditionalCardDetailed({
   );
 }
 
-function OptionInformation({ option, onClose }: { option: OptionModel; onClose: () => void }) {
-  const price = optionPriceText(option.price);
+function OptionInformation({
+  option,
+  onClose,
+  t,
+}: {
+  option: OptionModel;
+  onClose: () => void;
+  t: ProductTexts;
+}) {
+  const price = optionPriceText(option.price, t);
   return (
     <div className={styles.infoDialog} data-testid="order-option-dialog">
       {option.image && (
@@ -274,17 +297,19 @@ function OptionInformation({ option, onClose }: { option: OptionModel; onClose: 
         onClick={onClose}
         data-testid="order-option-dialog-close"
       >
-        Fechar
+        {t("order.close")}
       </button>
     </div>
   );
 }
 
-function showOptionInformation(navigator: StackNavigator, option: OptionModel): Promise<unknown> {
+function showOptionInformation(
+  navigator: StackNavigator,
+  option: OptionModel,
+  t: ProductTexts,
+): Promise<unknown> {
   return navigator.showDialog(
-    (close) => <OptionInformation option={option} onClose={() => close()} />,
-    {
-      label: option.name ?? "Opção",
-    },
+    (close) => <OptionInformation option={option} onClose={() => close()} t={t} />,
+    { label: option.name ?? t("order.option") },
   );
 }

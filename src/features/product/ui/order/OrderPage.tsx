@@ -5,11 +5,13 @@ import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation"
 import { settings } from "@core/settings";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
-import { OrderController } from "@features/cart/bloc/order-controller";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
 import { LoadProductById } from "@features/product/bloc/product-events";
 import { ProductLoadedState } from "@features/product/bloc/product-states";
 import type { ProductModel } from "@features/product/data/product-model";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
@@ -25,7 +27,8 @@ import {
   PdvProductHeader,
   PdvSizeSelector,
 } from "./OrderParts";
-import { cartReaction, contentView, nextGroupId, SCREEN_TITLE } from "./order-view";
+import { cartReaction, contentView, nextGroupId } from "./order-view";
+import { ProductOrderController } from "./product-order-controller";
 import { useOrderVersion } from "./use-order-controller";
 import styles from "./OrderPage.module.css";
 
@@ -65,7 +68,15 @@ export function OrderPage({
   const productBloc = useCreateBloc(() => services.get(ProductBloc));
   const cartBloc = useCreateBloc(() => services.get(CartBloc));
   const [staff] = useState(() => services.get(BannerStoredReads).staff());
-  const [controller] = useState(() => new OrderController(cartBloc, product));
+  const t = useTexts(productTexts);
+  const [controller] = useState(
+    () =>
+      new ProductOrderController(
+        cartBloc,
+        product,
+        services.get(CustomerLanguage.key).texts(productTexts),
+      ),
+  );
   const productState = useBlocState(productBloc);
   const cartState = useBlocState(cartBloc);
   useOrderVersion(controller);
@@ -118,7 +129,7 @@ export function OrderPage({
   });
 
   useBlocListener(cartBloc, (state) => {
-    const reaction = cartReaction(state);
+    const reaction = cartReaction(state, t);
     if (reaction.kind === "clearError") controller.clearError();
     else if (reaction.kind === "setError") controller.setError(reaction.message);
     else if (reaction.kind === "popup") {
@@ -138,7 +149,7 @@ export function OrderPage({
 
   return (
     <ScreenFrame
-      title={SCREEN_TITLE}
+      title={t("order.title")}
       onBack={() => navigator.close(entry.id)}
       backTestId="order-back"
       className={styles.page}

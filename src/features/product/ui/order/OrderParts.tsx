@@ -4,6 +4,8 @@ import type { OrderController } from "@features/cart/bloc/order-controller";
 import type { ProductModel } from "@features/product/data/product-model";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { ErrorIcon } from "./OrderIcons";
 import { ingredientTiles, messageLines, sizeCards, sizeTapped } from "./order-view";
 import { useText, writeText } from "./use-order-controller";
@@ -46,14 +48,15 @@ export function PdvProductHeader({
 export function PdvSizeSelector({ controller }: { controller: OrderController }) {
   const sizes = controller.currentProduct?.sizes;
   const heading = useId();
+  const t = useTexts(productTexts);
   if (!sizes) return null;
-  const cards = sizeCards(sizes, controller.selectedSizeIndex);
+  const cards = sizeCards(sizes, controller.selectedSizeIndex, t);
   return (
     <section className={styles.section} aria-labelledby={heading} data-testid="order-sizes">
       <h3 id={heading} className={styles.sectionTitle}>
-        Variações
+        {t("order.sizes")}
       </h3>
-      <p className={styles.sectionHint}>Selecione a variação do produto</p>
+      <p className={styles.sectionHint}>{t("order.sizesHint")}</p>
       <div className={styles.sizeRow}>
         {cards.map((card) => (
           <button
@@ -78,17 +81,16 @@ export function PdvSizeSelector({ controller }: { controller: OrderController })
 
 export function PdvIngredientSelector({ controller }: { controller: OrderController }) {
   const heading = useId();
+  const t = useTexts(productTexts);
   const ingredients = controller.currentProduct?.ingredients ?? [];
   if (ingredients.length === 0) return null;
   const tiles = ingredientTiles(ingredients, controller.selectedIngredients);
   return (
     <section className={styles.section} aria-labelledby={heading} data-testid="order-ingredients">
       <h3 id={heading} className={styles.sectionTitle}>
-        Itens do produto
+        {t("order.ingredients")}
       </h3>
-      <p className={`${styles.sectionHint} ${styles.oneLine}`}>
-        Desmarque para retirar, se necessário
-      </p>
+      <p className={`${styles.sectionHint} ${styles.oneLine}`}>{t("order.ingredientsHint")}</p>
       <div className={styles.ingredientGrid} data-count={tiles.length % 3}>
         {tiles.map((tile) => (
           <button
@@ -127,17 +129,18 @@ export function PdvObservationField({
   onOpenKeyboard?: () => void;
 }) {
   const field = useId();
+  const t = useTexts(productTexts);
   const note = useText(controller.obsController);
   return (
     <section className={styles.section} data-testid="order-note">
       <label htmlFor={field} className={styles.sectionTitle}>
-        Alguma observação?
+        {t("order.note")}
       </label>
       <textarea
         id={field}
         className={styles.note}
         rows={3}
-        placeholder="Comentários e observações a respeito do produto."
+        placeholder={t("order.notePlaceholder")}
         value={note}
         onChange={(event) => {
           writeText(controller.obsController, event.target.value);
@@ -162,11 +165,12 @@ export function PdvErrorDisplay({ message }: { message: string | undefined }) {
 }
 
 export function PdvLoadingState() {
+  const t = useTexts(productTexts);
   return (
     <div
       className={styles.skeleton}
       role="status"
-      aria-label="Carregando..."
+      aria-label={t("order.loading")}
       data-testid="order-loading"
     >
       <div className={styles.skeletonHeader}>
@@ -185,6 +189,7 @@ export function PdvLoadingState() {
 }
 
 export function PdvErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useTexts(productTexts);
   return (
     <div className={styles.loadError} data-testid="order-load-error">
       <ErrorIcon className={styles.loadErrorIcon} />
@@ -199,7 +204,7 @@ export function PdvErrorState({ message, onRetry }: { message: string; onRetry: 
         onClick={onRetry}
         data-testid="order-retry"
       >
-        Recarregar
+        {t("reload")}
       </button>
     </div>
   );

@@ -21,19 +21,30 @@ import {
 } from "@features/product/bloc/product-states";
 import {
   addButtonView,
-  ADD_NOT_HELD,
-  ADD_UNCHECKED,
   cartReaction,
   contentView,
   groupHeader,
   ingredientTiles,
   messageLines,
+  missingChoiceText,
   nextGroupId,
   optionPriceText,
   quantityProblem,
+  selectionProblemsText,
   sizeCards,
   sizeTapped,
 } from "./order-view";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { en } from "@features/product/i18n/product-texts.en";
+import { es } from "@features/product/i18n/product-texts.es";
+import { CustomerLanguage, portugueseTexts } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
+
+const t = portugueseTexts(productTexts);
+const ADD_NOT_HELD =
+  'A loja não confirmou e o produto não está no seu pedido. Toque em "Adicionar" para tentar de novo.';
+const ADD_UNCHECKED =
+  "Não foi possível confirmar se o produto entrou no seu pedido. Confira o pedido antes de adicionar de novo.";
 
 const cartLine = (nome: string, qtds: number) =>
   ProductModel.fromJson({ id: 90, nome, preco: 10, qtds });
@@ -50,7 +61,7 @@ describe("groupHeader", () => {
     [2, 2, 1, "Escolha 2", true, "1 / 2", false],
     [undefined, 5, 5, "Escolha de 1 a 5", true, "5 / 5", true],
   ])("minimo %s, maximo %s, count %s", (min, max, count, range, required, counted, full) => {
-    expect(groupHeader(group(min, max), count)).toEqual({
+    expect(groupHeader(group(min, max), count, t)).toEqual({
       name: "Molhos",
       required,
       rangeText: range,
@@ -69,7 +80,7 @@ describe("sizeCards", () => {
   ];
 
   it("keeps list positions, skips unnamed sizes and shows wholesale only when complete", () => {
-    expect(sizeCards(sizes, 2)).toEqual([
+    expect(sizeCards(sizes, 2, t)).toEqual([
       { index: 0, name: "P", priceText: "R$ 10,00", wholesaleText: undefined, selected: false },
       {
         index: 2,
@@ -83,7 +94,7 @@ describe("sizeCards", () => {
   });
 
   it("shows no card when every size is unnamed", () => {
-    expect(sizeCards([sizes[1]!], 0)).toEqual([]);
+    expect(sizeCards([sizes[1]!], 0, t)).toEqual([]);
   });
 
   it.each<[number, number | undefined, number | undefined]>([
@@ -115,7 +126,7 @@ describe("small texts", () => {
     [-1, undefined],
     [2.5, "+ R$ 2,50"],
   ])("option price %s", (price, text) => {
-    expect(optionPriceText(price)).toBe(text);
+    expect(optionPriceText(price, t)).toBe(text);
   });
 
   it.each<[number, number | undefined]>([
@@ -160,7 +171,7 @@ describe("the product load and the cart states", () => {
     [new CartErrorState("Falhou"), "Falhou", "Adicionar", false],
     [new CartNetWorkErrorState("Sem rede"), undefined, "Adicionar", true],
   ])("add button in %o with message %s", (state, message, label, enabled) => {
-    const view = addButtonView(state, message);
+    const view = addButtonView(state, message, t);
     expect([view.label, view.enabled]).toEqual([label, enabled]);
   });
 
@@ -201,7 +212,7 @@ describe("the product load and the cart states", () => {
     [CartLoadingState.instance, { kind: "none" }],
     [CartInitialState.instance, { kind: "none" }],
   ])("reaction to %o", (state, reaction) => {
-    expect(cartReaction(state)).toEqual(reaction);
+    expect(cartReaction(state, t)).toEqual(reaction);
   });
 });
 
@@ -223,6 +234,54 @@ describe("quantityProblem", () => {
     ["0.5", 0, 5, undefined],
     ["2.5", 1, 2.5, undefined],
   ])("%j with minimum %s and maximum %s", (text, minimum, maximum, problem) => {
-    expect(quantityProblem(text, minimum, maximum)).toBe(problem);
+    expect(quantityProblem(text, minimum, maximum, t)).toBe(problem);
+  });
+});
+
+describe("what a missing choice says", () => {
+  const groups = [
+    new AdditionalModel(1, "Molho", 1, 2, false, undefined, []),
+    new AdditionalModel(2, "Frutas", 2, 4, false, undefined, []),
+    new AdditionalModel(3, "Extras", 0, 3, false, undefined, []),
+  ];
+  const counts = new Map([
+    [1, 0],
+    [2, 1],
+    [3, 0],
+  ]);
+  it.each<[Language, string | undefined, string, string]>([
+    [
+      "pt",
+      'Selecione pelo menos 1 opção em "Molho"\nSelecione pelo menos 2 opções em "Frutas"',
+      "Escolha uma opção para continuar.",
+      "Escolha 2 opções para continuar.",
+    ],
+    [
+      "en",
+      'Choose at least 1 option in "Molho"\nChoose at least 2 options in "Frutas"',
+      "Choose one option to continue.",
+      "Choose 2 options to continue.",
+    ],
+    [
+      "es",
+      'Elige al menos 1 opción en "Molho"\nElige al menos 2 opciones en "Frutas"',
+      "Elige una opción para continuar.",
+      "Elige 2 opciones para continuar.",
+    ],
+  ])("in %s", async (language, problems, one, two) => {
+    const customer = new CustomerLanguage({
+      load: async (language) => ({ product: language === "en" ? en : es }),
+    });
+    await customer.choose(language);
+    const texts = customer.texts(productTexts);
+    expect(selectionProblemsText(groups, (id) => counts.get(id) ?? 0, texts)).toBe(problems);
+    expect([missingChoiceText(groups[0]!, texts), missingChoiceText(groups[1]!, texts)]).toEqual([
+      one,
+      two,
+    ]);
+  });
+
+  it("says nothing once every group has enough", () => {
+    expect(selectionProblemsText(groups, () => 2, t)).toBeUndefined();
   });
 });

@@ -1,4 +1,3 @@
-import { formatPriceBrl } from "@core/format/format-price-brl";
 import {
   CartAddUnconfirmedState,
   CartErrorState,
@@ -8,7 +7,8 @@ import {
   ProductAddedSuccess,
   type CartState,
 } from "@features/cart/bloc/cart-state";
-import { isValidQuantity, MAX_QUANTITY, quantityText } from "@features/cart/bloc/order-quantity";
+import { isValidQuantity, MAX_QUANTITY } from "@features/cart/bloc/order-quantity";
+import { incompleteGroups } from "@features/cart/bloc/order-selections";
 import type { AdditionalModel } from "@features/product/data/additional-model";
 import type { IngredientModel } from "@features/product/data/ingredient-model";
 import type { ProductSizeModel } from "@features/product/data/product-size-model";
@@ -18,9 +18,7 @@ import {
   ProductLoadingState,
   type ProductState,
 } from "@features/product/bloc/product-states";
-
-export const SCREEN_TITLE = "Detalhes do produto";
-export const ATTENTION_TITLE = "Atenção!";
+import type { ProductTexts } from "@features/product/i18n/product-texts";
 
 // What the content area shows for each state of the product load.
 export type ContentView =
@@ -53,19 +51,23 @@ export interface SizeCard {
 export function sizeCards(
   sizes: readonly ProductSizeModel[],
   selectedIndex: number | undefined,
+  t: ProductTexts,
 ): SizeCard[] {
   return sizes.flatMap((size, index) => {
     if (size.name === "") return [];
     const { wholesalePrice, wholesaleQuantity } = size;
     const wholesaleText =
       wholesalePrice !== undefined && wholesaleQuantity !== undefined
-        ? `a partir de ${Math.trunc(wholesaleQuantity)} unidades: ${formatPriceBrl(wholesalePrice)}`
+        ? t("order.wholesale", {
+            quantity: Math.trunc(wholesaleQuantity),
+            price: t.money(wholesalePrice),
+          })
         : undefined;
     return [
       {
         index,
         name: size.name,
-        priceText: formatPriceBrl(size.price),
+        priceText: t.money(size.price),
         wholesaleText,
         selected: index === selectedIndex,
       },
@@ -113,29 +115,44 @@ export interface GroupHeader {
  * The header shows an absent minimum or maximum as 1 (so a group without a minimum reads
  * "Obrigatório" although it does not block adding); the limit picks obey is the same maximum.
  */
-export function groupHeader(group: AdditionalModel, count: number): GroupHeader {
+export function groupHeader(group: AdditionalModel, count: number, t: ProductTexts): GroupHeader {
   const minimum = group.minimum ?? 1;
   const maximum = group.maximum ?? 1;
   return {
     name: group.name ?? "",
     required: minimum > 0,
-    rangeText: minimum === maximum ? `Escolha ${maximum}` : `Escolha de ${minimum} a ${maximum}`,
+    rangeText:
+      minimum === maximum
+        ? t("order.chooseExactly", { maximum })
+        : t("order.chooseRange", { minimum, maximum }),
     countText: `${count} / ${maximum}`,
     full: count >= maximum,
   };
 }
 
 /** What a marked group says, in the group itself, where the customer was brought to look. */
-export function missingChoiceText(group: AdditionalModel): string {
-  const minimum = group.minimum ?? 0;
-  return minimum === 1
-    ? "Escolha uma opção para continuar."
-    : `Escolha ${minimum} opções para continuar.`;
+export function missingChoiceText(group: AdditionalModel, t: ProductTexts): string {
+  return t("order.missingChoice", { minimum: group.minimum ?? 0 });
+}
+
+/**
+ * One line per group below its minimum, in the groups' order (what "Adicionar" says when a
+ * required choice is missing); undefined when every group has enough.
+ */
+export function selectionProblemsText(
+  groups: readonly AdditionalModel[],
+  count: (groupId: number) => number,
+  t: ProductTexts,
+): string | undefined {
+  const lines = incompleteGroups(groups, count).map((group) =>
+    t("order.selectAtLeast", { minimum: group.minimum ?? 0, group: group.name ?? "" }),
+  );
+  return lines.length > 0 ? lines.join("\n") : undefined;
 }
 
 /** The price line of an option, shown only for options that cost something. */
-export function optionPriceText(price: number): string | undefined {
-  return price > 0 ? `+ ${formatPriceBrl(price)}` : undefined;
+export function optionPriceText(price: number, t: ProductTexts): string | undefined {
+  return price > 0 ? t("order.optionPrice", { price: t.money(price) }) : undefined;
 }
 
 /** The group after `groupId` in the order the groups were first shown, if any. */
@@ -161,18 +178,22 @@ export interface AddButtonView {
  * way, or when the store prices it at nothing yet (a product priced by its options, none
  * chosen), it reads "Adicionar" alone: a customer never reads an item at R$ 0,00.
  */
-export function addButtonView(state: CartState, errorMessage: string | undefined): AddButtonView {
+export function addButtonView(
+  state: CartState,
+  errorMessage: string | undefined,
+  t: ProductTexts,
+): AddButtonView {
   const price = state instanceof CartPriceCalculatedState ? state.price : undefined;
   return {
-    label: price ? `Adicionar ${formatPriceBrl(price)}` : "Adicionar",
+    label: price ? t("order.addPriced", { price: t.money(price) }) : t("order.add"),
     enabled: errorMessage === undefined && !(state instanceof CartLoadingState),
     price,
   };
 }
 
 /** What the live region reads out when the server's price for a change arrives. */
-export function priceAnnouncement(price: number | undefined): string {
-  return price === undefined ? "" : `Valor do item: ${formatPriceBrl(price)}`;
+export function priceAnnouncement(price: number | undefined, t: ProductTexts): string {
+  return price === undefined ? "" : t("order.itemPrice", { price: t.money(price) });
 }
 
 export type CartReaction =
@@ -182,32 +203,30 @@ export type CartReaction =
   | { readonly kind: "popup"; readonly title: string; readonly message: string }
   | { readonly kind: "close" };
 
-export function cartReaction(state: CartState): CartReaction {
+export function cartReaction(state: CartState, t: ProductTexts): CartReaction {
   if (state instanceof CartPriceCalculatedState) return { kind: "clearError" };
   if (state instanceof CartErrorState) return { kind: "setError", message: state.message };
   if (state instanceof CartNetWorkErrorState) {
-    return { kind: "popup", title: ATTENTION_TITLE, message: state.message };
+    return { kind: "popup", title: t("attention"), message: state.message };
   }
   if (state instanceof ProductAddedSuccess) return { kind: "close" };
   if (state instanceof CartAddUnconfirmedState) {
     // The store holds it: it was added, whatever became of the answer.
     if (state.held) return { kind: "close" };
-    return { kind: "popup", title: ATTENTION_TITLE, message: unconfirmedMessage(state) };
+    return { kind: "popup", title: t("attention"), message: unconfirmedMessage(state, t) };
   }
   return { kind: "none" };
 }
 
-export const ADD_NOT_HELD =
-  'A loja não confirmou e o produto não está no seu pedido. Toque em "Adicionar" para tentar de novo.';
-export const ADD_UNCHECKED =
-  "Não foi possível confirmar se o produto entrou no seu pedido. Confira o pedido antes de adicionar de novo.";
-
 /** After a lost answer: what the store's cart holds, read again, and what to do. */
-export function unconfirmedMessage(state: CartAddUnconfirmedState): string {
-  if (!state.checked) return `${state.message}<br>${ADD_UNCHECKED}`;
-  if (state.lines.length === 0) return ADD_NOT_HELD;
-  const held = state.lines.map((line) => `${quantityText(line.quantity)} x ${line.name}`);
-  return `${ADD_NOT_HELD}<br>No seu pedido: ${held.join(", ")}.`;
+export function unconfirmedMessage(state: CartAddUnconfirmedState, t: ProductTexts): string {
+  if (!state.checked) return `${state.message}<br>${t("order.addUnchecked")}`;
+  const notHeld = t("order.addNotHeld");
+  if (state.lines.length === 0) return notHeld;
+  const held = state.lines.map((line) =>
+    t("order.heldLine", { quantity: line.quantity, name: line.name }),
+  );
+  return `${notHeld}<br>${t("order.inYourOrder", { lines: held.join(", ") })}`;
 }
 
 /** The typed quantity as a number; a comma is the decimal separator customers type here. */
@@ -221,8 +240,6 @@ export function normalizeTypedQuantity(text: string): string {
   return text.trim().replace(",", ".");
 }
 
-const decimal = (value: number) => String(value).replace(".", ",");
-
 /**
  * Why a typed quantity cannot be taken, or undefined when it can. `minimum` and `maximum` are
  * the product's limits (a maximum of 0 means none; a minimum of 0 too).
@@ -231,14 +248,13 @@ export function quantityProblem(
   text: string,
   minimum: number,
   maximum: number,
+  t: ProductTexts,
 ): string | undefined {
   const quantity = parseTypedQuantity(text);
-  if (!Number.isFinite(quantity) || quantity <= 0) {
-    return "Digite uma quantidade válida, maior que zero.";
-  }
-  if (quantity > MAX_QUANTITY) return `A quantidade máxima é ${MAX_QUANTITY}.`;
-  if (!isValidQuantity(quantity)) return "Use no máximo 3 casas decimais na quantidade.";
-  if (minimum !== 0 && quantity < minimum) return `A quantidade mínima é ${decimal(minimum)}.`;
-  if (maximum !== 0 && quantity > maximum) return `A quantidade máxima é ${decimal(maximum)}.`;
+  if (!Number.isFinite(quantity) || quantity <= 0) return t("order.quantityNotPositive");
+  if (quantity > MAX_QUANTITY) return t("order.quantityMaximum", { maximum: MAX_QUANTITY });
+  if (!isValidQuantity(quantity)) return t("order.quantityDecimals");
+  if (minimum !== 0 && quantity < minimum) return t("order.quantityMinimum", { minimum });
+  if (maximum !== 0 && quantity > maximum) return t("order.quantityMaximum", { maximum });
   return undefined;
 }

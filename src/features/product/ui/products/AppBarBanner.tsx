@@ -1,4 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { BannerCarousel, START_PAGE } from "./banner-carousel";
 import styles from "./AppBarBanner.module.css";
 
@@ -10,19 +12,19 @@ type PictureStatus = "loading" | "loaded" | "failed";
  * One picture of the strip: a store's address fades in over a grey gradient with a spinner, a
  * cached file is shown at once; one that cannot be shown says so, wherever it came from.
  */
-function Picture({ source }: { source: string }) {
+function Picture({ source, missingText }: { source: string; missingText: string }) {
   // Tied to the source, so the next picture starts over.
   const [settled, setSettled] = useState<{ source: string; status: PictureStatus }>();
   const status = settled?.source === source ? settled.status : "loading";
   const remote = source.startsWith("http");
   if (status === "failed") {
     return (
-      <div className={styles.bannerMissing} role="img" aria-label="Imagem não disponível">
+      <div className={styles.bannerMissing} role="img" aria-label={missingText}>
         <svg className={styles.missingIcon} viewBox="0 0 24 24" aria-hidden="true">
           <rect x="3" y="5" width="18" height="14" rx="2" fill="none" stroke="currentColor" />
           <path d="m3 17 5-5 4 4 3-3 6 6M3 3l18 18" fill="none" stroke="currentColor" />
         </svg>
-        Imagem não disponível
+        {missingText}
       </div>
     );
   }
@@ -58,6 +60,7 @@ export function AppBarBanner({
   pictures: readonly string[];
   height: number;
 }) {
+  const t = useTexts(productTexts);
   const [carousel] = useState(() => new BannerCarousel());
   const snapshot = useSyncExternalStore(carousel.subscribe, () => carousel.snapshot);
   // Until the carousel takes up a new list, that list is shown from its start.
@@ -85,7 +88,7 @@ export function AppBarBanner({
       style={{ height }}
       data-testid="app-bar-banner"
       data-page={current}
-      aria-roledescription="carrossel"
+      aria-roledescription={t("catalog.carousel")}
     >
       <div
         className={styles.bannerTrack}
@@ -99,11 +102,11 @@ export function AppBarBanner({
         }}
       >
         <div className={styles.bannerSlide}>
-          <Picture source={pictures[current]!} />
+          <Picture source={pictures[current]!} missingText={t("catalog.bannerMissing")} />
         </div>
         {count > 1 && (
           <div className={styles.bannerSlide} aria-hidden="true">
-            <Picture source={pictures[next]!} />
+            <Picture source={pictures[next]!} missingText={t("catalog.bannerMissing")} />
           </div>
         )}
       </div>

@@ -2,7 +2,9 @@ import type { KeyboardEvent } from "react";
 import type { CategoryModel } from "@features/product/data/category-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
-import { pictureOf, SOLD_OUT } from "./product-page-view";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { pictureOf } from "./product-page-view";
 import styles from "./CategorySideBar.module.css";
 import soldOutStyles from "./SoldOut.module.css";
 
@@ -26,9 +28,10 @@ function moveFocus(event: KeyboardEvent<HTMLElement>) {
 }
 
 export function CategorySideBar({ categories, selected, config, onSelect }: CategorySideBarProps) {
+  const t = useTexts(productTexts);
   if (!categories) {
     return (
-      <nav className={styles.sideBar} aria-label="Categorias" aria-busy="true">
+      <nav className={styles.sideBar} aria-label={t("catalog.categories")} aria-busy="true">
         {[0, 1, 2, 3].map((key) => (
           <div key={key} className={styles.categoryPlaceholder} aria-hidden="true" />
         ))}
@@ -36,7 +39,7 @@ export function CategorySideBar({ categories, selected, config, onSelect }: Cate
     );
   }
   return (
-    <nav className={styles.sideBar} aria-label="Categorias" onKeyDown={moveFocus}>
+    <nav className={styles.sideBar} aria-label={t("catalog.categories")} onKeyDown={moveFocus}>
       {categories.map((category) => {
         const current = category.id === selected;
         return (
@@ -59,7 +62,7 @@ export function CategorySideBar({ categories, selected, config, onSelect }: Cate
             <span className={styles.categoryName}>{category.name}</span>
             {category.soldOut && (
               <span className={soldOutStyles.categoryMark} data-testid="category-sold-out">
-                {SOLD_OUT}
+                {t("catalog.soldOut")}
               </span>
             )}
           </button>

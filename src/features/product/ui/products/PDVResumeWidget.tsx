@@ -1,9 +1,11 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { useBlocListener } from "@core/bloc/hooks";
 import { useNavigator, useRouteEntry } from "@core/navigation";
 import type { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { CancelPDV, LoadPDVResume, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
 import { CustomCachedImage } from "@widgets/image/CustomCachedImage";
 import { LineIcon } from "@widgets/icons/LineIcon";
@@ -11,18 +13,16 @@ import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import {
-  CANCEL_ORDER_MESSAGE,
-  CANCEL_ORDER_TITLE,
   CartStripReactions,
   cartStripView,
-  DELETE_TITLE,
   deleteMessage,
-  KEEP_ITEM_BUTTONS,
-  KEEP_ORDER_BUTTONS,
+  drawnState,
+  keepItemButtons,
+  keepOrderButtons,
+  lineName,
   type CartLineView,
-  type CartStripView,
 } from "./cart-strip-view";
-import { ATTENTION_TITLE, pictureOf } from "./product-page-view";
+import { pictureOf } from "./product-page-view";
 import styles from "./PDVResumeWidget.module.css";
 
 export interface PDVResumeWidgetProps {
@@ -36,15 +36,19 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
-  // States the strip does not draw leave what it shows, so it folds them over the last view.
-  const [shown, setShown] = useState<CartStripView>(() =>
-    cartStripView({ kind: "skeleton" }, bloc.state, orderTypeLabel),
+  const t = useTexts(productTexts);
+  // States the strip does not draw leave what it shows, so it keeps the last one it draws and
+  // words it at each drawing (the language may change under it).
+  const [drawn, setDrawn] = useState(() => bloc.state);
+  const shown = useMemo(
+    () => cartStripView({ kind: "skeleton" }, drawn, orderTypeLabel, t),
+    [drawn, orderTypeLabel, t],
   );
 
   const [reactions] = useState(() => new CartStripReactions());
 
   useBlocListener(bloc, (next) => {
-    setShown((previous) => cartStripView(previous, next, orderTypeLabel));
+    setDrawn((previous) => drawnState(previous, next));
     const reaction = reactions.next(next);
     if (reaction?.kind === "reread") {
       if (navigator.contains(entry.id) && !bloc.isClosed) bloc.add(new LoadPDVResume());
@@ -54,39 +58,39 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
     if (!navigator.isTop(entry.id)) return;
     if (reaction?.kind === "home") navigator.go("/banner");
     else if (reaction?.kind === "error") {
-      void PopupMessageWidget.show(popup, ATTENTION_TITLE, reaction.message);
+      void PopupMessageWidget.show(popup, t("attention"), reaction.message);
     }
   });
 
   const confirmDelete = (line: CartLineView) =>
     void PopupMessageWithFunctionWidget.show(
       popup,
-      DELETE_TITLE,
-      deleteMessage(line.line),
+      t("cart.deleteTitle"),
+      deleteMessage(line.line, t),
       () => {
         if (navigator.contains(entry.id) && !bloc.isClosed) {
           bloc.add(new RemoveProductFromPDV(line.id));
         }
       },
       true,
-      KEEP_ITEM_BUTTONS,
+      keepItemButtons(t),
     );
   const confirmCancel = () =>
     void PopupMessageWithFunctionWidget.show(
       popup,
-      CANCEL_ORDER_TITLE,
-      CANCEL_ORDER_MESSAGE,
+      t("cart.cancelTitle"),
+      t("cart.cancelMessage"),
       () => {
         if (navigator.contains(entry.id) && !bloc.isClosed) bloc.add(new CancelPDV());
       },
       true,
-      KEEP_ORDER_BUTTONS,
+      keepOrderButtons(t),
     );
 
   return (
-    <section className={styles.cartStrip} aria-label="Seu pedido" data-testid="cart-strip">
+    <section className={styles.cartStrip} aria-label={t("cart.label")} data-testid="cart-strip">
       {shown.kind === "skeleton" ? (
-        <div className={styles.cartSkeleton} aria-busy="true" aria-label="Carregando pedido" />
+        <div className={styles.cartSkeleton} aria-busy="true" aria-label={t("cart.loading")} />
       ) : (
         shown.header && (
           <>
@@ -96,7 +100,7 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
                 {shown.header.total}
               </span>
             </div>
-            <ul className={styles.cartLines} aria-label="Itens do pedido">
+            <ul className={styles.cartLines} aria-label={t("cart.lines")}>
               {shown.lines.map((line, index) => (
                 <li key={`${line.id}-${index}`} className={styles.cartLine}>
                   <CustomCachedImage
@@ -113,7 +117,7 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
                     type="button"
                     className={styles.cartLineDelete}
                     onClick={() => confirmDelete(line)}
-                    aria-label={`Excluir ${line.name || "sem nome"}`}
+                    aria-label={t("cart.delete", { name: lineName(line, t) })}
                   >
                     <LineIcon icon="close">
                       <path d="M6 6l12 12M18 6 6 18" />
@@ -126,9 +130,9 @@ export function PDVResumeWidget({ bloc, orderTypeLabel, config }: PDVResumeWidge
         )
       )}
       <ActionButtonsRow
-        leftLabel="Cancelar"
+        leftLabel={t("cart.cancel")}
         onLeft={confirmCancel}
-        rightLabel="Continuar"
+        rightLabel={t("cart.continue")}
         rightEnabled={shown.kind === "lines" && shown.canContinue}
         onRight={() => void navigator.push("/banner/pdv")}
         leftTestId="cart-cancel"

@@ -1,12 +1,13 @@
 import { memo, useMemo, useState } from "react";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
+import type { ProductTexts } from "@features/product/i18n/product-texts";
 import { toFont } from "@core/ui/size-units";
 import { autoTextFontRange, type FontRange } from "@widgets/auto-text/auto-text-range";
 import { cardTextLayout, NameFitCache, type MeasureText } from "./card-name-fit";
 import { canvasMeasure } from "./card-name-measure";
 import { ProductPicture } from "./ProductPicture";
-import { pictureOf, priceText, SOLD_OUT } from "./product-page-view";
+import { pictureOf, priceText } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
 import soldOutStyles from "./SoldOut.module.css";
 
@@ -31,6 +32,7 @@ export const ProductCard = memo(function ProductCard({
   config,
   tabbable,
   onTap,
+  t,
 }: {
   product: ProductModel;
   /** Place in the list, for the arrow keys. */
@@ -39,9 +41,11 @@ export const ProductCard = memo(function ProductCard({
   config: ConfigModel | undefined;
   tabbable: boolean;
   onTap: (product: ProductModel) => void;
+  /** The grid's translator, the same from one drawing to the next while the language stays. */
+  t: ProductTexts;
 }) {
   const active = product.status === "ativo";
-  const price = priceText(product);
+  const price = priceText(product, t);
   const { width } = look;
   const text = cardTextLayout(width, TEXT_AREA, TEXT_PADDING, look.priceFontSize, !!price);
   const fontSize = look.fitName(product.name, !!price);
@@ -81,7 +85,7 @@ export const ProductCard = memo(function ProductCard({
         </span>
         {!active && (
           <span className={soldOutStyles.ribbon} data-testid="product-sold-out">
-            {SOLD_OUT}
+            {t("catalog.soldOut")}
           </span>
         )}
       </button>

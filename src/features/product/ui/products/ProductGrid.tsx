@@ -14,15 +14,11 @@ import type { ConfigModel } from "@services/local-storage/records/config-model";
 import { useScreenSize, type ScreenSize } from "@core/ui/size-units";
 import { LARGE_TEXT_SCALE } from "@services/accessibility/accessibility-modes";
 import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { ProductCard, TEXT_AREA, useCardLook } from "./ProductCard";
 import type { ProductGridFlow } from "./product-grid-flow";
-import {
-  EMPTY_PRODUCTS,
-  gridKeyMove,
-  gridRows,
-  PRODUCTS_PER_ROW,
-  RELOAD_LABEL,
-} from "./product-page-view";
+import { gridKeyMove, gridRows, PRODUCTS_PER_ROW } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
@@ -53,6 +49,9 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const products = useMemo(() => (view.kind === "products" ? view.products : []), [view]);
   const { largeText } = useAccessibilityModes();
+  // One translator for the whole grid: it changes only with the language, so the memoised
+  // cards it is handed to are drawn again only then.
+  const t = useTexts(productTexts);
   const perRow = largeText ? LARGE_TEXT_PER_ROW : PRODUCTS_PER_ROW;
   const rows = useMemo(() => gridRows(products, perRow), [products, perRow]);
   // Whole pixels: the virtualiser measures rows in whole pixels, and a row measured other than
@@ -151,12 +150,12 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
         ref={scroller}
         className={styles.grid}
         aria-busy="true"
-        aria-label="Carregando produtos"
+        aria-label={t("catalog.loading")}
         onKeyDown={keyDown}
         {...pullHandlers}
         data-testid="product-grid-loading"
       >
-        {refreshing && <PullSpinner />}
+        {refreshing && <PullSpinner text={t("catalog.refreshing")} />}
         <div className={styles.gridPlaceholder} aria-hidden="true" />
       </div>
     );
@@ -164,14 +163,14 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   if (view.kind === "error") {
     return (
       <div ref={scroller} className={styles.grid} onKeyDown={keyDown} {...pullHandlers}>
-        {refreshing && <PullSpinner />}
+        {refreshing && <PullSpinner text={t("catalog.refreshing")} />}
         <div className={styles.gridError} role="alert" data-testid="product-grid-error">
           <span className={styles.errorIcon} aria-hidden="true">
             !
           </span>
           <p className={styles.errorText}>{view.message}</p>
           <button type="button" className={styles.reload} onClick={() => flow.reload()}>
-            {RELOAD_LABEL}
+            {t("reload")}
           </button>
         </div>
       </div>
@@ -180,8 +179,8 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   if (view.kind === "empty") {
     return (
       <div ref={scroller} className={styles.grid} onKeyDown={keyDown} {...pullHandlers}>
-        {refreshing && <PullSpinner />}
-        <p className={styles.empty}>{EMPTY_PRODUCTS}</p>
+        {refreshing && <PullSpinner text={t("catalog.refreshing")} />}
+        <p className={styles.empty}>{t("catalog.empty")}</p>
       </div>
     );
   }
@@ -193,7 +192,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
       onKeyDown={keyDown}
       {...pullHandlers}
       data-testid="product-grid"
-      aria-label="Produtos"
+      aria-label={t("catalog.products")}
       role="grid"
       aria-rowcount={rows.length}
       aria-colcount={perRow}
@@ -221,6 +220,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
                   config={config}
                   tabbable={index === tabbable}
                   onTap={onTap}
+                  t={t}
                 />
               ) : (
                 <span key={`gap-${column}`} style={{ width: cardWidth }} aria-hidden="true" />
@@ -233,11 +233,11 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   );
 }
 
-function PullSpinner() {
+function PullSpinner({ text }: { text: string }) {
   return (
     <div className={styles.pullSpinner} role="status" data-testid="product-refreshing">
       <span className={styles.pullSpinnerRing} aria-hidden="true" />
-      <span className={hidden.visuallyHidden}>Atualizando produtos</span>
+      <span className={hidden.visuallyHidden}>{text}</span>
     </div>
   );
 }

@@ -10,6 +10,9 @@ import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
 import { ProductStoredReads } from "@features/product/bloc/product-stored-reads";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { PinVerificationDialog } from "@widgets/pin/PinVerificationDialog";
@@ -50,6 +53,7 @@ export function ProductPage({
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
+  const t = useTexts(productTexts);
   const [flow] = useState(
     () =>
       new ProductPageFlow({
@@ -60,6 +64,7 @@ export function ProductPage({
         totemBloc: totemBlocOf(() => services.get(TotemBloc)),
         enterImmersiveMode: () => systemUi.enterImmersiveMode(),
         openProduct: (product) => navigator.push("/banner/products/order", { product }),
+        texts: services.get(CustomerLanguage.key).texts(productTexts),
       }),
   );
   const { totem, bannerUrl, categories, selectedCategory } = useSyncExternalStore(
@@ -129,7 +134,7 @@ export function ProductPage({
           onClick={onGreetingTap}
           data-testid="product-greeting"
         >
-          {greeting(client ?? undefined)}
+          {greeting(client ?? undefined, t)}
         </button>
         <ProductSearchBar
           initialText={undefined}

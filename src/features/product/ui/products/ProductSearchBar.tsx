@@ -1,7 +1,8 @@
 import { useRef, useState } from "react";
 import { LineIcon } from "@widgets/icons/LineIcon";
 import { OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
-import { SEARCH_HINT } from "./product-page-view";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import styles from "./ProductPage.module.css";
 
 export interface ProductSearchBarProps {
@@ -25,6 +26,7 @@ export function ProductSearchBar({
   const [text, setText] = useState(initialText ?? "");
   const [keyboardShown, setKeyboardShown] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  const t = useTexts(productTexts);
 
   const change = (next: string) => {
     setText(next);
@@ -51,8 +53,8 @@ export function ProductSearchBar({
           className={styles.searchField}
           type="search"
           value={text}
-          placeholder={SEARCH_HINT}
-          aria-label={SEARCH_HINT}
+          placeholder={t("catalog.searchHint")}
+          aria-label={t("catalog.searchHint")}
           onChange={(event) => change(event.target.value)}
           onFocus={openKeyboard}
           onClick={openKeyboard}
@@ -63,7 +65,7 @@ export function ProductSearchBar({
             type="button"
             className={styles.searchClear}
             onClick={clear}
-            aria-label="Limpar pesquisa"
+            aria-label={t("catalog.searchClear")}
             data-testid="product-search-clear"
           >
             <LineIcon icon="close">
@@ -77,7 +79,7 @@ export function ProductSearchBar({
           <OnScreenKeyboard
             layout="letters"
             target={field}
-            enterLabel="Pesquisar"
+            enterLabel={t("catalog.searchEnter")}
             onEnter={() => setKeyboardShown(false)}
             onTab={() => field.current?.focus()}
             onDismiss={() => setKeyboardShown(false)}

@@ -12,6 +12,11 @@ import {
   type PDVState,
 } from "@features/pdv/bloc/pdv-state";
 import { ProductModel } from "@features/product/data/product-model";
+import { productTexts } from "@features/product/i18n/product-texts";
+import { en } from "@features/product/i18n/product-texts.en";
+import { es } from "@features/product/i18n/product-texts.es";
+import { CustomerLanguage, portugueseTexts } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import {
   cartReaction,
   CartStripReactions,
@@ -21,6 +26,7 @@ import {
   type CartStripView,
 } from "./cart-strip-view";
 
+const t = portugueseTexts(productTexts);
 const line = (id: number, qtds: number, preco: number, nome: string | null = `Item ${id}`) =>
   ProductModel.fromJson({ id, nome, qtds, preco, ativo: 1 });
 
@@ -65,14 +71,14 @@ describe("cartStripView", () => {
       true,
     ],
   ])("%s", (_case, state, label, items, canContinue) => {
-    const view = cartStripView(before, state, label);
+    const view = cartStripView(before, state, label, t);
     expect(view.kind).toBe("lines");
     if (view.kind !== "lines") return;
     expect([view.header?.items, view.canContinue]).toEqual([items, canContinue]);
   });
 
   it("shows the total in reais", () => {
-    const view = cartStripView(before, new PDVLoadedState([line(1, 1, 1234.5)], 1234.5), "");
+    const view = cartStripView(before, new PDVLoadedState([line(1, 1, 1234.5)], 1234.5), "", t);
     expect(view.kind === "lines" && view.header?.total).toBe("Total: R$ 1.234,50");
   });
 
@@ -82,9 +88,56 @@ describe("cartStripView", () => {
     ["an error", new PDVErrorState("Falhou"), "kept"],
     ["a cancel in progress", new CancelPDVLoadingState(), "kept"],
   ])("on %s", (_case, state, shown) => {
-    const previous = cartStripView(before, new PDVLoadedState([line(1, 1, 10)], 10), "");
-    const next = cartStripView(previous, state, "");
+    const previous = cartStripView(before, new PDVLoadedState([line(1, 1, 10)], 10), "", t);
+    const next = cartStripView(previous, state, "", t);
     expect(shown === "kept" ? next : next.kind).toBe(shown === "kept" ? previous : "skeleton");
+  });
+});
+
+describe("the strip's header in English and Spanish", () => {
+  it.each<[Language, PDVState, string, string, string]>([
+    [
+      "en",
+      new PDVLoadedState([line(1, 1, 10)], 10),
+      "1 item - Dine in",
+      "Total: R$10.00",
+      "1 x R$10.00",
+    ],
+    [
+      "en",
+      new PDVLoadedState([line(1, 1.5, 3), line(2, 999, 999), line(3, 1000, 1000)], 1234.5),
+      "2,000 items - Dine in",
+      "Total: R$1,234.50",
+      "1.5 x R$2.00",
+    ],
+    [
+      "es",
+      new PDVLoadedState([line(1, 1, 10)], 10),
+      "1 producto - Para comer aquí",
+      "Total: R$ 10,00",
+      "1 x R$ 10,00",
+    ],
+    [
+      "es",
+      new PDVLoadedState([line(1, 1.5, 3), line(2, 2, 4)], 1234.5),
+      "3 productos - Para comer aquí",
+      "Total: R$ 1.234,50",
+      "1,5 x R$ 2,00",
+    ],
+  ])("%s: %#", async (language, state, items, total, caption) => {
+    const customer = new CustomerLanguage({
+      load: async (language) => ({ product: language === "en" ? en : es }),
+    });
+    await customer.choose(language);
+    const view = cartStripView(
+      { kind: "skeleton" },
+      state,
+      undefined,
+      customer.texts(productTexts),
+    );
+    expect(
+      view.kind === "lines" && [view.header?.items, view.header?.total, view.lines[0]?.caption],
+    ).toEqual([items, total, caption]);
   });
 });
 
@@ -118,14 +171,14 @@ describe("cart lines", () => {
     [line(1, 2, 10), "2 x R$ 5,00"],
     [line(1, 1.5, 3), "1,5 x R$ 2,00"],
   ])("%# reads %s", (cartLine, caption) => {
-    expect(lineCaption(cartLine)).toBe(caption);
+    expect(lineCaption(cartLine, t)).toBe(caption);
   });
 
   it.each([
     ["Suco", "Deseja excluir o produto <strong>Suco</strong>?"],
     [null, "Deseja excluir o produto <strong>sem nome</strong>?"],
   ])("asks to delete %j", (nome, message) => {
-    expect(deleteMessage(line(1, 1, 1, nome))).toBe(message);
+    expect(deleteMessage(line(1, 1, 1, nome), t)).toBe(message);
   });
 
   it.each<[string, PDVState, ReturnType<typeof cartReaction>]>([

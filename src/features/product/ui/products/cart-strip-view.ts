@@ -1,4 +1,3 @@
-import { formatPriceBrl } from "@core/format/format-price-brl";
 import {
   CancelPDVErrorState,
   CancelPDVSuccessState,
@@ -11,25 +10,20 @@ import {
 } from "@features/pdv/bloc/pdv-state";
 import type { ProductModel } from "@features/product/data/product-model";
 import { answerMayBeLost } from "@features/cart/bloc/cart-bloc";
-import { quantityText } from "@features/cart/bloc/order-quantity";
+import type { ProductTexts } from "@features/product/i18n/product-texts";
 import type { QuestionButtons } from "@widgets/popups/PopupMessageWithFunctionWidget";
 
-export const CANCEL_ORDER_TITLE = "Cancelar Pedido";
-export const CANCEL_ORDER_MESSAGE =
-  "Tem certeza que deseja <strong>cancelar o pedido atual</strong>? Todos os itens serão removidos do carrinho.";
-export const DELETE_TITLE = "Confirmar exclusão";
-
 // Each answer says what it does, and the one that keeps things is the filled one.
-export const KEEP_ORDER_BUTTONS: QuestionButtons = {
-  cancelLabel: "Manter pedido",
-  continueLabel: "Cancelar pedido",
+export const keepOrderButtons = (t: ProductTexts): QuestionButtons => ({
+  cancelLabel: t("cart.keepOrder"),
+  continueLabel: t("cart.cancelOrder"),
   filled: "cancel",
-};
-export const KEEP_ITEM_BUTTONS: QuestionButtons = {
-  cancelLabel: "Manter item",
-  continueLabel: "Remover item",
+});
+export const keepItemButtons = (t: ProductTexts): QuestionButtons => ({
+  cancelLabel: t("cart.keepItem"),
+  continueLabel: t("cart.removeItem"),
   filled: "cancel",
-};
+});
 
 export interface CartLineView {
   readonly id: number;
@@ -61,19 +55,40 @@ export function itemCount(lines: readonly ProductModel[]): number {
   return lines.reduce((count, line) => count + itemsOf(line), 0);
 }
 
-export function itemsText(count: number, orderTypeLabel: string | undefined | null): string {
-  const label = count === 1 ? "item" : "itens";
-  return `${count.toLocaleString("pt-BR")} ${label} - ${orderTypeLabel || "Comer aqui"}`;
+/** The order type comes worded by the screen that chose it; without one it is eating here. */
+export function itemsText(
+  count: number,
+  orderTypeLabel: string | undefined | null,
+  t: ProductTexts,
+): string {
+  return t("cart.items", { count, orderType: orderTypeLabel || t("cart.dineIn") });
 }
 
-export function lineCaption(line: ProductModel): string {
+export function lineCaption(line: ProductModel, t: ProductTexts): string {
   const unit = line.quantity === 0 ? line.price : line.price / line.quantity;
-  return `${quantityText(line.quantity)} x ${formatPriceBrl(unit)}`;
+  return t("cart.lineCaption", { quantity: line.quantity, price: t.money(unit) });
 }
 
-export function deleteMessage(line: ProductModel): string {
-  return `Deseja excluir o produto <strong>${line.name || "sem nome"}</strong>?`;
+/** A line's name, or what stands for it when the store sent none. */
+export const lineName = (line: { name: string }, t: ProductTexts) => line.name || t("cart.unnamed");
+
+export function deleteMessage(line: ProductModel, t: ProductTexts): string {
+  return t("cart.deleteMessage", { name: lineName(line, t) });
 }
+
+/** Whether the strip draws a state of the cart; the others (errors, cancel progress) leave it. */
+export function drawsStrip(state: PDVState): boolean {
+  return (
+    state instanceof PDVLoadingState ||
+    state instanceof PDVInitialState ||
+    state instanceof PDVLoadedState ||
+    state instanceof PDVCompleteLoadedState
+  );
+}
+
+/** The last state the strip draws, folded over the states in turn. */
+export const drawnState = (previous: PDVState, state: PDVState): PDVState =>
+  drawsStrip(state) ? state : previous;
 
 /**
  * What the strip shows for a new state of the cart; states it does not draw (errors, cancel
@@ -83,6 +98,7 @@ export function cartStripView(
   previous: CartStripView,
   state: PDVState,
   orderTypeLabel: string | undefined | null,
+  t: ProductTexts,
 ): CartStripView {
   if (state instanceof PDVLoadingState || state instanceof PDVInitialState) {
     return { kind: "skeleton" };
@@ -104,14 +120,14 @@ export function cartStripView(
       lines.length === 0
         ? undefined
         : {
-            items: itemsText(itemCount(lines), orderTypeLabel),
-            total: `Total: ${formatPriceBrl(total)}`,
+            items: itemsText(itemCount(lines), orderTypeLabel, t),
+            total: t("cart.total", { total: t.money(total) }),
           },
     lines: lines.map((line) => ({
       id: line.id,
       name: line.name,
       image: line.image,
-      caption: lineCaption(line),
+      caption: lineCaption(line, t),
       line,
     })),
     canContinue: lines.length > 0,

@@ -31,8 +31,9 @@ import type { CategoryModel } from "@features/product/data/category-model";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { ProductGridFlow } from "./product-grid-flow";
+import { productTexts, type ProductTexts } from "@features/product/i18n/product-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import {
-  ATTENTION_TITLE,
   CART_REFRESH_DELAY_MS,
   categorySoldOut,
   CATEGORY_DEBOUNCE_MS,
@@ -62,6 +63,8 @@ export interface ProductPageFlowOptions {
   readonly enterImmersiveMode: () => void;
   /** Opens the product screen; settles when it closes. */
   readonly openProduct: (product: ProductModel) => Promise<unknown>;
+  /** The popups' own words, in the order's language; Portuguese without it. */
+  readonly texts?: ProductTexts;
 }
 
 export interface ProductPageSnapshot {
@@ -114,8 +117,10 @@ export class ProductPageFlow {
   private readonly messageListeners = new ListenerSet<[ProductPageMessage]>(
     "the catalog screen's popups",
   );
+  private readonly t: ProductTexts;
 
   constructor(private readonly options: ProductPageFlowOptions) {
+    this.t = options.texts ?? portugueseTexts(productTexts);
     this.opening = options.reads.opening();
     // The stored record is known at once: the strip never shows the store's banners before it.
     const { user, totem } = this.opening;
@@ -247,7 +252,7 @@ export class ProductPageFlow {
 
   /** A tap on a product card; stable, so the cards need not be drawn again for it. */
   readonly _handleProductTap = async (product: ProductModel): Promise<void> => {
-    const tap = productTap(product);
+    const tap = productTap(product, this.t);
     if (tap.kind === "inactive") {
       this.tell(tap.message);
       return;
@@ -332,7 +337,7 @@ export class ProductPageFlow {
   }
 
   private tell(message: string): void {
-    if (!this.disposed) this.messageListeners.notify({ title: ATTENTION_TITLE, message });
+    if (!this.disposed) this.messageListeners.notify({ title: this.t("attention"), message });
   }
 
   private update(change: Partial<ProductPageSnapshot>): void {

@@ -13,6 +13,8 @@ import { ProductModel } from "@features/product/data/product-model";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
+import { portugueseTexts } from "@services/i18n/customer-language";
+import { productTexts } from "@features/product/i18n/product-texts";
 import {
   bannerHeight,
   bannerStrip,
@@ -27,6 +29,7 @@ import {
   StaffTripleTap,
 } from "./product-page-view";
 
+const t = portugueseTexts(productTexts);
 const product = (id: number, ativo = 1) =>
   ProductModel.fromJson({ id, nome: `Produto ${id}`, preco: 5, ativo });
 const products = (count: number) => Array.from({ length: count }, (_, i) => product(i + 1));
@@ -101,7 +104,7 @@ describe("screen decisions", () => {
     [1, { kind: "open" }],
     [0, { kind: "inactive", message: "Este produto está esgotado no momento." }],
   ])("a tap on a product with ativo %i", (ativo, tap) => {
-    expect(productTap(product(1, ativo))).toEqual(tap);
+    expect(productTap(product(1, ativo), t)).toEqual(tap);
   });
 
   it.each<[ClientModel | undefined, string]>([
@@ -110,7 +113,7 @@ describe("screen decisions", () => {
     [new ClientModel(1, undefined, ""), "Olá, Visitante"],
     [undefined, "Olá, Visitante"],
   ])("greets %j", (client, text) => {
-    expect(greeting(client)).toBe(text);
+    expect(greeting(client, t)).toBe(text);
   });
 });
 

@@ -1,4 +1,3 @@
-import { formatPriceBrl } from "@core/format/format-price-brl";
 import { shortCustomerName } from "@features/client/data/customer-display-name";
 import type { CategoryModel } from "@features/product/data/category-model";
 import type { ProductModel } from "@features/product/data/product-model";
@@ -12,11 +11,8 @@ import {
 import type { ClientModel } from "@services/local-storage/records/client-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
+import type { ProductTexts } from "@features/product/i18n/product-texts";
 
-export const ATTENTION_TITLE = "Atenção!";
-export const SEARCH_HINT = "Pesquisar produto";
-export const EMPTY_PRODUCTS = "Nenhum produto encontrado.";
-export const RELOAD_LABEL = "Recarregar";
 export const PRODUCTS_PER_ROW = 3;
 /** The search field's own quiet period, then the screen's before it filters. */
 export const SEARCH_FIELD_DEBOUNCE_MS = 500;
@@ -28,8 +24,9 @@ export const CART_REFRESH_DELAY_MS = 500;
 export const LOAD_MORE_MARGIN_PX = 100;
 
 /** The customer by first name and surname initial: a passer-by reads no full name. */
-export function greeting(client: ClientModel | undefined): string {
-  return `Olá, ${shortCustomerName(client?.name) || "Visitante"}`;
+export function greeting(client: ClientModel | undefined, t: ProductTexts): string {
+  const name = shortCustomerName(client?.name);
+  return name ? t("catalog.greeting", { name }) : t("catalog.greetingVisitor");
 }
 
 /** The products in rows of three; the last row is completed with empty places. */
@@ -114,14 +111,10 @@ export const searchOrNone = (text: string | undefined) => (text ? text : undefin
 
 export type ProductTap = { kind: "open" } | { kind: "inactive"; message: string };
 
-export const SOLD_OUT_MESSAGE = "Este produto está esgotado no momento.";
-/** The ribbon on an inactive product's card, and the mark of a category with nothing left. */
-export const SOLD_OUT = "Esgotado";
-
-export function productTap(product: ProductModel): ProductTap {
+export function productTap(product: ProductModel, t: ProductTexts): ProductTap {
   return product.status === "ativo"
     ? { kind: "open" }
-    : { kind: "inactive", message: SOLD_OUT_MESSAGE };
+    : { kind: "inactive", message: t("catalog.soldOutMessage") };
 }
 
 /**
@@ -133,8 +126,8 @@ export function categorySoldOut(products: readonly ProductModel[]): boolean | un
   return products.every((product) => product.status !== "ativo");
 }
 
-export const priceText = (product: ProductModel) =>
-  product.price > 0 ? formatPriceBrl(product.price) : undefined;
+export const priceText = (product: ProductModel, t: ProductTexts) =>
+  product.price > 0 ? t.money(product.price) : undefined;
 
 /** A picture's address, or the store logo when it has none. */
 export const pictureOf = (image: string | undefined, config: ConfigModel | undefined) =>
