@@ -6,6 +6,7 @@ import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads
 import { ClientRepositoryKey } from "@features/client/data/client-repository";
 import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
 import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads";
 import { PaymentMethodRepositoryKey } from "@features/payment/data/payment-method-repository";
@@ -19,6 +20,7 @@ import { CategoryRepositoryImpl } from "@features/product/data/category-reposito
 import { ProductRepositoryKey } from "@features/product/data/product-repository";
 import { ProductRepositoryImpl } from "@features/product/data/product-repository-impl";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { OrderHashService } from "@services/crypto/order-hash-service";
@@ -58,7 +60,14 @@ export function registerOrderServices(registry: ServiceRegistry): void {
     PaymentMethodBloc,
     () => new PaymentMethodBloc(registry.get(PaymentMethodRepositoryKey)),
   );
-  registry.registerFactory(TefBloc, () => new TefBloc(registry.get(TefRepositoryKey)));
+  registry.registerFactory(
+    TefBloc,
+    () =>
+      new TefBloc(
+        registry.get(TefRepositoryKey),
+        registry.get(CustomerLanguage.key).texts(paymentTexts),
+      ),
+  );
   registry.registerFactory(CustomerStoredReads, () => new CustomerStoredReads(storage()));
   registry.registerFactory(
     ProductStoredReads,

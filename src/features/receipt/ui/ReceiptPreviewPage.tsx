@@ -5,6 +5,9 @@ import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation"
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { ReceiptStoredReads } from "@features/receipt/bloc/receipt-stored-reads";
+import { receiptTexts } from "@features/receipt/i18n/receipt-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { printOrFallback } from "@services/printer/print-or-fallback";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
@@ -12,16 +15,7 @@ import { usePopupContext } from "@widgets/popups/popup-context";
 import { PopupMessageWidget } from "@widgets/popups/PopupMessageWidget";
 import { ReceiptFlow } from "./receipt-flow";
 import { PrimaryButton } from "@widgets/form/PrimaryButton";
-import {
-  BANNER_PATH,
-  countdownText,
-  NEW_ORDER_LABEL,
-  ORDER_NUMBER_LABEL,
-  PRINT_POPUP_TITLE,
-  receiptWords,
-  settlementOf,
-  WRITE_DOWN_NUMBER,
-} from "./receipt-view";
+import { BANNER_PATH, countdownText, receiptWords, settlementOf } from "./receipt-view";
 import { SuccessAnimation } from "./SuccessAnimation";
 import { ReceiptQr } from "./ReceiptQr";
 import { receiptQrText } from "./receipt-qr";
@@ -43,21 +37,26 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
-  const [flow] = useState(
-    () =>
-      new ReceiptFlow({
+  const t = useTexts(receiptTexts);
+  const [flow] = useState(() => {
+    // Read when said, for the popups the printing opens later.
+    const said = services.get(CustomerLanguage.key).texts(receiptTexts);
+    return new ReceiptFlow(
+      {
         result,
         reads: new ReceiptStoredReads(storage),
         cart,
         print: (content) => printOrFallback(content, services),
         isShown: () => navigator.contains(entry.id),
         leave: () => navigator.go(BANNER_PATH),
-        showPopup: (message) => void PopupMessageWidget.show(popup, PRINT_POPUP_TITLE, message),
+        showPopup: (message) => void PopupMessageWidget.show(popup, said("printTitle"), message),
         forgetCustomer: () => storage.clearPDVClient(),
-      }),
-  );
+      },
+      said,
+    );
+  });
   const [settlement] = useState(() => settlementOf(result));
-  const { title, nextStep } = receiptWords(settlement);
+  const { title, nextStep } = receiptWords(settlement, t);
   const { remainingSeconds, receipt, content, spoken } = useSyncExternalStore(
     (onChange) => flow.subscribe(onChange),
     () => flow.snapshot,
@@ -90,7 +89,7 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         {/* Nothing to celebrate yet while the order is still to be paid. */}
         {settlement === "paid" && <SuccessAnimation className={styles.animationBox} />}
         <h1 className={styles.title}>{title}</h1>
-        <p className={styles.label}>{ORDER_NUMBER_LABEL}</p>
+        <p className={styles.label}>{t("orderNumber")}</p>
         <div className={qrStyles.numberRow}>
           <p className={styles.number} data-testid="receipt-number">
             {result.numero}
@@ -104,17 +103,17 @@ export function ReceiptPreviewPage({ result }: { result: FinalizeResult }) {
         )}
         {/* Present from the start, so the note is announced when it appears. */}
         <p className={styles.writeDown} role="status" data-testid="receipt-write-down">
-          {noReceipt ? WRITE_DOWN_NUMBER : ""}
+          {noReceipt ? t("writeDown") : ""}
         </p>
         <p className={styles.countdown} data-testid="receipt-countdown">
-          {countdownText(remainingSeconds)}
+          {countdownText(remainingSeconds, t)}
         </p>
         <PrimaryButton
           className={styles.newOrder}
           onClick={() => flow.newOrder()}
           data-testid="receipt-new-order"
         >
-          {NEW_ORDER_LABEL}
+          {t("newOrder")}
         </PrimaryButton>
       </main>
     </div>

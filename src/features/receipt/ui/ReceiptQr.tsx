@@ -1,9 +1,12 @@
+import { receiptTexts } from "@features/receipt/i18n/receipt-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import { useMemo } from "react";
-import { QR_CAPTION, qrDrawing } from "./receipt-qr";
+import { qrDrawing } from "./receipt-qr";
 import styles from "./ReceiptQr.module.css";
 
 /** A QR code of `text` with its caption; the text itself is never shown nor logged. */
 export function ReceiptQr({ text }: { text: string }) {
+  const t = useTexts(receiptTexts);
   const { size, path } = useMemo(() => qrDrawing(text), [text]);
   return (
     <figure className={styles.qr} data-testid="receipt-qr">
@@ -11,13 +14,13 @@ export function ReceiptQr({ text }: { text: string }) {
         className={styles.code}
         viewBox={`0 0 ${size} ${size}`}
         role="img"
-        aria-label={QR_CAPTION}
+        aria-label={t("qrCaption")}
         shapeRendering="crispEdges"
       >
         <rect width={size} height={size} fill="#ffffff" />
         <path d={path} fill="#000000" />
       </svg>
-      <figcaption className={styles.caption}>{QR_CAPTION}</figcaption>
+      <figcaption className={styles.caption}>{t("qrCaption")}</figcaption>
     </figure>
   );
 }

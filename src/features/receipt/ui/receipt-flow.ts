@@ -6,6 +6,8 @@
  * the screen left shows nothing; only one receipt is asked for at a time. The order has ended
  * once the screen opens, so the customer's record is removed then; "Novo pedido" leaves at once.
  */
+import { receiptTexts, type ReceiptTexts } from "@features/receipt/i18n/receipt-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { GetPrint } from "@features/cart/bloc/cart-event";
 import {
@@ -20,11 +22,9 @@ import { logger } from "@core/logger/logger";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import {
   announcement,
-  EMPTY_CONTENT_MESSAGE,
   initialReceiptOutcome,
   nextRemaining,
   PRINT_DELAY_MS,
-  PRINT_FAILED_MESSAGE,
   printRequest,
   receiptForPrinting,
   RETURN_SECONDS,
@@ -62,7 +62,11 @@ export class ReceiptFlow {
   private printing = false;
   private columns = 0;
 
-  constructor(private readonly options: ReceiptFlowOptions) {
+  constructor(
+    private readonly options: ReceiptFlowOptions,
+    /** The words the flow says itself, in the order's language. */
+    private readonly t: ReceiptTexts = portugueseTexts(receiptTexts),
+  ) {
     const { reads } = options;
     this.current = {
       remainingSeconds: RETURN_SECONDS,
@@ -83,7 +87,7 @@ export class ReceiptFlow {
   /** Starts the countdown, the print and the return; the function returned stops them. */
   open(): () => void {
     const { result, reads, cart, isShown, leave } = this.options;
-    this.update({ spoken: announcement(result) });
+    this.update({ spoken: announcement(result, this.t) });
     this.options.forgetCustomer().catch((error: unknown) => {
       logger.warning("The finished order's customer could not be removed", String(error));
     });
@@ -134,7 +138,7 @@ export class ReceiptFlow {
     if (state instanceof PrintFinalizedState) {
       this.update({ content: state.content });
       if (state.content === "") {
-        this.failed(EMPTY_CONTENT_MESSAGE);
+        this.failed(this.t("printEmpty"));
         return;
       }
       void this.printContent(state.content);
@@ -151,7 +155,7 @@ export class ReceiptFlow {
       this.update({ receipt: printed ? "printed" : "none" });
       this.printing = false;
     } catch {
-      this.failed(PRINT_FAILED_MESSAGE);
+      this.failed(this.t("printFailed"));
     }
   }
 

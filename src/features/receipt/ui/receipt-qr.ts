@@ -4,8 +4,6 @@ import type { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { isDocumentAddress } from "@services/printer/receipt-encoding";
 import type { ReceiptOutcome } from "./receipt-view";
 
-export const QR_CAPTION = "Escaneie para ver seu comprovante";
-
 /**
  * What the receipt screen's QR code holds, or undefined for none: the address of the store's
  * printable receipt whenever the store gives one; and, once nothing printed, the order number
@@ -18,6 +16,7 @@ export function receiptQrText(
 ): string | undefined {
   if (content !== undefined && isDocumentAddress(content)) return content.trim();
   if (receipt !== "none") return undefined;
+  // What the code holds is proof of the order, kept in Portuguese like the paper.
   return `Pedido ${result.numero}\nTotal: ${formatPriceBrl(result.total)}`;
 }
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { receiptTexts } from "@features/receipt/i18n/receipt-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import {
   announcement,
@@ -13,6 +15,8 @@ import {
   shouldPrint,
   wrapWords,
 } from "./receipt-view";
+
+const pt = portugueseTexts(receiptTexts);
 
 const totem = (impressao_comprovante: boolean, impressao_colunas = 48) =>
   TotemModel.fromJson({
@@ -38,7 +42,7 @@ describe("formattedTime", () => {
   });
 
   it("follows the line's own words", () => {
-    expect(countdownText(10)).toBe("Imprimindo comprovante 00:10");
+    expect(countdownText(10, pt)).toBe("Imprimindo comprovante 00:10");
   });
 });
 
@@ -112,8 +116,8 @@ describe("receiptWords and announcement", () => {
   ])(
     "%#: says what to do, with the order number, not the server's id",
     (order, title, next, spoken) => {
-      expect(receiptWords(settlementOf(order))).toEqual({ title, nextStep: next });
-      expect(announcement(order)).toBe(spoken);
+      expect(receiptWords(settlementOf(order), pt)).toEqual({ title, nextStep: next });
+      expect(announcement(order, pt)).toBe(spoken);
     },
   );
 });

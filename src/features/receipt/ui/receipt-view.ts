@@ -1,20 +1,12 @@
+import { receiptTexts, type ReceiptTexts } from "@features/receipt/i18n/receipt-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { JsonObject } from "@core/json/json";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { isDocumentAddress, paperColumns } from "@services/printer/receipt-encoding";
 
-export const PAID_TITLE = "Pagamento aprovado";
-export const PAID_NEXT_STEP = "Aguarde a chamada do seu número";
-export const UNPAID_TITLE = "Pague no caixa informando o número do pedido";
-export const NEW_ORDER_LABEL = "Novo pedido";
-export const ORDER_NUMBER_LABEL = "Número do Pedido";
-export const COUNTDOWN_PREFIX = "Imprimindo comprovante ";
-export const PRINT_POPUP_TITLE = "Impressão";
-export const EMPTY_CONTENT_MESSAGE = "Não foi possível obter o conteúdo para impressão.";
-export const PRINT_FAILED_MESSAGE = "Não foi possível imprimir o comprovante, dirija-se ao balcão.";
 export const BANNER_PATH = "/banner";
 export const PRINT_TYPE = "pedidoTotem";
-export const WRITE_DOWN_NUMBER = "Anote o número do seu pedido";
 
 /** The screen lives this long; printing does not extend it. */
 export const RETURN_SECONDS = 10;
@@ -29,8 +21,8 @@ export function formattedTime(remainingSeconds: number): string {
   return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(seconds % 60)}`;
 }
 
-export function countdownText(remainingSeconds: number): string {
-  return `${COUNTDOWN_PREFIX}${formattedTime(remainingSeconds)}`;
+export function countdownText(remainingSeconds: number, t: ReceiptTexts): string {
+  return t("countdown", { time: formattedTime(remainingSeconds) });
 }
 
 /** One tick of the countdown: the next value, or undefined when it has run out and stops. */
@@ -74,18 +66,24 @@ export interface ReceiptWords {
   readonly nextStep: string | undefined;
 }
 
-export function receiptWords(settlement: Settlement): ReceiptWords {
+export function receiptWords(settlement: Settlement, t: ReceiptTexts): ReceiptWords {
   return settlement === "paid"
-    ? { title: PAID_TITLE, nextStep: PAID_NEXT_STEP }
-    : { title: UNPAID_TITLE, nextStep: undefined };
+    ? { title: t("paidTitle"), nextStep: t("paidNextStep") }
+    : { title: t("unpaidTitle"), nextStep: undefined };
 }
 
 /** What assistive technology says once the screen opens. */
-export function announcement(result: FinalizeResult): string {
-  const { title, nextStep } = receiptWords(settlementOf(result));
-  const next = nextStep === undefined ? "" : ` ${nextStep}.`;
-  return `${title}. ${ORDER_NUMBER_LABEL}: ${result.numero}.${next}`;
+export function announcement(result: FinalizeResult, t: ReceiptTexts): string {
+  const { title, nextStep } = receiptWords(settlementOf(result), t);
+  // As text: a number argument would be grouped ("1.234").
+  const number = String(result.numero);
+  return nextStep === undefined
+    ? t("announcement", { title, number })
+    : t("announcementWithNextStep", { title, number, nextStep });
 }
+
+/** The paper is always in Portuguese, whatever language the customer ordered in. */
+const PRINTED_WORDS = portugueseTexts(receiptTexts);
 
 /** `text` in lines of at most `columns` characters, broken between words where it can be. */
 export function wrapWords(text: string, columns: number): string[] {
@@ -122,7 +120,7 @@ export function receiptForPrinting(
   columns: number,
 ): string {
   if (isDocumentAddress(content)) return content;
-  const { title, nextStep } = receiptWords(settlement);
+  const { title, nextStep } = receiptWords(settlement, PRINTED_WORDS);
   const words = [title, ...(nextStep === undefined ? [] : [nextStep])]
     .map((sentence) => wrapWords(sentence, paperColumns(columns)).join("\n"))
     .join("\n");

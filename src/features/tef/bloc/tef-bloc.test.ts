@@ -4,10 +4,13 @@ import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repositor
 import { TefModel } from "@features/tef/data/tef-model";
 import { TefStatusModel } from "@features/tef/data/tef-status-model";
 import { afterEach, describe, expect, it } from "vitest";
-import { TEF_CANCELLED_MESSAGE, TefBloc } from "./tef-bloc";
+import { TefBloc } from "./tef-bloc";
+
 import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
 import type { TefEvent } from "./tef-event";
 import type { TefState } from "./tef-state";
+
+const TEF_CANCELLED_MESSAGE = "Pagamento cancelado ou erro no processamento. Tente novamente.";
 
 const status = (text: string) => new TefStatusModel(text, "Visa", "AUT1", "12345678000199");
 const offline = "Verifique sua conexão com a internet.";

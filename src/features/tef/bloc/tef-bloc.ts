@@ -1,3 +1,5 @@
+import { portugueseTexts } from "@services/i18n/customer-language";
+import { tefControllerTexts, type TefControllerTexts } from "@features/tef/data/tef-texts";
 import { Bloc } from "@core/bloc/bloc";
 import type { Emitter } from "@core/bloc/bloc";
 import { formatExceptionMessage } from "@core/result/result";
@@ -16,14 +18,13 @@ import {
 } from "./tef-state";
 import type { TefState } from "./tef-state";
 
-export const TEF_CANCELLED_MESSAGE =
-  "Pagamento cancelado ou erro no processamento. Tente novamente.";
-export const TEF_DECLINED_MESSAGE = "Cartão recusado. Tente outro cartão ou pague no caixa.";
-
-/** What the customer reads when the terminal ended the transaction without a payment. */
-export function endedOnTerminalMessage(status: TefStatusModel): string {
-  if (!status.isDeclined) return TEF_CANCELLED_MESSAGE;
-  return status.mensagem ?? TEF_DECLINED_MESSAGE;
+/**
+ * What the customer reads when the terminal ended the transaction without a payment: for a
+ * declined card, the store's own words when it sent them.
+ */
+export function endedOnTerminalMessage(status: TefStatusModel, t: TefControllerTexts): string {
+  if (!status.isDeclined) return t("tef.endedOnTerminal");
+  return status.mensagem ?? t("tef.declined");
 }
 
 /**
@@ -31,7 +32,11 @@ export function endedOnTerminalMessage(status: TefStatusModel): string {
  * turned into states in the order they arrive.
  */
 export class TefBloc extends Bloc<TefEvent, TefState> {
-  constructor(private readonly repository: TefRepository) {
+  constructor(
+    private readonly repository: TefRepository,
+    /** The words the bloc says itself, in the order's language. */
+    private readonly t: TefControllerTexts = portugueseTexts(tefControllerTexts),
+  ) {
     super(new TefInitialState());
     this.on(IniciarTefEvent, (event, emit) => this._onIniciarTef(event, emit));
     this.on(VerificarStatusTefEvent, (event, emit) => this._onVerificarStatus(event, emit));
@@ -63,7 +68,7 @@ export class TefBloc extends Bloc<TefEvent, TefState> {
     } else if (result.value.isPaid) {
       emit(new TefPagoState(result.value));
     } else if (result.value.isCancelled) {
-      emit(new TefErrorState(endedOnTerminalMessage(result.value), true));
+      emit(new TefErrorState(endedOnTerminalMessage(result.value, this.t), true));
     } else {
       emit(new TefAguardandoPagamentoState());
     }

@@ -3,8 +3,11 @@ import { failure, success, type Result } from "@core/result/result";
 import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
 import { TefModel } from "@features/tef/data/tef-model";
 import { TefStatusModel } from "@features/tef/data/tef-status-model";
-import { TEF_DECLINED_MESSAGE, TefBloc } from "./tef-bloc";
+import { TefBloc } from "./tef-bloc";
+
 import { TefPaymentSession, type TefPhase } from "./tef-payment-session";
+
+const TEF_DECLINED_MESSAGE = "Cartão recusado. Tente outro cartão ou pague no caixa.";
 
 const status = (text: string): Result<TefStatusModel> =>
   success(new TefStatusModel(text, "VISA", "123456", "12345678000199"));

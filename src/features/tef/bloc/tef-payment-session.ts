@@ -10,12 +10,14 @@
  * lost (time-out, dropped connection, unreadable answer) is looked up by its hash and cancelled
  * before the session gives up.
  */
+import { portugueseTexts } from "@services/i18n/customer-language";
+import { tefControllerTexts, type TefControllerTexts } from "@features/tef/data/tef-texts";
 import {
   approvedPaymentOf,
   type TefApprovedPayment,
 } from "@features/tef/data/tef-approved-payment";
 import { isStartOutcomeUnknown } from "@features/tef/data/unknown-outcome";
-import { TEF_CANCELLED_MESSAGE, type TefBloc } from "./tef-bloc";
+import type { TefBloc } from "./tef-bloc";
 import { CancelarTefEvent, IniciarTefEvent, VerificarStatusTefEvent } from "./tef-event";
 import {
   TefAguardandoPagamentoState,
@@ -83,6 +85,8 @@ export class TefPaymentSession {
     private readonly bloc: TefBloc,
     private readonly request: TefPaymentRequest,
     private readonly onPhase: (phase: TefPhase) => void,
+    /** The words the session says itself, in the order's language. */
+    private readonly t: TefControllerTexts = portugueseTexts(tefControllerTexts),
   ) {}
 
   get phase(): TefPhase {
@@ -99,7 +103,7 @@ export class TefPaymentSession {
     } else if (answer instanceof TefErrorState && isStartOutcomeUnknown(answer.message)) {
       await this.closeUnknownStart(answer.message);
     } else {
-      this.enter({ kind: "failed", message: messageOf(answer) });
+      this.enter({ kind: "failed", message: this.messageOf(answer) });
     }
   }
   /** The customer's cancel; offered only while the terminal waits for the card. */
@@ -169,7 +173,7 @@ export class TefPaymentSession {
       this.enter({ kind: "cancelling" });
       const outcome = await this.cancelOnTerminal();
       if (this.disposed) return;
-      this.enter(outcome ?? { kind: "failed", message: messageOf(answer) });
+      this.enter(outcome ?? { kind: "failed", message: this.messageOf(answer) });
     }
   }
 
@@ -203,14 +207,14 @@ export class TefPaymentSession {
     });
   }
 
+  private messageOf(state: TefState): string {
+    return state instanceof TefErrorState ? state.message : this.t("tef.endedOnTerminal");
+  }
+
   private enter(phase: TefPhase): void {
     if (this.disposed || isFinal(this.current)) return;
     this.current = phase;
     if (isFinal(phase)) clearInterval(this.poller);
     this.onPhase(phase);
   }
-}
-
-function messageOf(state: TefState): string {
-  return state instanceof TefErrorState ? state.message : TEF_CANCELLED_MESSAGE;
 }

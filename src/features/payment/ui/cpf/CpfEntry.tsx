@@ -5,18 +5,9 @@ import { CPF_MASK_HINT } from "@core/format/cpf";
 import { useNavigator } from "@core/navigation";
 import { settings } from "@core/settings";
 import { focusKeyboard, OnScreenKeyboard } from "@widgets/keyboard/OnScreenKeyboard";
-import {
-  acceptedCpfText,
-  checkTypedCpf,
-  CPF_CHANGE,
-  CPF_CHANGE_NAME,
-  CPF_CONFIRM,
-  CPF_DIALOG_TITLE,
-  CPF_ENTRY_LABEL,
-  CPF_FIELD_LABEL,
-  CPF_SKIP,
-  hiddenCpf,
-} from "./cpf-entry-view";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { checkTypedCpf, hiddenCpf } from "./cpf-entry-view";
 import styles from "./CpfEntry.module.css";
 
 const DIGIT = /\d/;
@@ -69,6 +60,7 @@ export function CpfEntry({
   showKeyboard = settings.onScreenKeyboard,
 }: CpfEntryProps) {
   const navigator = useNavigator();
+  const t = useTexts(paymentTexts);
   const open = async () => {
     const choice = await navigator.showDialog<CpfChoice>(
       (close) => (
@@ -78,7 +70,7 @@ export function CpfEntry({
           onSkip={() => close({ cpf: undefined })}
         />
       ),
-      { label: CPF_DIALOG_TITLE },
+      { label: t("cpf.dialogTitle") },
     );
     // A touch outside the dialog changes nothing.
     if (choice !== undefined && choice.cpf !== cpf) onCpfChange(choice.cpf);
@@ -90,24 +82,24 @@ export function CpfEntry({
     <div className={styles.entry} data-testid="cpf-entry">
       {shown !== undefined && (
         <span className={styles.accepted} data-testid="cpf-entry-accepted">
-          {acceptedCpfText(shown)}
+          {t("cpf.accepted", { cpf: shown })}
         </span>
       )}
       <button
         type="button"
         className={shown === undefined ? styles.ask : styles.change}
         aria-haspopup="dialog"
-        aria-label={shown === undefined ? undefined : CPF_CHANGE_NAME}
+        aria-label={shown === undefined ? undefined : t("cpf.changeName")}
         onClick={() => void open()}
         data-testid="cpf-entry-open"
       >
         {shown === undefined ? (
           <>
             <ReceiptIcon />
-            {CPF_ENTRY_LABEL}
+            {t("cpf.ask")}
           </>
         ) : (
-          CPF_CHANGE
+          t("cpf.change")
         )}
       </button>
     </div>
@@ -122,6 +114,7 @@ interface CpfDialogProps {
 
 /** The CPF field, its keypad, and the two ways on: with the CPF or without one. */
 function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
+  const t = useTexts(paymentTexts);
   const fieldId = useId();
   const errorId = useId();
   const titleId = useId();
@@ -140,7 +133,7 @@ function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
   );
 
   const confirm = () => {
-    const check = checkTypedCpf(field.current?.value ?? typed);
+    const check = checkTypedCpf(field.current?.value ?? typed, t);
     if (check.kind === "accepted") onAccept(check.cpf);
     else {
       setError(check.message);
@@ -166,11 +159,11 @@ function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
   return (
     <div className={styles.dialog} data-testid="cpf-dialog">
       <h2 className={styles.title} id={titleId}>
-        {CPF_DIALOG_TITLE}
+        {t("cpf.dialogTitle")}
       </h2>
       <div className={styles.field}>
         <label htmlFor={fieldId} className={styles.label}>
-          {CPF_FIELD_LABEL}
+          {t("cpf.field")}
         </label>
         <input
           ref={fieldRef}
@@ -203,7 +196,7 @@ function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
           <OnScreenKeyboard
             layout="numeric"
             target={field}
-            enterLabel={CPF_CONFIRM}
+            enterLabel={t("cpf.confirm")}
             onEnter={confirm}
             onTab={onKeyboardTab}
             data-testid="cpf-keyboard"
@@ -217,7 +210,7 @@ function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
           onClick={onSkip}
           data-testid="cpf-skip"
         >
-          {CPF_SKIP}
+          {t("cpf.skip")}
         </button>
         <button
           type="button"
@@ -225,7 +218,7 @@ function CpfDialog({ showKeyboard, onAccept, onSkip }: CpfDialogProps) {
           onClick={confirm}
           data-testid="cpf-confirm"
         >
-          {CPF_CONFIRM}
+          {t("cpf.confirm")}
         </button>
       </div>
     </div>

@@ -1,9 +1,10 @@
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { describe, expect, it } from "vitest";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { finalizeBody } from "@features/pdv/data/pdv-repository-impl";
 import {
   checkTypedCpf,
-  CPF_INVALID,
   cpfEntryOffered,
   customerForFinalize,
   hiddenCpf,
@@ -30,15 +31,16 @@ describe("cpfEntryOffered", () => {
 });
 
 describe("checkTypedCpf", () => {
+  const INVALID = "CPF inválido, confira os números.";
   it.each([
     ["123.456.789-09", { kind: "accepted", cpf: "123.456.789-09" }],
     ["12345678909", { kind: "accepted", cpf: "123.456.789-09" }],
-    ["123.456.789-08", { kind: "invalid", message: CPF_INVALID }],
-    ["111.111.111-11", { kind: "invalid", message: CPF_INVALID }],
-    ["123.456.789", { kind: "invalid", message: CPF_INVALID }],
-    ["", { kind: "invalid", message: CPF_INVALID }],
+    ["123.456.789-08", { kind: "invalid", message: INVALID }],
+    ["111.111.111-11", { kind: "invalid", message: INVALID }],
+    ["123.456.789", { kind: "invalid", message: INVALID }],
+    ["", { kind: "invalid", message: INVALID }],
   ])("%j", (typed, check) => {
-    expect(checkTypedCpf(typed)).toEqual(check);
+    expect(checkTypedCpf(typed, portugueseTexts(paymentTexts))).toEqual(check);
   });
 });
 

@@ -1,17 +1,6 @@
 import { isValidCpf, maskedCpf } from "@core/format/cpf";
+import type { PaymentTexts } from "@features/payment/i18n/payment-texts";
 import { ClientModel } from "@services/local-storage/records/client-model";
-
-export const CPF_ENTRY_LABEL = "CPF na nota?";
-export const CPF_FIELD_LABEL = "CPF";
-export const CPF_CONFIRM = "Confirmar";
-export const CPF_SKIP = "Continuar sem CPF";
-export const CPF_CHANGE = "Alterar";
-export const CPF_CHANGE_NAME = "Alterar o CPF na nota";
-export const CPF_INVALID = "CPF inválido, confira os números.";
-export const CPF_DIALOG_TITLE = "CPF na nota";
-
-/** The note's CPF as the entry shows it once accepted. */
-export const acceptedCpfText = (cpf: string) => `CPF na nota: ${cpf}`;
 
 /**
  * A CPF shown on the screen without giving it away: only the last four digits,
@@ -45,9 +34,11 @@ export function cpfEntryOffered(
 export type CpfCheck = { kind: "accepted"; cpf: string } | { kind: "invalid"; message: string };
 
 /** What "Confirmar" does with the typed text: a valid CPF is accepted in its masked form. */
-export function checkTypedCpf(typed: string): CpfCheck {
+export function checkTypedCpf(typed: string, t: PaymentTexts): CpfCheck {
   const cpf = maskedCpf(typed.trim());
-  return cpf === undefined ? { kind: "invalid", message: CPF_INVALID } : { kind: "accepted", cpf };
+  return cpf === undefined
+    ? { kind: "invalid", message: t("cpf.invalid") }
+    : { kind: "accepted", cpf };
 }
 
 /**

@@ -1,6 +1,8 @@
 import type { AdditionModel } from "@features/pdv/data/pdv-total-model";
 import { CloseIcon, InfoIcon } from "./PaymentIcons";
-import { ADDITION_DIALOG_TITLE, CLOSE_LABEL, additionSentence } from "./payment-method-view";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { additionSentence } from "./payment-method-view";
 import styles from "./PaymentMethodPage.module.css";
 
 function _buildDetailRow(addition: AdditionModel) {
@@ -21,17 +23,18 @@ export function AdditionDetailsDialog({
   addition: AdditionModel;
   onClose: () => void;
 }) {
+  const t = useTexts(paymentTexts);
   return (
     <div className={styles.additionDialog} data-testid="addition-dialog">
       <div className={styles.additionHeader}>
         <InfoIcon className={styles.additionIcon} />
-        <h2 className={styles.additionTitle}>{ADDITION_DIALOG_TITLE}</h2>
+        <h2 className={styles.additionTitle}>{t("method.additionTitle")}</h2>
         <button
           type="button"
           className={styles.iconButton}
           onClick={onClose}
-          aria-label={CLOSE_LABEL}
-          title={CLOSE_LABEL}
+          aria-label={t("method.close")}
+          title={t("method.close")}
           data-testid="addition-dialog-x"
         >
           <CloseIcon className={styles.closeIcon} />
@@ -45,7 +48,7 @@ export function AdditionDetailsDialog({
         onClick={onClose}
         data-testid="addition-dialog-close"
       >
-        {CLOSE_LABEL}
+        {t("method.close")}
       </button>
     </div>
   );

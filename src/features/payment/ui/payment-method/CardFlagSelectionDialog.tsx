@@ -1,7 +1,8 @@
 import type { CardFlag } from "@features/payment/data/payment-method-model";
 import { moveFocusWithArrows } from "./arrow-focus";
 import { CardIcon, ForwardIcon } from "./PaymentIcons";
-import { FLAG_DIALOG_TITLE } from "./payment-method-view";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { useTexts } from "@services/i18n/use-texts";
 import styles from "./PaymentMethodPage.module.css";
 
 export interface CardFlagSelectionDialogProps {
@@ -14,6 +15,7 @@ export interface CardFlagSelectionDialogProps {
  * none. The arrows move between the brands.
  */
 export function CardFlagSelectionDialog({ flags, onSelect }: CardFlagSelectionDialogProps) {
+  const t = useTexts(paymentTexts);
   return (
     <div
       className={styles.flagDialog}
@@ -21,7 +23,7 @@ export function CardFlagSelectionDialog({ flags, onSelect }: CardFlagSelectionDi
       data-testid="card-flag-dialog"
     >
       <h2 className={styles.flagHeader} id="card-flag-title">
-        {FLAG_DIALOG_TITLE}
+        {t("method.flagTitle")}
       </h2>
       <ul className={styles.flagList} aria-labelledby="card-flag-title">
         {flags.map((flag) => (

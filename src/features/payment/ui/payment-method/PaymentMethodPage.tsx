@@ -13,7 +13,10 @@ import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import type { AdditionModel } from "@features/pdv/data/pdv-total-model";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
+import { paymentTexts, type PaymentTexts } from "@features/payment/i18n/payment-texts";
 import { OrderHashService } from "@services/crypto/order-hash-service";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { ActionButtonsRow } from "@widgets/form/ActionButtonsRow";
@@ -28,19 +31,10 @@ import { PaymentMethodsShimmer } from "./PaymentMethodsShimmer";
 import { PaymentMethodFlow, type PaymentMethodScreen } from "./payment-method-flow";
 import { paymentCaption } from "./payment-method-kinds";
 import {
-  ADDITION_DIALOG_TITLE,
   announcement,
-  APPROVED_TITLE,
-  ATTENTION,
-  BACK_LABEL,
-  CHOOSE_TITLE,
   finalizeButton,
-  FINALIZING_TEXT,
-  FLAG_DIALOG_TITLE,
   isMethodSelected,
   methodsArea,
-  NO_METHODS_TEXT,
-  SCREEN_TITLE,
   totalsView,
 } from "./payment-method-view";
 import { TotalSection } from "./TotalSection";
@@ -48,14 +42,18 @@ import { moveFocusWithArrows } from "./arrow-focus";
 import styles from "./PaymentMethodPage.module.css";
 
 /** The dialogs, popups, terminal screen and navigation the flow asks this screen for. */
-function screenFor(navigator: StackNavigator, popup: PopupContext): PaymentMethodScreen {
+function screenFor(
+  navigator: StackNavigator,
+  popup: PopupContext,
+  t: PaymentTexts,
+): PaymentMethodScreen {
   return {
     selectCardFlag: (method: PaymentMethodModel) =>
       navigator.showDialog<CardFlag>(
         (close) => (
           <CardFlagSelectionDialog flags={method.bandeiras} onSelect={(flag) => close(flag)} />
         ),
-        { label: FLAG_DIALOG_TITLE },
+        { label: t("method.flagTitle") },
       ),
     payOnTerminal: ({ transactionHash, posId, paymentCode, amount }) =>
       navigator.pushPage<TefApprovedPayment>((close) => (
@@ -67,10 +65,16 @@ function screenFor(navigator: StackNavigator, popup: PopupContext): PaymentMetho
           onDone={close}
         />
       )),
-    showAttention: (message) => void PopupMessageWidget.show(popup, ATTENTION, message),
+    showAttention: (message) => void PopupMessageWidget.show(popup, t("method.attention"), message),
     showInstruction: (message, onContinue) =>
-      void PopupMessageWithFunctionWidget.show(popup, APPROVED_TITLE, message, onContinue, false),
-    showFinalizing: () => void PopupLoadingWidget.show(popup, FINALIZING_TEXT),
+      void PopupMessageWithFunctionWidget.show(
+        popup,
+        t("method.approvedTitle"),
+        message,
+        onContinue,
+        false,
+      ),
+    showFinalizing: () => void PopupLoadingWidget.show(popup, t("method.finalizing")),
     showBusy: () => void PopupLoadingWidget.show(popup),
     hideFinalizing: () => PopupLoadingWidget.hide(popup),
     go: (path, result) => navigator.go(path, result),
@@ -86,10 +90,13 @@ export function PaymentMethodPage() {
   const services = useServices();
   const navigator = useNavigator();
   const popup = usePopupContext();
+  const t = useTexts(paymentTexts);
   // The navigator and the popup context are fixed for the stack entry, so the flow keeps them.
-  const [flow] = useState(
-    () =>
-      new PaymentMethodFlow({
+  const [flow] = useState(() => {
+    // Read when said, so popups follow the order's language.
+    const said = services.get(CustomerLanguage.key).texts(paymentTexts);
+    return new PaymentMethodFlow(
+      {
         paymentBloc: services.get(PaymentMethodBloc),
         pdvBloc: services.get(PDVBloc),
         cartBloc: services.get(CartBloc),
@@ -98,10 +105,12 @@ export function PaymentMethodPage() {
         attempt: services.get(FinalizeAttempt),
         // Looked up only for a reversal, which few visits need.
         terminal: { cancelarTef: (id) => services.get(TefRepositoryKey).cancelarTef(id) },
-        screen: screenFor(navigator, popup),
+        screen: screenFor(navigator, popup, said),
         cpfWithoutCustomer: kioskSettings.cpfWithoutCustomer,
-      }),
-  );
+      },
+      said,
+    );
+  });
   const systemUi = useService(SystemUiService);
   const snapshot = useSyncExternalStore(
     (onChange) => flow.subscribe(onChange),
@@ -117,7 +126,7 @@ export function PaymentMethodPage() {
   const _showAdditionDetailsDialog = (addition: AdditionModel) =>
     void navigator.showDialog(
       (close) => <AdditionDetailsDialog addition={addition} onClose={() => close()} />,
-      { label: ADDITION_DIALOG_TITLE },
+      { label: t("method.additionTitle") },
     );
 
   const { methods, loadingMethods, totals, totalsFor, paymentSettings, cartLoading, cpf } =
@@ -125,14 +134,17 @@ export function PaymentMethodPage() {
   const { refreshingTotals, storedCpf } = snapshot;
   const back = () => navigator.pop();
   const area = methodsArea(loadingMethods, methods);
-  const totalsShown = totalsView(totals);
-  const button = finalizeButton({
-    totals,
-    cartLoading,
-    settings: paymentSettings,
-    refreshing: refreshingTotals,
-    totalsFor,
-  });
+  const totalsShown = totalsView(totals, t);
+  const button = finalizeButton(
+    {
+      totals,
+      cartLoading,
+      settings: paymentSettings,
+      refreshing: refreshingTotals,
+      totalsFor,
+    },
+    t,
+  );
   const smartTef = flow.smartTefEnabled;
 
   const cards = (list: readonly PaymentMethodModel[]) =>
@@ -140,7 +152,7 @@ export function PaymentMethodPage() {
       <PaymentMethodCard
         key={method.id}
         name={method.nome}
-        caption={paymentCaption(method.nome, smartTef)}
+        caption={paymentCaption(method.nome, smartTef, t)}
         selected={isMethodSelected(method, paymentSettings)}
         onTap={() => void flow._onPaymentMethodTap(method)}
       />
@@ -148,19 +160,19 @@ export function PaymentMethodPage() {
 
   return (
     <ScreenFrame
-      title={SCREEN_TITLE}
+      title={t("method.title")}
       titleAlign="center"
       onBack={back}
-      backLabel={BACK_LABEL}
+      backLabel={t("method.back")}
       backTestId="payment-back-arrow"
-      status={announcement(paymentSettings, totalsShown, refreshingTotals)}
+      status={announcement(paymentSettings, totalsShown, refreshingTotals, t)}
       statusTestId="payment-status"
       className={styles.page}
       bodyClassName={styles.main}
       testId="payment-page"
       actions={
         <ActionButtonsRow
-          leftLabel={BACK_LABEL}
+          leftLabel={t("method.back")}
           onLeft={back}
           rightLabel={button.label}
           onRight={() => void flow._dispatchFinalize()}
@@ -175,16 +187,16 @@ export function PaymentMethodPage() {
         {area.kind === "shimmer" && <PaymentMethodsShimmer />}
         {area.kind === "empty" && (
           <p className={styles.emptyText} data-testid="payment-methods-empty">
-            {NO_METHODS_TEXT}
+            {t("method.none")}
           </p>
         )}
         {(area.kind === "grid" || area.kind === "row") && (
           <>
-            <h2 className={styles.chooseTitle}>{CHOOSE_TITLE}</h2>
+            <h2 className={styles.chooseTitle}>{t("method.choose")}</h2>
             <div
               className={area.kind === "grid" ? styles.grid : styles.row}
               role="group"
-              aria-label={CHOOSE_TITLE}
+              aria-label={t("method.choose")}
               onKeyDown={moveFocusWithArrows}
             >
               {cards(area.methods)}

@@ -1,6 +1,8 @@
 import type { AdditionModel } from "@features/pdv/data/pdv-total-model";
 import { InfoIcon } from "./PaymentIcons";
-import { ADDITION_DIALOG_TITLE, type TotalsView } from "./payment-method-view";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import type { TotalsView } from "./payment-method-view";
 import styles from "./PaymentMethodPage.module.css";
 
 /** The totals for the chosen method: fees, discount and surcharge rows, then the total. */
@@ -11,8 +13,9 @@ export function TotalSection({
   view: TotalsView;
   onAdditionInfo: (addition: AdditionModel) => void;
 }) {
+  const t = useTexts(paymentTexts);
   return (
-    <section className={styles.totals} aria-label="Totais do pedido" data-testid="payment-totals">
+    <section className={styles.totals} aria-label={t("totals.label")} data-testid="payment-totals">
       {view.rows.map((row) => (
         <div key={row.key} className={styles.totalRow} data-testid={`total-row-${row.key}`}>
           <span className={styles.totalLabel}>
@@ -22,8 +25,8 @@ export function TotalSection({
                 type="button"
                 className={styles.infoButton}
                 onClick={() => onAdditionInfo(row.addition!)}
-                aria-label={ADDITION_DIALOG_TITLE}
-                title={ADDITION_DIALOG_TITLE}
+                aria-label={t("method.additionTitle")}
+                title={t("method.additionTitle")}
                 data-testid="addition-info"
               >
                 <InfoIcon className={styles.infoIcon} />
@@ -35,7 +38,7 @@ export function TotalSection({
       ))}
       {view.divider && <hr className={styles.divider} data-testid="totals-divider" />}
       <div className={`${styles.totalRow} ${styles.grandTotal}`} data-testid="total-row-total">
-        <span>Total do Pedido</span>
+        <span>{t("totals.total")}</span>
         <span>{view.total}</span>
       </div>
     </section>

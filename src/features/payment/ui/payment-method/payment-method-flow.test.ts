@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { logger } from "@core/logger/logger";
 import { failure, success } from "@core/result/result";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
@@ -24,6 +26,8 @@ import { formatPriceBrl } from "@core/format/format-price-brl";
 import { PaymentMethodFlow } from "./payment-method-flow";
 import { totalsView } from "./payment-method-view";
 import { FakePaymentMethodScreen } from "./testing/fake-payment-method-screen";
+
+const pt = portugueseTexts(paymentTexts);
 
 logger.useSink({ write: () => undefined });
 
@@ -626,7 +630,7 @@ describe("PaymentMethodFlow", () => {
       await finalize();
       const sent = finalized()[0]!.total;
       expect(sent).toBe(total);
-      expect(formatPriceBrl(sent)).toBe(totalsView(totals(total)).total);
+      expect(formatPriceBrl(sent)).toBe(totalsView(totals(total), pt).total);
       for (const request of screen.terminalRequests) expect(request.amount).toBe(total);
     }
   });

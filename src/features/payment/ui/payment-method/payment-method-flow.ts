@@ -63,6 +63,8 @@ import type { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import type { TefPaymentRequest } from "@features/tef/bloc/tef-payment-session";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import type { TefRepository } from "@features/tef/data/tef-repository";
+import { paymentTexts, type PaymentTexts } from "@features/payment/i18n/payment-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import {
   _getTefPaymentCode,
@@ -73,15 +75,10 @@ import {
 import {
   finalizeAction,
   isSmartTefEnabled,
-  NAVIGATION_FAILED,
-  PAYMENT_REVERSED,
   PREVIEW_PATH,
   routeAfterFinalize,
-  SELECT_FAILED,
   shownMethods,
   storedSelection,
-  TEF_NOT_CONFIGURED,
-  TEF_NOT_SUPPORTED,
   totalsChoice,
   totalsMatchChoice,
   type TotalsChoice,
@@ -164,7 +161,11 @@ export class PaymentMethodFlow {
   /** The last finalization went out with a terminal payment. */
   private finalizedOnTerminal = false;
 
-  constructor(private readonly options: PaymentMethodFlowOptions) {
+  constructor(
+    private readonly options: PaymentMethodFlowOptions,
+    /** The words the flow says itself, in the order's language. */
+    private readonly t: PaymentTexts = portugueseTexts(paymentTexts),
+  ) {
     this.totemConfig = options.reads.totemConfig();
     this.smartTef = isSmartTefEnabled(this.totemConfig);
     this.current = Object.freeze({
@@ -341,9 +342,10 @@ export class PaymentMethodFlow {
     const { screen, hashes, attempt } = this.options;
     const totem = this.totemConfig;
     const posId = totem?.tef_pos;
-    if (totem === undefined || posId === undefined) return screen.showAttention(TEF_NOT_CONFIGURED);
+    if (totem === undefined || posId === undefined)
+      return screen.showAttention(this.t("method.tefNotConfigured"));
     const paymentCode = this._getTefPaymentCode(method.nome);
-    if (paymentCode === "") return screen.showAttention(TEF_NOT_SUPPORTED);
+    if (paymentCode === "") return screen.showAttention(this.t("method.tefNotSupported"));
     const transactionHash = await hashes.generateOrderHash();
     const payment = await screen.payOnTerminal({
       transactionHash,
@@ -434,7 +436,7 @@ export class PaymentMethodFlow {
     if (tell) screen.hideFinalizing();
     if (result.ok) {
       if (attempt.terminalCharge === charge) attempt.reversed();
-      if (tell) screen.showAttention(PAYMENT_REVERSED);
+      if (tell) screen.showAttention(this.t("method.reversed"));
       return;
     }
     const message = formatExceptionMessage(result.error);
@@ -463,7 +465,7 @@ export class PaymentMethodFlow {
       this.restoreStoredSelection();
       if (this.writesOut === 0) return;
       this.writesOut -= 1;
-      this.options.screen.showAttention(SELECT_FAILED);
+      this.options.screen.showAttention(this.t("method.selectFailed"));
       this.settleRefreshing();
     }
   }
@@ -493,7 +495,7 @@ export class PaymentMethodFlow {
         screen.go(route, state.result);
       } catch (error) {
         logger.error(`Could not open ${route}`, String(error));
-        screen.showAttention(NAVIGATION_FAILED);
+        screen.showAttention(this.t("method.navigationFailed"));
       }
     } else if (state instanceof FinalizePDVErrorState) {
       attempt.failed(state.message);

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { CardFlag } from "@features/payment/data/payment-method-model";
 import {
   _getPaymentIcon,
@@ -8,6 +10,8 @@ import {
   asksForBrand,
   paymentCaption,
 } from "./payment-method-kinds";
+
+const pt = portugueseTexts(paymentTexts);
 
 const visa = new CardFlag(1, "Visa");
 
@@ -68,7 +72,7 @@ describe("payment method kinds", () => {
     ["Vale Refeição", "Pague no caixa", "Pague no caixa"],
     ["Fiado", "Pague no caixa", "Pague no caixa"],
   ])("%j is captioned %j with the terminal, %j without", (name, withTerminal, without) => {
-    expect(paymentCaption(name, true)).toBe(withTerminal);
-    expect(paymentCaption(name, false)).toBe(without);
+    expect(paymentCaption(name, true, pt)).toBe(withTerminal);
+    expect(paymentCaption(name, false, pt)).toBe(without);
   });
 });

@@ -8,6 +8,7 @@
  * the QR-code picture — so one name may fall under different entries for different questions.
  */
 import type { CardFlag } from "@features/payment/data/payment-method-model";
+import type { PaymentTexts } from "@features/payment/i18n/payment-texts";
 
 export type PaymentIconKind = "money" | "qrCode" | "card" | "payment";
 
@@ -46,12 +47,17 @@ export interface PaymentMethodKind {
   readonly asksBrand?: Rule<boolean>;
   readonly afterFinalize?: Rule<AfterFinalize>;
   /** How the customer pays, under the method's name on its card. */
-  readonly caption?: Rule<string>;
+  readonly caption?: Rule<PaymentCaption>;
 }
 
-export const CAPTION_QR_CODE = "QR Code nesta tela";
-export const CAPTION_TERMINAL = "Na maquininha ao lado";
-export const CAPTION_COUNTER = "Pague no caixa";
+/** How a method is paid, as its card tells it: on this screen, on the terminal, at the counter. */
+export type PaymentCaption = "qrCode" | "terminal" | "counter";
+
+const CAPTION_KEYS = {
+  qrCode: "method.captionQrCode",
+  terminal: "method.captionTerminal",
+  counter: "method.captionCounter",
+} as const;
 
 const CARD_WORDS = ["cartão", "cartao", "crédito", "credito", "débito", "vale", "voucher"];
 const cardIcon: Rule<PaymentIconKind> = { when: nameContains(...CARD_WORDS), value: "card" };
@@ -63,7 +69,7 @@ export const PAYMENT_METHOD_KINDS: readonly PaymentMethodKind[] = [
     kind: "onlinePix",
     icon: qrCodeIcon,
     afterFinalize: { when: nameContains("pix instantâneo"), value: "pix" },
-    caption: { when: nameContains("pix instantâneo"), value: CAPTION_QR_CODE },
+    caption: { when: nameContains("pix instantâneo"), value: "qrCode" },
   },
   { kind: "terminalPix", icon: qrCodeIcon, terminalCode: { when: nameEquals("pix"), value: "3" } },
   { kind: "smartTef", icon: { when: nameContains("tef"), value: "card" } },
@@ -85,7 +91,7 @@ export const PAYMENT_METHOD_KINDS: readonly PaymentMethodKind[] = [
   {
     kind: "other",
     icon: { when: anyName, value: "payment" },
-    caption: { when: anyName, value: CAPTION_COUNTER },
+    caption: { when: anyName, value: "counter" },
   },
 ];
 
@@ -137,7 +143,13 @@ export function afterFinalizeFor(methodName: string): AfterFinalize {
  * The caption on a method's card: a method the kiosk sends to the card terminal is paid there,
  * whatever its table entry says; otherwise the first entry with a caption decides.
  */
-export function paymentCaption(methodName: string, smartTefEnabled: boolean): string {
-  if (_shouldUseTef(methodName, smartTefEnabled)) return CAPTION_TERMINAL;
-  return decide("caption", methodName) ?? CAPTION_COUNTER;
+export function paymentCaption(
+  methodName: string,
+  smartTefEnabled: boolean,
+  t: PaymentTexts,
+): string {
+  const caption = _shouldUseTef(methodName, smartTefEnabled)
+    ? "terminal"
+    : (decide("caption", methodName) ?? "counter");
+  return t(CAPTION_KEYS[caption]);
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
@@ -16,6 +18,8 @@ import {
   totalsChoice,
   totalsView,
 } from "./payment-method-view";
+
+const pt = portugueseTexts(paymentTexts);
 
 const totem = (formas_de_pagamento: string) =>
   TotemModel.fromJson({
@@ -158,7 +162,7 @@ describe("totals rows", () => {
       "R$ 10,00",
     ],
   ])("%s", (_case, model, rows, divider, total) => {
-    const view = totalsView(model);
+    const view = totalsView(model, pt);
     expect(view.rows.map((r) => [r.label, r.amount, r.addition !== undefined])).toEqual(rows);
     expect(view.divider).toBe(divider);
     expect(view.total).toBe(total);
@@ -225,7 +229,7 @@ describe("Finalizar Pedido", () => {
     "%s",
     (_case, model, cartLoading, stored, totalsFor, refreshing, enabled, loading) => {
       expect(
-        finalizeButton({ totals: model, cartLoading, settings: stored, totalsFor, refreshing }),
+        finalizeButton({ totals: model, cartLoading, settings: stored, totalsFor, refreshing }, pt),
       ).toEqual({
         enabled,
         loading,

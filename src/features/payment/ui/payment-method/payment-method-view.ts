@@ -1,30 +1,10 @@
-import { formatPriceBrl } from "@core/format/format-price-brl";
+import type { PaymentTexts } from "@features/payment/i18n/payment-texts";
 import type { PaymentListModel } from "@features/payment/data/payment-list-model";
 import type { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import type { AdditionModel, PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
 import { _shouldUseTef, afterFinalizeFor } from "./payment-method-kinds";
 
-export const SCREEN_TITLE = "Pagamentos";
-export const BACK_LABEL = "Voltar";
-export const FINALIZE_LABEL = "Finalizar Pedido";
-export const CHOOSE_TITLE = "Selecione a forma de pagamento";
-export const NO_METHODS_TEXT = "Nenhuma forma de pagamento disponível";
-export const FLAG_DIALOG_TITLE = "Selecione a bandeira";
-export const ADDITION_DIALOG_TITLE = "Detalhes do Acréscimo";
-export const CLOSE_LABEL = "Fechar";
-export const FINALIZING_TEXT = "Finalizando o seu pedido...";
-export const ATTENTION = "Atenção!";
-/** The title of the store's instruction shown once the terminal approved the payment. */
-export const APPROVED_TITLE = "Pagamento aprovado!";
-export const TEF_NOT_CONFIGURED =
-  "Configuração do Smart TEF não encontrada. Entre em contato com o suporte.";
-export const TEF_NOT_SUPPORTED = "Forma de pagamento não suportada pelo Smart TEF.";
-export const NAVIGATION_FAILED =
-  "Não foi possível processar o pagamento, tente novamente ou dirija-se ao balcão.";
-export const SELECT_FAILED = "Não foi possível selecionar a forma de pagamento, tente novamente.";
-export const PAYMENT_REVERSED = "O pagamento foi estornado na maquininha.";
-export const REFRESHING_TOTAL = "Atualizando total…";
 export const PIX_PATH = "/banner/pix";
 export const PREVIEW_PATH = "/banner/preview";
 
@@ -88,47 +68,47 @@ export interface TotalsView {
   readonly total: string;
 }
 
-export function totalsView(totals: PDVTotalModel | undefined): TotalsView {
+export function totalsView(totals: PDVTotalModel | undefined, t: PaymentTexts): TotalsView {
   const rows: TotalRow[] = [];
   if (totals) {
     if (totals.subTotal !== totals.total) {
       rows.push({
         key: "subtotal",
-        label: "Subtotal",
-        amount: formatPriceBrl(totals.totalProdutos),
+        label: t("totals.subtotal"),
+        amount: t.money(totals.totalProdutos),
       });
     }
     if (totals.taxaEntrega > 0) {
       rows.push({
         key: "delivery",
-        label: "Taxa de Entrega",
-        amount: formatPriceBrl(totals.taxaEntrega),
+        label: t("totals.delivery"),
+        amount: t.money(totals.taxaEntrega),
       });
     }
     if (totals.taxaDeServico > 0) {
       rows.push({
         key: "service",
-        label: "Taxa de Serviço",
-        amount: formatPriceBrl(totals.taxaDeServico),
+        label: t("totals.service"),
+        amount: t.money(totals.taxaDeServico),
       });
     }
     if (totals.totalDesconto > 0) {
       rows.push({
         key: "discount",
-        label: "Desconto",
-        amount: `-${formatPriceBrl(totals.totalDesconto)}`,
+        label: t("totals.discount"),
+        amount: `-${t.money(totals.totalDesconto)}`,
       });
     }
     if (totals.totalAcrescimo > 0) {
       rows.push({
         key: "addition",
-        label: "Acréscimo",
-        amount: `+ ${formatPriceBrl(totals.totalAcrescimo)}`,
+        label: t("totals.addition"),
+        amount: `+ ${t.money(totals.totalAcrescimo)}`,
         addition: totals.acrescimos,
       });
     }
   }
-  return { rows, divider: rows.length > 0, total: formatPriceBrl(totals?.total ?? 0) };
+  return { rows, divider: rows.length > 0, total: t.money(totals?.total ?? 0) };
 }
 
 /**
@@ -157,22 +137,25 @@ export function totalsMatchChoice(
   );
 }
 
-export function finalizeButton(input: {
-  totals: PDVTotalModel | undefined;
-  cartLoading: boolean;
-  settings: PaymentListModel | undefined;
-  /** A method change is stored or its totals are on the way. */
-  refreshing?: boolean;
-  /** The choice the totals were computed for: it must be the stored one. */
-  totalsFor: TotalsChoice | undefined;
-}): { enabled: boolean; loading: boolean; label: string } {
+export function finalizeButton(
+  input: {
+    totals: PDVTotalModel | undefined;
+    cartLoading: boolean;
+    settings: PaymentListModel | undefined;
+    /** A method change is stored or its totals are on the way. */
+    refreshing?: boolean;
+    /** The choice the totals were computed for: it must be the stored one. */
+    totalsFor: TotalsChoice | undefined;
+  },
+  t: PaymentTexts,
+): { enabled: boolean; loading: boolean; label: string } {
   const stored = !!input.settings?.formaDePagamento;
   const refreshing = input.refreshing === true;
   const current = totalsMatchChoice(input.totalsFor, input.settings);
   return {
     enabled: input.totals !== undefined && !input.cartLoading && stored && !refreshing && current,
     loading: input.cartLoading,
-    label: refreshing ? REFRESHING_TOTAL : FINALIZE_LABEL,
+    label: t(refreshing ? "method.refreshing" : "method.finalize"),
   };
 }
 
@@ -241,13 +224,15 @@ export function finalizeAction(input: {
 export function announcement(
   settings: PaymentListModel | undefined,
   totals: TotalsView,
-  refreshing = false,
+  refreshing: boolean,
+  t: PaymentTexts,
 ): string {
-  if (refreshing) return REFRESHING_TOTAL;
+  if (refreshing) return t("method.refreshing");
   const method = settings?.formaDePagamento;
-  if (!method) return `Total do Pedido ${totals.total}`;
-  const brand = settings.bandeira ? ` ${settings.bandeira}` : "";
-  return `Forma de pagamento: ${method}${brand}. Total do Pedido ${totals.total}`;
+  const total = totals.total;
+  if (!method) return t("method.announceTotal", { total });
+  const brand = settings.bandeira;
+  return brand
+    ? t("method.announceChoiceWithBrand", { method, brand, total })
+    : t("method.announceChoice", { method, total });
 }
-
-export const LOADING_METHODS_TEXT = "Carregando as formas de pagamento...";

@@ -12,6 +12,9 @@ import {
   CancelPDVSuccessState,
 } from "@features/pdv/bloc/pdv-state";
 import type { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { usePopupContext } from "@widgets/popups/popup-context";
@@ -24,24 +27,11 @@ import { PixStoredReads, readPaymentStatus } from "./pix-stored-reads";
 import {
   amountText,
   ATTRACT_PATH,
-  CANCEL_ERROR_TEXT,
-  CANCEL_ERROR_TITLE,
-  CANCEL_LABEL,
-  CANCEL_QUESTION,
   countdownAnnouncement,
   formattedTime,
   hasQrCode,
-  NO_QR_CARD_TEXT,
-  NO_QR_POPUP_TEXT,
-  NO_QR_TITLE,
   outcomeView,
-  QR_ALT,
-  QR_LOAD_ERROR,
-  REMAINING_LABEL,
-  SCAN_TITLE,
-  SCREEN_LABEL,
   timeLimitSeconds,
-  WAITING_TEXT,
   type PixOutcome,
 } from "./pix-view";
 import styles from "./PixPage.module.css";
@@ -62,13 +52,18 @@ export function PixPage({ result }: { result: FinalizeResult }) {
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();
+  const t = useTexts(paymentTexts);
+  // Read when said, for what the timers and the store's answers say later.
+  const [said] = useState(() => services.get(CustomerLanguage.key).texts(paymentTexts));
   const [remaining, setRemaining] = useState(() => timeLimitSeconds(withQrCode));
-  const [announcement, setAnnouncement] = useState(() => countdownAnnouncement(remaining) ?? "");
+  const [announcement, setAnnouncement] = useState(
+    () => countdownAnnouncement(remaining, said) ?? "",
+  );
   const [imageFailed, setImageFailed] = useState(false);
   const onScreen = () => navigator.contains(entry.id);
 
   const finish = (outcome: PixOutcome) => {
-    const view = outcomeView(outcome);
+    const view = outcomeView(outcome, said);
     setAnnouncement(view.announcement);
     if (!onScreen()) return;
     navigator.go(view.path, outcome === "paid" ? result : undefined);
@@ -83,8 +78,8 @@ export function PixPage({ result }: { result: FinalizeResult }) {
         readStatus: () => readPaymentStatus(paymentBloc, result.id),
         onTick: (seconds) => {
           setRemaining(seconds);
-          const said = countdownAnnouncement(seconds);
-          if (said) setAnnouncement(said);
+          const spoken = countdownAnnouncement(seconds, said);
+          if (spoken) setAnnouncement(spoken);
         },
         onEnd: (outcome) => finish(outcome),
       }),
@@ -97,7 +92,8 @@ export function PixPage({ result }: { result: FinalizeResult }) {
     if (!reads.hasOperator()) return restartMonitoring;
 
     watch.start();
-    if (!withQrCode) void PopupMessageWidget.show(popup, NO_QR_TITLE, NO_QR_POPUP_TEXT);
+    if (!withQrCode)
+      void PopupMessageWidget.show(popup, said("pix.noQrTitle"), said("pix.noQrPopup"));
     return () => {
       watch.dispose();
       restartMonitoring();
@@ -117,15 +113,19 @@ export function PixPage({ result }: { result: FinalizeResult }) {
         navigator.go(ATTRACT_PATH);
       });
     } else if (state instanceof CancelPDVErrorState) {
-      void PopupMessageWidget.show(popup, CANCEL_ERROR_TITLE, CANCEL_ERROR_TEXT);
+      void PopupMessageWidget.show(
+        popup,
+        said("pix.cancelErrorTitle"),
+        said("pix.cancelErrorText"),
+      );
     }
   });
 
   const askToCancel = () => {
     void PopupMessageWithFunctionWidget.show(
       popup,
-      CANCEL_LABEL,
-      CANCEL_QUESTION,
+      said("pix.cancel"),
+      said("pix.cancelQuestion"),
       () => {
         if (onScreen() && !pdvBloc.isClosed) pdvBloc.add(new CancelPDV());
       },
@@ -134,27 +134,27 @@ export function PixPage({ result }: { result: FinalizeResult }) {
   };
 
   return (
-    <main className={styles.page} aria-label={SCREEN_LABEL} data-testid="pix-page">
+    <main className={styles.page} aria-label={t("pix.label")} data-testid="pix-page">
       <p className={hidden.visuallyHidden} role="status" data-testid="pix-announcement">
         {announcement}
       </p>
       <div className={styles.column}>
-        <h1 className={styles.title}>{SCAN_TITLE}</h1>
+        <h1 className={styles.title}>{t("pix.scan")}</h1>
         <p className={styles.amount} data-testid="pix-amount">
-          {amountText(result.total)}
+          {amountText(result.total, t)}
         </p>
         {withQrCode ? (
           <div className={styles.qrCard} data-testid="pix-qr-card">
             {imageFailed ? (
               <div className={styles.qrError} role="alert" data-testid="pix-qr-error">
                 <ErrorIcon className={styles.errorIcon} />
-                <span>{QR_LOAD_ERROR}</span>
+                <span>{t("pix.qrLoadError")}</span>
               </div>
             ) : (
               <img
                 className={styles.qrImage}
                 src={result.qrImage}
-                alt={QR_ALT}
+                alt={t("pix.qrAlt")}
                 onError={() => setImageFailed(true)}
                 data-testid="pix-qr-image"
               />
@@ -163,14 +163,13 @@ export function PixPage({ result }: { result: FinalizeResult }) {
         ) : (
           <div className={styles.noQrCard} data-testid="pix-no-qr">
             <InfoIcon className={styles.infoIcon} />
-            <strong>{NO_QR_TITLE}</strong>
-            <span>{NO_QR_CARD_TEXT}</span>
+            <strong>{t("pix.noQrTitle")}</strong>
+            <span>{t("pix.noQrCard")}</span>
           </div>
         )}
-        <p className={styles.waiting}>{WAITING_TEXT}</p>
+        <p className={styles.waiting}>{t("pix.waiting")}</p>
         <p className={styles.remaining} data-testid="pix-remaining">
-          {REMAINING_LABEL}
-          {formattedTime(remaining)}
+          {t("pix.remaining", { time: formattedTime(remaining) })}
         </p>
         {withQrCode && (
           <button
@@ -179,7 +178,7 @@ export function PixPage({ result }: { result: FinalizeResult }) {
             onClick={askToCancel}
             data-testid="pix-cancel"
           >
-            {CANCEL_LABEL}
+            {t("pix.cancel")}
           </button>
         )}
       </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import {
   amountText,
@@ -8,6 +9,9 @@ import {
   outcomeView,
   statusMeaning,
 } from "./pix-view";
+import { portugueseTexts } from "@services/i18n/customer-language";
+
+const pt = portugueseTexts(paymentTexts);
 
 describe("pix view", () => {
   it.each([
@@ -24,7 +28,7 @@ describe("pix view", () => {
     [1234.5, "R$ 1234,50"],
     [0, "R$ 0,00"],
   ])("amount %d shows as %s", (total, text) => {
-    expect(amountText(total)).toBe(text);
+    expect(amountText(total, pt)).toBe(text);
   });
 
   it.each([
@@ -54,7 +58,7 @@ describe("pix view", () => {
     [359, undefined],
     [0, undefined],
   ])("announces %i s left as %j", (seconds, said) => {
-    expect(countdownAnnouncement(seconds)).toBe(said);
+    expect(countdownAnnouncement(seconds, pt)).toBe(said);
   });
 
   it.each([
@@ -62,7 +66,7 @@ describe("pix view", () => {
     ["expired", "/banner", "Pagamento expirado!", "O pagamento não foi efetuado."],
     ["timeout", "/banner", undefined, undefined],
   ] as const)("%s goes to %s with popup %j", (outcome, path, title, message) => {
-    const view = outcomeView(outcome);
+    const view = outcomeView(outcome, pt);
     expect(view.path).toBe(path);
     expect(view.popup?.title).toBe(title);
     expect(view.popup?.message).toBe(message);

@@ -1,27 +1,20 @@
 import { useState } from "react";
 import { useCreateBloc } from "@core/bloc/hooks";
 import { useServices } from "@core/di/services-context";
-import { formatPriceBrl } from "@core/format/format-price-brl";
 import { useOnEntryOpened } from "@core/navigation";
+import { paymentTexts, type PaymentTexts } from "@features/payment/i18n/payment-texts";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { TefPaymentSession, type TefPhase } from "@features/tef/bloc/tef-payment-session";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { useTexts } from "@services/i18n/use-texts";
 import { ConnectivityBannerWidget } from "@widgets/connectivity/ConnectivityBannerWidget";
 import { usePopupContext, type PopupContext } from "@widgets/popups/popup-context";
 import { PopupLoadingWidget } from "@widgets/popups/PopupLoadingWidget";
 import { PopupMessageWithFunctionWidget } from "@widgets/popups/PopupMessageWithFunctionWidget";
 import { CreditCardIcon, TouchIcon } from "./TefIcons";
-import {
-  CANCEL_LABEL,
-  CANCEL_QUESTION,
-  ERROR_TITLE,
-  SCREEN_LABEL,
-  STARTED_TITLE,
-  tefView,
-  TERMINAL_HINT,
-  WAITING_TEXT,
-} from "./tef-view";
+import { tefView } from "./tef-view";
 import styles from "./TefPage.module.css";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
@@ -57,6 +50,7 @@ export function TefPage(props: TefPageProps) {
 function showPhase(
   next: TefPhase,
   popup: PopupContext,
+  t: PaymentTexts,
   onDone: (payment?: TefApprovedPayment) => void,
 ): void {
   if (next.kind === "cancelling") void PopupLoadingWidget.show(popup);
@@ -66,7 +60,7 @@ function showPhase(
   else if (next.kind === "failed") {
     void PopupMessageWithFunctionWidget.show(
       popup,
-      ERROR_TITLE,
+      t("tef.errorTitle"),
       next.message,
       () => onDone(),
       false,
@@ -83,6 +77,9 @@ function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPagePr
   const services = useServices();
   const bloc = useCreateBloc(() => services.get(TefBloc));
   const popup = usePopupContext();
+  const t = useTexts(paymentTexts);
+  // Read when said, for the popups the terminal's answers open later.
+  const [said] = useState(() => services.get(CustomerLanguage.key).texts(paymentTexts));
   const [phase, setPhase] = useState<TefPhase>({ kind: "starting" });
   // The popup context and `onDone` are fixed for the stack entry, so the session keeps them.
   const [session] = useState(
@@ -92,11 +89,12 @@ function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPagePr
         { transactionHash: hash, posId, paymentCode, amount: total },
         (next) => {
           setPhase(next);
-          showPhase(next, popup, onDone);
+          showPhase(next, popup, said, onDone);
         },
+        said,
       ),
   );
-  const view = tefView(phase);
+  const view = tefView(phase, t);
 
   useOnEntryOpened(() => {
     InactivityController.instance.stopMonitoring();
@@ -111,29 +109,29 @@ function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPagePr
   const askToCancel = () => {
     void PopupMessageWithFunctionWidget.show(
       popup,
-      CANCEL_LABEL,
-      CANCEL_QUESTION,
+      said("tef.cancel"),
+      said("tef.cancelQuestion"),
       () => session.cancel(),
       true,
     );
   };
 
   return (
-    <main className={styles.page} aria-label={SCREEN_LABEL} data-testid="tef-page">
+    <main className={styles.page} aria-label={t("tef.label")} data-testid="tef-page">
       <p className={hidden.visuallyHidden} role="status" data-testid="tef-announcement">
         {view.announcement}
       </p>
       <div className={styles.column}>
         <CreditCardIcon className={styles.cardIcon} />
-        <h1 className={styles.title}>{STARTED_TITLE}</h1>
+        <h1 className={styles.title}>{t("tef.started")}</h1>
         <p className={styles.amount} data-testid="tef-amount">
-          {formatPriceBrl(total)}
+          {t.money(total)}
         </p>
         <span className={styles.spinner} aria-hidden="true" />
-        <p className={styles.waiting}>{WAITING_TEXT}</p>
+        <p className={styles.waiting}>{t("tef.waiting")}</p>
         <div className={styles.hint}>
           <TouchIcon className={styles.touchIcon} />
-          <span>{TERMINAL_HINT}</span>
+          <span>{t("tef.hint")}</span>
         </div>
         {view.showCancel && (
           <button
@@ -142,7 +140,7 @@ function TefWaitingScreen({ hash, posId, paymentCode, total, onDone }: TefPagePr
             onClick={askToCancel}
             data-testid="tef-cancel"
           >
-            {CANCEL_LABEL}
+            {t("tef.cancel")}
           </button>
         )}
       </div>

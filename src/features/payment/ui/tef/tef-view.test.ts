@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import type { TefPhase } from "@features/tef/bloc/tef-payment-session";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { tefView } from "./tef-view";
 
 const hint = "Por favor, faça o pagamento na máquina de cartão ao lado clicando na tela.";
@@ -18,6 +20,10 @@ describe("tef view", () => {
       "Pagamento com Erro! Pagamento cancelado ou erro no processamento. Tente novamente.",
     ],
   ])("%j: cancel offered %s, busy %s, announced %j", (phase, showCancel, busy, said) => {
-    expect(tefView(phase)).toMatchObject({ showCancel, busy, announcement: said });
+    expect(tefView(phase, portugueseTexts(paymentTexts))).toMatchObject({
+      showCancel,
+      busy,
+      announcement: said,
+    });
   });
 });
