@@ -5,6 +5,7 @@ import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { ClientRepositoryKey } from "@features/client/data/client-repository";
 import { ClientRepositoryImpl } from "@features/client/data/client-repository-impl";
+import { clientTexts } from "@features/client/i18n/client-texts";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import { FinalizeAttempt } from "@features/payment/bloc/finalize-attempt";
@@ -55,7 +56,14 @@ export function registerOrderServices(registry: ServiceRegistry): void {
     CategoryBloc,
     () => new CategoryBloc(registry.get(CategoryRepositoryKey)),
   );
-  registry.registerFactory(ClientBloc, () => new ClientBloc(registry.get(ClientRepositoryKey)));
+  registry.registerFactory(
+    ClientBloc,
+    () =>
+      new ClientBloc(
+        registry.get(ClientRepositoryKey),
+        registry.get(CustomerLanguage.key).texts(clientTexts),
+      ),
+  );
   registry.registerFactory(
     PaymentMethodBloc,
     () => new PaymentMethodBloc(registry.get(PaymentMethodRepositoryKey)),
