@@ -13,6 +13,8 @@ import { ProductModel } from "@features/product/data/product-model";
 import { FakeProductRepository } from "@features/product/data/testing/fake-product-repository";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { smallTouchTargets } from "../testing/touch-targets";
 import { loadSanitizer } from "@widgets/html/sanitize-html";
 import { OrderPage } from "./OrderPage";
@@ -96,7 +98,9 @@ const routes = [
   }),
 ];
 
-async function open(options: { user?: boolean; keyboard?: boolean } = {}): Promise<void> {
+async function open(
+  options: { user?: boolean; keyboard?: boolean; language?: Language } = {},
+): Promise<void> {
   keyboard = options.keyboard ?? false;
   const storage = await createTestStorage({
     user:
@@ -114,6 +118,8 @@ async function open(options: { user?: boolean; keyboard?: boolean } = {}): Promi
       registry.registerFactory(CartBloc, () => new CartBloc(pdv));
     },
   });
+  const { language } = options;
+  if (language) await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
   act(() => void screen.navigator.push("/banner/products/order", catalogProduct));
   await screen.settle();
 }
@@ -482,6 +488,32 @@ describe("OrderPage", () => {
     expect(shown("order-content").childElementCount).toBe(0);
     expect(addLabel()).toBe("Adicionar R$ 20,00");
     expect(shown("order-quantity-field")).not.toBeNull();
+  });
+
+  it("reads in Spanish: the sizes, groups, steppers, prices and what a missing choice needs", async () => {
+    scriptFullProduct();
+    await open({ language: "es" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+
+    expect(shown("order-page").textContent).toContain("Detalles del producto");
+    expect(addLabel()).toBe("Agregar R$ 26,00");
+    expect(shown("order-price-live").textContent).toBe("Precio del producto: R$ 26,00");
+    expect(all("order-size")[2]!.textContent).toBe("TriploR$ 31,00desde 10 unidades: R$ 29,00");
+    const drinks = shown("order-group-20");
+    expect(drinks.textContent).toContain("Obligatorio");
+    expect(shown("order-group-range", drinks).textContent).toBe("Elige de 1 a 3");
+    expect(optionCard("Mostarda").textContent).toContain("+ R$ 1,50");
+    expect(button("Quitar uno de Suco").disabled).toBe(true);
+    expect(shown("order-quantity-field").getAttribute("aria-label")).toBe("Cantidad");
+
+    await tap(shown("order-add"));
+    expect(added()).toEqual([]);
+    expect(shown("order-error").textContent).toBe('Elige al menos 1 opción en "Bebida"');
+    expect(shown("order-group-missing", drinks).textContent).toBe(
+      "Elige una opción para continuar.",
+    );
+    await tap(button("Agregar uno más de Suco"));
+    expect(shown("order-group-count", drinks).textContent).toBe("1 / 3");
   });
 
   it("explains a typed quantity it refuses and sends nothing; the keypad takes a valid one", async () => {

@@ -24,6 +24,8 @@ import { UserModel } from "@services/local-storage/records/user-model";
 import type { MediaCacheService } from "@services/media-cache/media-cache-service";
 import type { MediaPlayerService } from "@services/media-player/media-player-service";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { contrastRatio, readableWithWhite } from "@services/theme/contrast";
 import { smallTouchTargets } from "../testing/touch-targets";
@@ -81,6 +83,8 @@ interface Setup {
   categories?: Failure;
   /** Whether the search brings up the kiosk's own keyboard. */
   withKeyboard?: boolean;
+  /** The order's language, chosen once the screen is open. */
+  language?: Language;
 }
 
 async function open({
@@ -88,6 +92,7 @@ async function open({
   cart = [],
   categories: first,
   withKeyboard = false,
+  language,
 }: Setup = {}) {
   keyboard = withKeyboard;
   const storage = await createTestStorage({
@@ -124,6 +129,8 @@ async function open({
       registry.registerFactory(CartBloc, () => new CartBloc(pdv));
     },
   });
+  // Chosen once the screen is up: it redraws in the new language.
+  if (language) await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
 }
 
 afterEach(() => {
@@ -630,6 +637,35 @@ describe("ProductPage", () => {
       "rgb(29, 27, 32)",
       "rgb(255, 255, 255) 0px 0px 0px 2px",
     ]);
+  });
+
+  it("reads in English: the greeting, search, sold-out marks and popup, prices, item count and total", async () => {
+    const line = ProductModel.fromJson({ id: 9, nome: "Suco", qtds: 2, preco: 1234.5, ativo: 1 });
+    await open({
+      firstPage: [product(5, 1, 0, "Torta"), product(6, 1, 0, "Bolo")],
+      cart: [line],
+      language: "en",
+    });
+    expect(screen.byTestId("product-greeting")!.textContent).toBe("Hi, Maria O.");
+    expect(screen.byTestId("product-search")!.getAttribute("placeholder")).toBe("Search the menu");
+    const card = screen.byTestId("product-5")!;
+    expect(card.querySelector('[data-testid="product-sold-out"]')!.textContent).toBe("Sold out");
+    expect(card.textContent).toContain("R$10.00");
+    expect(screen.byTestId("category-1")!.textContent).toBe("Categoria 1Sold out");
+    expect(screen.byTestId("product-grid")!.getAttribute("aria-label")).toBe("Products");
+    // The order type is worded by the screen that chose it.
+    expect(screen.byTestId("cart-items")!.textContent).toBe("2 items - Retirada");
+    expect(screen.byTestId("cart-total")!.textContent).toBe("Total: R$1,234.50");
+    const strip = screen.byTestId("cart-strip")!;
+    expect([strip.getAttribute("aria-label"), strip.textContent]).toEqual([
+      "Your order",
+      expect.stringContaining("2 x R$617.25"),
+    ]);
+    expect(screen.byTestId("cart-continue")!.textContent).toBe("Continue");
+    act(() => card.click());
+    await screen.settle();
+    expect(document.body.textContent).toContain("Heads up!");
+    expect(document.body.textContent).toContain("Sorry, this item is sold out right now.");
   });
 
   it("keeps Continuar disabled with an empty cart", async () => {
