@@ -5,13 +5,14 @@
  * prints the frame rate (median and 5th percentile of the requestAnimationFrame intervals), the
  * product cards in the DOM at the end, and the gzip size of the JavaScript loaded before the
  * first screen is shown. The baseline, measured in the same run, is the same page at rest.
- * PEDIVO_KIOSK_DIR names the build to serve (dist by default).
+ * PEDIVO_KIOSK_DIR names the build to serve (dist by default). Outside BENCH_FAST=1 it fails
+ * when scrolling's median is under 45 fps.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { BannerPageModel } from "../e2e/pages/banner-page.ts";
 import { CatalogPageModel } from "../e2e/pages/catalog-pages.ts";
 import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
@@ -24,6 +25,9 @@ import { KIOSK_RECORDS, OPERATOR } from "../e2e/support/seed.ts";
 const PRODUCTS = 2_000;
 const THROTTLE = 4;
 const SCROLL_STEP_PX = 200;
+/** Outside BENCH_FAST=1 the run fails when scrolling's median frame rate is below this. */
+const MIN_FPS = 45;
+const fast = process.env["BENCH_FAST"] === "1";
 
 /** The committed data file with its first category's products replaced by generated ones. */
 function writeLargeCatalog(dir: string): string {
@@ -132,6 +136,45 @@ async function main(): Promise<void> {
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let steps = 0;
+    let pagesInFlight = 0;
+    let pages = 0;
+    const isPage = (url: string) => new URL(url).pathname === "/api/produtos/lista/";
+    page.on("request", (request) => {
+      if (!isPage(request.url())) return;
+      pagesInFlight += 1;
+      pages += 1;
+    });
+    const pageDone = (request: Request) => {
+      if (isPage(request.url())) pagesInFlight -= 1;
+    };
+    page.on("requestfinished", pageDone);
+    page.on("requestfailed", pageDone);
+    // Some headless builds ignore the wheel over the grid: it is then scrolled by script, one
+    // step per animation frame, which the grid sees as the same scroll events.
+    let byScript = false;
+    const nextFrame = () =>
+      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    const scrollStep = async () => {
+      if (byScript) {
+        await grid.evaluate(
+          (el, step) =>
+            new Promise((r) =>
+              requestAnimationFrame(() => {
+                el.scrollTop += step;
+                r(null);
+              }),
+            ),
+          SCROLL_STEP_PX,
+        );
+        return;
+      }
+      const before = await grid.evaluate((el) => el.scrollTop);
+      await page.mouse.wheel(0, SCROLL_STEP_PX);
+      await nextFrame();
+      if (steps > 0) return;
+      await page.waitForTimeout(300);
+      byScript = (await grid.evaluate((el) => el.scrollTop)) === before;
+    };
     // PEDIVO_BENCH_TRACE=<file.json>: a Chrome trace of the scroll, to open in DevTools.
     const traceFile = process.env["PEDIVO_BENCH_TRACE"];
     if (traceFile) {
@@ -154,12 +197,14 @@ async function main(): Promise<void> {
           );
           const cards = await page.evaluate(cardsIn);
           if (atEnd && steps > 0 && cards > 0) {
+            // The grid asks for its next page at the end: the end is when no page is coming.
             const loaded = await grid.evaluate((el) => el.scrollHeight);
-            await page.waitForTimeout(300);
-            if ((await grid.evaluate((el) => el.scrollHeight)) === loaded) break;
+            while (pagesInFlight > 0) await page.waitForTimeout(50);
+            await page.waitForTimeout(500);
+            if (pagesInFlight === 0 && (await grid.evaluate((el) => el.scrollHeight)) === loaded)
+              break;
           }
-          await page.mouse.wheel(0, SCROLL_STEP_PX);
-          await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+          await scrollStep();
           steps += 1;
           if (steps > 20_000) break;
         }
@@ -175,10 +220,17 @@ async function main(): Promise<void> {
       `  at rest (baseline): median ${round(resting.median)} fps, 5th percentile ${round(resting.p5)} fps`,
     );
     console.log(
-      `  scrolling to the end (${steps} steps): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
+      `  scrolling to the end (${steps} steps, ${pages} page requests): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
     );
+    console.log(`  scrolled by ${byScript ? "script, in animation frames" : "mouse wheel"}`);
     console.log(`  product cards in the DOM at the end: ${domCards}`);
     console.log(`  JavaScript before the first screen: ${round(firstScreen / 1024)} KB gzip`);
+    if (!fast && scrolling.median < MIN_FPS) {
+      console.error(
+        `\nScrolling ran at ${round(scrolling.median)} fps (median), under ${MIN_FPS}.`,
+      );
+      process.exitCode = 1;
+    }
   } finally {
     await browser.close();
     await store.stop();

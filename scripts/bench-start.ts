@@ -1,0 +1,203 @@
+/**
+ * `npm run bench:start`: how long the kiosk takes to show something, against a bare React page
+ * built and served the same way in the same run, with the CPU slowed four times.
+ *
+ * - Cold start: a browser launched afresh on the device's profile (bound to the demo store's
+ *   "Totem Entrada", its video cached) opens the kiosk; measured to the first frame that draws
+ *   the attract screen. The bare page: a fresh browser to the first frame with its heading.
+ * - Restart: the same browser opens the kiosk again (as the staff's restart does), measured to
+ *   the attract video's first "playing" event, against the bare page's first frame.
+ *
+ * Both pages are served by a demo store process of their own, over the same HTTPS. Median of
+ * 7 rounds each, the pages taking turns. BENCH_FAST=1 runs 3 and fails only at twice the goal.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { BrowserContext } from "playwright-core";
+import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
+import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
+import {
+  bindDevice,
+  buildBarePage,
+  buildKiosk,
+  fast,
+  kioskUrlOf,
+  launchDevice,
+  median,
+  root,
+  table,
+  throttledPage,
+} from "./bench-support.ts";
+
+const GOAL_RATIO = 1.5;
+const THROTTLE = 4;
+const ROUNDS = fast ? 3 : 7;
+const TIMEOUT_MS = 60_000;
+const KIOSK_SCREEN = '[data-entry-path="/banner"] [data-testid="video-banner"]';
+const BARE_SCREEN = "h1";
+
+/**
+ * Installed before the page's own scripts: the first frame in which `selector` is in the
+ * document (the frame that paints it), the first contentful paint, and the first "playing" of
+ * any video (the kiosk's player makes its element itself, outside the document at first).
+ */
+const probeScript = (selector: string) => `(() => {
+  const bench = (window.__bench = {});
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === "first-contentful-paint") bench.fcp = entry.startTime;
+  }).observe({ type: "paint", buffered: true });
+  const look = (now) => {
+    if (document.querySelector(${JSON.stringify(selector)})) bench.shown = now;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.addEventListener("playing", () => { bench.playing ??= performance.now(); }, { once: true });
+    return play.call(this);
+  };
+})();`;
+
+interface Probe {
+  fcp?: number;
+  shown?: number;
+  playing?: number;
+}
+
+/** Opens `url` in a throttled page of `context` and waits for what `until` names. */
+async function measure(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+  until: "shown" | "playing",
+): Promise<Probe> {
+  const { page } = await throttledPage(context, THROTTLE);
+  await page.addInitScript(probeScript(selector));
+  try {
+    await page.goto(url);
+    await page.waitForFunction(
+      (key) => {
+        const bench = (window as unknown as { __bench: Probe }).__bench;
+        return bench[key as keyof Probe] !== undefined && bench.fcp !== undefined;
+      },
+      until,
+      { timeout: TIMEOUT_MS, polling: 50 },
+    );
+    const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+    // The screen counts as drawn at its first contentful paint, or at the frame it appears in
+    // when that comes later (content drawn before it was another screen's).
+    return { ...probe, shown: Math.max(probe.shown!, probe.fcp!) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "pedivo-bench-start-"));
+  const cache = join(root, "node_modules", ".cache", "pedivo-bench-start");
+  const kioskDir = await buildKiosk(join(cache, "kiosk"));
+  const bareDir = await buildBarePage(join(cache, "bare"));
+  const kioskStore = await startDemoStoreProcess({ kiosk: kioskDir });
+  const bareStore = await startDemoStoreProcess({ kiosk: bareDir });
+  const kioskProfile = join(work, "kiosk-profile");
+  const bareProfile = join(work, "bare-profile");
+  const kioskUrl = kioskUrlOf(kioskStore.url);
+  const bareUrl = kioskUrlOf(bareStore.url);
+  try {
+    // The device as staff leave it: bound, its record chosen, the video cached and playing.
+    const setup = await launchDevice(kioskProfile);
+    const bound = await bindDevice(setup, kioskStore.url, KIOSK_RECORDS.entrance.name);
+    await bound.locator('[data-entry-path="/banner"] video').waitFor({ timeout: TIMEOUT_MS });
+    await setup.close();
+    const warm = await launchDevice(bareProfile);
+    await measure(warm, bareUrl, BARE_SCREEN, "shown");
+    await warm.close();
+
+    const cold = { kiosk: [] as Probe[], bare: [] as Probe[] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const [key, profile, url, selector] of [
+        ["kiosk", kioskProfile, kioskUrl, KIOSK_SCREEN],
+        ["bare", bareProfile, bareUrl, BARE_SCREEN],
+      ] as const) {
+        const context = await launchDevice(profile);
+        try {
+          cold[key].push(await measure(context, url, selector, "shown"));
+        } finally {
+          await context.close();
+        }
+      }
+    }
+
+    const restart = { kiosk: [] as Probe[], bare: [] as Probe[] };
+    const kioskDevice = await launchDevice(kioskProfile);
+    const bareDevice = await launchDevice(bareProfile);
+    try {
+      // The first opening of each browser is the cold start measured above.
+      await measure(kioskDevice, kioskUrl, KIOSK_SCREEN, "playing");
+      await measure(bareDevice, bareUrl, BARE_SCREEN, "shown");
+      for (let round = 0; round < ROUNDS; round += 1) {
+        restart.kiosk.push(await measure(kioskDevice, kioskUrl, KIOSK_SCREEN, "playing"));
+        restart.bare.push(await measure(bareDevice, bareUrl, BARE_SCREEN, "shown"));
+      }
+    } finally {
+      await kioskDevice.close();
+      await bareDevice.close();
+    }
+
+    const at = (probes: Probe[], key: keyof Probe) =>
+      median(probes.map((probe) => probe[key] ?? Number.NaN));
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const figures = [
+      {
+        name: "cold start, first frame of the attract screen",
+        kiosk: at(cold.kiosk, "shown"),
+        bare: at(cold.bare, "shown"),
+      },
+      {
+        name: "restart, attract video playing",
+        kiosk: at(restart.kiosk, "playing"),
+        bare: at(restart.bare, "shown"),
+      },
+    ];
+    console.log(
+      `Start-up, CPU slowed ${THROTTLE}x, median of ${ROUNDS} rounds each ` +
+        `(bare page: its first frame with content)`,
+    );
+    console.log(
+      table([
+        ["", "kiosk", "bare React", "ratio", "goal"],
+        ...figures.map((figure) => [
+          figure.name,
+          ms(figure.kiosk),
+          ms(figure.bare),
+          `${(figure.kiosk / figure.bare).toFixed(2)}x`,
+          `<= ${GOAL_RATIO}x`,
+        ]),
+      ]),
+    );
+    console.log(
+      `  first contentful paint: kiosk ${ms(at(cold.kiosk, "fcp"))} cold, ` +
+        `${ms(at(restart.kiosk, "fcp"))} on restart; bare ${ms(at(cold.bare, "fcp"))} cold, ` +
+        `${ms(at(restart.bare, "fcp"))} on restart`,
+    );
+    console.log(
+      `  kiosk on restart, first frame of the attract screen: ${ms(at(restart.kiosk, "shown"))}`,
+    );
+
+    const limit = fast ? GOAL_RATIO * 2 : GOAL_RATIO;
+    const over = figures.filter((figure) => !(figure.kiosk / figure.bare <= limit));
+    for (const figure of over)
+      console.error(
+        `\n${figure.name}: ${(figure.kiosk / figure.bare).toFixed(2)}x the bare page (limit ${limit}x).`,
+      );
+    if (over.length > 0) process.exitCode = 1;
+  } finally {
+    await kioskStore.stop();
+    await bareStore.stop();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
