@@ -31,6 +31,7 @@ import {
   type HttpResponse,
   type ResponseWithCookies,
 } from "./http-response";
+import { serviceTexts } from "@services/i18n/service-texts";
 import { ResponseCache, hasStorableDirectives } from "./response-cache";
 
 export type DioExceptionKind =
@@ -59,7 +60,7 @@ export class DioException extends Error {
   }
 }
 
-export const NO_INTERNET = "Sem conexão com a internet.";
+export const NO_INTERNET = serviceTexts.pt["http.noInternet"];
 
 export interface DioClientDeps {
   transport: HttpTransport;

@@ -8,17 +8,19 @@
  */
 import { AppException, formatExceptionMessage } from "@core/result/result";
 import { decodeJson, isJsonObject } from "@core/json/json";
+import { serviceTexts } from "@services/i18n/service-texts";
 import type { DioException } from "./dio-client";
 
 export { formatExceptionMessage };
 
-export const STORE_NOT_FOUND = "A loja informada não foi encontrada, verifique e tente novamente.";
-export const REQUIRED_CHOICE_MISSING =
-  "Verifique se todos os itens obrigatórios foram selecionados e tente novamente.";
-export const TAKING_TOO_LONG = "Está demorando mais do que o esperado, tente novamente.";
-export const CHECK_CONNECTION = "Verifique sua conexão com a internet.";
-export const COULD_NOT_PROCEED = "Não foi possível prosseguir, tente novamente.";
-export const UNKNOWN_ERROR = "Erro desconhecido, tente novamente.";
+// In Portuguese, as controllers compare them; the popups show them in the order's language.
+const words = serviceTexts.pt;
+export const STORE_NOT_FOUND = words["http.storeNotFound"];
+export const REQUIRED_CHOICE_MISSING = words["http.requiredChoiceMissing"];
+export const TAKING_TOO_LONG = words["http.takingTooLong"];
+export const CHECK_CONNECTION = words["http.checkConnection"];
+export const COULD_NOT_PROCEED = words["http.couldNotProceed"];
+export const UNKNOWN_ERROR = words["http.unknownError"];
 
 /**
  * A refusal whose wording cannot be shown. It carries the general message of its path, which a

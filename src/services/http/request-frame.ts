@@ -10,6 +10,7 @@ import { logger } from "@core/logger/logger";
 import { AppException, failure, success, type Result } from "@core/result/result";
 import { DioException, type DioClient } from "./dio-client";
 import { STORE_NOT_FOUND, extractErrorMessage, handleDioError } from "./error-message";
+import { serviceTexts } from "@services/i18n/service-texts";
 import { addressForLog, type HttpResponse } from "./http-response";
 
 export interface SessionSource {
@@ -35,8 +36,8 @@ export interface StoreEntrance {
 /** Reads a 200 answer; what it throws becomes the failure (its own message if an AppException). */
 export type Decode<T> = (data: unknown, response: HttpResponse) => T;
 
-export const SESSION_FAILURE = "Falha na sessão, tente novamente.";
-export const UNEXPECTED_FAILURE = "Ops, aconteceu algo inesperado, tente novamente mais tarde!";
+export const SESSION_FAILURE = serviceTexts.pt["http.sessionFailure"];
+export const UNEXPECTED_FAILURE = serviceTexts.pt["http.unexpectedFailure"];
 
 /**
  * One operation with the stored session; without one nothing is sent. The session is read at the

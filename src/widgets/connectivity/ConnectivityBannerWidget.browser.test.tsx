@@ -6,7 +6,10 @@ import { ServiceRegistry } from "@core/di/registry";
 import type { FakeNetworkInfo } from "@platform/network/testing/fake-network-info";
 import { ConnectivityService } from "@services/connectivity/connectivity-service";
 import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
-import { ConnectivityBannerWidget, OFFLINE_TEXT } from "./ConnectivityBannerWidget";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { ConnectivityBannerWidget } from "./ConnectivityBannerWidget";
+
+const OFFLINE_TEXT = "O totem está offline - Aguardando reconexão";
 
 // Made before each screen, so a test can take the network down before the screen opens.
 let network: FakeNetworkInfo;
@@ -67,6 +70,23 @@ describe("ConnectivityBannerWidget", () => {
     expect(strip().dataset.state).toBe("out");
     expect(announced()).toBe("");
   });
+
+  it.each([
+    ["en", "The kiosk is offline - Waiting to reconnect"],
+    ["es", "El kiosco está sin conexión - Esperando reconexión"],
+  ] as const)(
+    "says so in the order's language (%s), and follows a change",
+    async (language, text) => {
+      await switchTo(["none"]);
+      await mount();
+      const customer = screen.registry.get(CustomerLanguage.key);
+      await act(() => customer.choose(language));
+      expect(strip().textContent).toBe(text);
+      expect(announced()).toBe(text);
+      act(() => customer.reset());
+      expect(strip().textContent).toBe(OFFLINE_TEXT);
+    },
+  );
 
   it("shows the strip at once on a screen opened while offline", async () => {
     await switchTo(["none"]);

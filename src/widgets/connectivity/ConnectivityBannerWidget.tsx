@@ -4,10 +4,10 @@ import {
   ConnectivityService,
   ConnectivityStatus,
 } from "@services/connectivity/connectivity-service";
+import { useTexts } from "@services/i18n/use-texts";
 import { LineIcon } from "@widgets/icons/LineIcon";
+import { widgetTexts } from "../i18n/widgets-texts";
 import styles from "./ConnectivityBannerWidget.module.css";
-
-export const OFFLINE_TEXT = "O totem está offline - Aguardando reconexão";
 
 /** "hidden" until the first time the kiosk goes offline, so nothing slides out at start. */
 type StripState = "hidden" | "in" | "out";
@@ -18,6 +18,7 @@ type StripState = "hidden" | "in" | "out";
  */
 export function ConnectivityBannerWidget({ children }: { children: ReactNode }) {
   const service = useService(ConnectivityService);
+  const t = useTexts(widgetTexts);
   const [strip, setStrip] = useState<StripState>(() =>
     service.currentStatus === ConnectivityStatus.offline ? "in" : "hidden",
   );
@@ -37,7 +38,7 @@ export function ConnectivityBannerWidget({ children }: { children: ReactNode }) 
     <>
       {children}
       <div role="status" className={styles.announcer}>
-        {offline ? OFFLINE_TEXT : ""}
+        {offline ? t("offline") : ""}
       </div>
       <div
         className={styles.strip}
@@ -47,7 +48,7 @@ export function ConnectivityBannerWidget({ children }: { children: ReactNode }) 
       >
         <div className={styles.row}>
           <WifiOffIcon className={styles.icon} />
-          <span className={styles.text}>{OFFLINE_TEXT}</span>
+          <span className={styles.text}>{t("offline")}</span>
           <span className={styles.spinner} />
         </div>
       </div>

@@ -1,6 +1,8 @@
 import { useId, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode } from "react";
 import { EyeIcon, EyeOffIcon } from "./EyeIcons";
 import styles from "./CustomTextFormField.module.css";
+import { useTexts } from "@services/i18n/use-texts";
+import { widgetTexts } from "../i18n/widgets-texts";
 
 export interface CustomTextFormFieldProps {
   value: string;
@@ -43,6 +45,7 @@ export function CustomTextFormField({
   "data-testid": testId,
 }: CustomTextFormFieldProps) {
   const id = useId();
+  const t = useTexts(widgetTexts);
   const [textShown, setTextShown] = useState(false);
   const hidden = password && !textShown;
 
@@ -88,7 +91,7 @@ export function CustomTextFormField({
             // Keeps the focus, and so the on-screen keyboard, in the field.
             onPointerDown={(event) => event.preventDefault()}
             onClick={() => setTextShown((shownNow) => !shownNow)}
-            aria-label={textShown ? "Ocultar senha" : "Mostrar senha"}
+            aria-label={t(textShown ? "field.hidePassword" : "field.showPassword")}
             aria-pressed={textShown}
             data-testid={testId === undefined ? "password-toggle" : `${testId}-toggle`}
           >

@@ -2,6 +2,8 @@ import type { ReactNode, Ref } from "react";
 import { LineIcon } from "@widgets/icons/LineIcon";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 import styles from "./ScreenFrame.module.css";
+import { useTexts } from "@services/i18n/use-texts";
+import { widgetTexts } from "../i18n/widgets-texts";
 
 export interface ScreenFrameProps {
   /** The screen's heading, in the top bar. */
@@ -36,7 +38,7 @@ export function ScreenFrame({
   title,
   label,
   onBack,
-  backLabel = "Voltar",
+  backLabel: givenBackLabel,
   backTestId,
   titleAlign = "start",
   barEnd,
@@ -49,6 +51,8 @@ export function ScreenFrame({
   testId,
   children,
 }: ScreenFrameProps) {
+  const t = useTexts(widgetTexts);
+  const backLabel = givenBackLabel ?? t("frame.back");
   const bodyLabel = label ?? (typeof title === "string" ? title : undefined);
   return (
     <div className={[styles.frame, className].filter(Boolean).join(" ")} data-testid={testId}>

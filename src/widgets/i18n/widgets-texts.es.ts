@@ -1,4 +1,19 @@
 import type { Translation } from "@services/i18n/catalog";
 import type { widgetTexts } from "./widgets-texts";
 
-export const es: Translation<typeof widgetTexts> = {};
+export const es: Translation<typeof widgetTexts> = {
+  "popup.ok": "OK",
+  "popup.cancel": "Cancelar",
+  "popup.continue": "Continuar",
+  "popup.loading": "Cargando...",
+  offline: "El kiosco está sin conexión - Esperando reconexión",
+  "frame.back": "Volver",
+  "keyboard.numeric": "Teclado numérico",
+  "keyboard.letters": "Teclado",
+  "keyboard.backspace": "Borrar",
+  "keyboard.space": "Espacio",
+  "keyboard.enter": "OK",
+  "field.showPassword": "Mostrar contraseña",
+  "field.hidePassword": "Ocultar contraseña",
+  "image.unavailable": "Imagen no disponible",
+};

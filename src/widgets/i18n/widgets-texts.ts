@@ -1,4 +1,22 @@
-import { defineCatalog } from "@services/i18n/catalog";
+import { defineCatalog, type CatalogKey } from "@services/i18n/catalog";
+import type { Translate } from "@services/i18n/customer-language";
 
-/** Every text this feature shows a customer, in Portuguese; English and Spanish beside it. */
-export const widgetTexts = defineCatalog("widgets", {});
+/** Every text the shared widgets show a customer, in Portuguese; English and Spanish beside it. */
+export const widgetTexts = defineCatalog("widgets", {
+  "popup.ok": "OK",
+  "popup.cancel": "Cancelar",
+  "popup.continue": "Continuar",
+  "popup.loading": "Carregando...",
+  offline: "O totem está offline - Aguardando reconexão",
+  "frame.back": "Voltar",
+  "keyboard.numeric": "Teclado numérico",
+  "keyboard.letters": "Teclado",
+  "keyboard.backspace": "Apagar",
+  "keyboard.space": "Espaço",
+  "keyboard.enter": "OK",
+  "field.showPassword": "Mostrar senha",
+  "field.hidePassword": "Ocultar senha",
+  "image.unavailable": "Imagem indisponível",
+});
+
+export type WidgetTexts = Translate<CatalogKey<typeof widgetTexts>>;

@@ -1,7 +1,14 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, describe, expect, it } from "vitest";
+import { ServiceRegistry } from "@core/di/registry";
+import { ServicesProvider } from "@core/di/services-context";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { CustomCachedImage } from "./CustomCachedImage";
+
+// Re-rendered with new addresses, so mounted by hand; the fallback's name needs the language.
+const registry = new ServiceRegistry();
+registry.registerSingleton(CustomerLanguage.key, new CustomerLanguage());
 
 const PIXEL =
   "data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==";
@@ -19,13 +26,15 @@ function render(imageUrl: string): HTMLElement {
   const created = root;
   act(() =>
     created.render(
-      <CustomCachedImage
-        imageUrl={imageUrl}
-        width={120}
-        height="80px"
-        radius={12}
-        data-testid="img"
-      />,
+      <ServicesProvider registry={registry}>
+        <CustomCachedImage
+          imageUrl={imageUrl}
+          width={120}
+          height="80px"
+          radius={12}
+          data-testid="img"
+        />
+      </ServicesProvider>,
     ),
   );
   return container!.querySelector<HTMLElement>('[data-testid="img"]')!;

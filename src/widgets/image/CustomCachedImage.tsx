@@ -1,5 +1,7 @@
 import { useState, type CSSProperties } from "react";
 import styles from "./CustomCachedImage.module.css";
+import { useTexts } from "@services/i18n/use-texts";
+import { widgetTexts } from "../i18n/widgets-texts";
 
 type Length = number | string;
 
@@ -32,6 +34,7 @@ export function CustomCachedImage({
   alt = "",
   "data-testid": testId,
 }: CustomCachedImageProps) {
+  const t = useTexts(widgetTexts);
   // Tied to the address, so a new address starts over from the placeholder.
   const [settled, setSettled] = useState<{ url: string; state: LoadState } | undefined>();
   const state: LoadState =
@@ -63,7 +66,7 @@ export function CustomCachedImage({
           className={styles.error}
           viewBox="0 0 24 24"
           role="img"
-          aria-label="Imagem indisponível"
+          aria-label={t("image.unavailable")}
         >
           <circle cx="12" cy="12" r="10" fill="none" stroke="currentColor" strokeWidth="2" />
           <path d="M12 7v6" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />

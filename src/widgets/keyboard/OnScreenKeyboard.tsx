@@ -10,6 +10,8 @@ import {
 } from "react";
 import { EntryContext, NavigatorContext } from "@core/navigation/navigation-context";
 import { KEYBOARD_ROWS, moveKey, type KeyboardKey, type KeyboardLayout } from "./keyboard-layouts";
+import { useTexts } from "@services/i18n/use-texts";
+import { widgetTexts, type WidgetTexts } from "../i18n/widgets-texts";
 import { deleteBackward, insertText } from "./type-into";
 import styles from "./OnScreenKeyboard.module.css";
 
@@ -45,14 +47,14 @@ export function focusKeyboard(root: HTMLElement | null): void {
 }
 
 const ARROWS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
-const LAYOUT_NAMES: Record<KeyboardLayout, string> = {
-  numeric: "Teclado numérico",
-  letters: "Teclado",
-};
+const LAYOUT_NAMES = {
+  numeric: "keyboard.numeric",
+  letters: "keyboard.letters",
+} as const satisfies Record<KeyboardLayout, string>;
 
-function keyName(key: KeyboardKey, enterLabel: string): string | undefined {
-  if (key.kind === "backspace") return "Apagar";
-  if (key.kind === "space") return "Espaço";
+function keyName(key: KeyboardKey, enterLabel: string, t: WidgetTexts): string | undefined {
+  if (key.kind === "backspace") return t("keyboard.backspace");
+  if (key.kind === "space") return t("keyboard.space");
   if (key.kind === "enter") return enterLabel;
   return undefined;
 }
@@ -70,13 +72,15 @@ export function OnScreenKeyboard({
   layout,
   target,
   onEnter,
-  enterLabel = "OK",
+  enterLabel: givenEnterLabel,
   onTab,
   onDismiss,
   onHeightChange,
   "data-testid": testId = "onscreen-keyboard",
 }: OnScreenKeyboardProps) {
   const root = useRef<HTMLDivElement>(null);
+  const t = useTexts(widgetTexts);
+  const enterLabel = givenEnterLabel ?? t("keyboard.enter");
   useDismissal(root, target, onDismiss);
   useReportedHeight(root, onHeightChange);
   const rows = KEYBOARD_ROWS[layout];
@@ -117,7 +121,7 @@ export function OnScreenKeyboard({
       ref={root}
       className={styles.keyboard}
       role="group"
-      aria-label={LAYOUT_NAMES[layout]}
+      aria-label={t(LAYOUT_NAMES[layout])}
       data-layout={layout}
       data-testid={testId}
       onKeyDown={onKeyDown}
@@ -125,7 +129,7 @@ export function OnScreenKeyboard({
       {rows.map((row, r) => (
         <div key={r} className={styles.row}>
           {row.map((key, c) => {
-            const name = keyName(key, enterLabel);
+            const name = keyName(key, enterLabel, t);
             return (
               <button
                 key={`${layout}-${r}-${c}`}

@@ -6,10 +6,8 @@
  * screen that showed it can hide it, so a screen that was left behind cannot close the
  * progress of the screen now running.
  */
-import { isSamePopupContext, type PopupContext } from "./popup-context";
+import { isSamePopupContext, popupTexts, type PopupContext } from "./popup-context";
 import styles from "./popups.module.css";
-
-export const DEFAULT_LOADING_TEXT = "Carregando...";
 
 function LoadingPopup({ text }: { text: string }) {
   return (
@@ -38,9 +36,13 @@ export const PopupLoadingWidget = {
     return shown;
   },
 
-  /** Opens the loading popup unless one is open; resolves when the open popup closes. */
-  show(context: PopupContext, text: string = DEFAULT_LOADING_TEXT): Promise<void> {
+  /**
+   * Opens the loading popup unless one is open; resolves when the open popup closes. Without
+   * `text` it says "Carregando..." in the order's language.
+   */
+  show(context: PopupContext, given?: string): Promise<void> {
     if (shown) return whenClosed;
+    const text = given ?? popupTexts(context)("popup.loading");
     const { navigator } = context;
     const closed = navigator.showDialog(() => <LoadingPopup text={text} />, {
       dismissible: false,

@@ -1,5 +1,8 @@
 import { useRef } from "react";
 import { formatExceptionMessage } from "@core/result/result";
+import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { widgetTexts } from "../i18n/widgets-texts";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { PopupContext } from "./popup-context";
 import styles from "./popups.module.css";
@@ -13,6 +16,8 @@ function MessagePopup({
   message: string;
   onOk: () => void;
 }) {
+  const t = useTexts(widgetTexts);
+  const failures = useTexts(serviceTexts);
   const closed = useRef(false);
   const ok = () => {
     if (closed.current) return;
@@ -24,7 +29,11 @@ function MessagePopup({
       <h2 className={styles.title} data-testid="popup-title">
         {title}
       </h2>
-      <SafeHtml html={message} className={styles.message} data-testid="popup-text" />
+      <SafeHtml
+        html={kioskMessage(message, failures)}
+        className={styles.message}
+        data-testid="popup-text"
+      />
       <div className={styles.actions}>
         <button
           type="button"
@@ -32,7 +41,7 @@ function MessagePopup({
           onClick={ok}
           data-testid="popup-ok"
         >
-          OK
+          {t("popup.ok")}
         </button>
       </div>
     </div>
@@ -42,7 +51,8 @@ function MessagePopup({
 export const PopupMessageWidget = {
   /**
    * A modal message with one "OK" button. `message` may be a failure (its text is shown
-   * without the "Exception:" prefix) and may carry simple HTML. Resolves when it closes.
+   * without the "Exception:" prefix, the kiosk's own failure texts in the order's language) and
+   * may carry simple HTML. Resolves when it closes.
    */
   show(context: PopupContext, title: string, message: unknown): Promise<void> {
     const text = formatExceptionMessage(message);

@@ -1,6 +1,9 @@
 import { useRef } from "react";
 import { logger } from "@core/logger/logger";
 import { formatExceptionMessage } from "@core/result/result";
+import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { widgetTexts } from "../i18n/widgets-texts";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { PopupContext } from "./popup-context";
 import styles from "./popups.module.css";
@@ -33,6 +36,8 @@ function QuestionPopup({
   buttons: QuestionButtons;
   onAnswer: (continued: boolean) => void;
 }) {
+  const t = useTexts(widgetTexts);
+  const failures = useTexts(serviceTexts);
   const cancelFilled = showCancel && buttons.filled === "cancel";
   const look = (filled: boolean) => `${styles.button} ${filled ? styles.filled : styles.outlined}`;
   // A second tap that lands before the popup leaves the screen must not run the action twice.
@@ -47,7 +52,11 @@ function QuestionPopup({
       <h2 className={styles.title} data-testid="popup-title">
         {title}
       </h2>
-      <SafeHtml html={message} className={styles.message} data-testid="popup-text" />
+      <SafeHtml
+        html={kioskMessage(message, failures)}
+        className={styles.message}
+        data-testid="popup-text"
+      />
       <div className={styles.actions}>
         {showCancel && (
           <button
@@ -56,7 +65,7 @@ function QuestionPopup({
             onClick={() => answer(false)}
             data-testid="popup-cancel"
           >
-            {buttons.cancelLabel ?? "Cancelar"}
+            {buttons.cancelLabel ?? t("popup.cancel")}
           </button>
         )}
         <button
@@ -65,7 +74,7 @@ function QuestionPopup({
           onClick={() => answer(true)}
           data-testid="popup-continue"
         >
-          {buttons.continueLabel ?? "Continuar"}
+          {buttons.continueLabel ?? t("popup.continue")}
         </button>
       </div>
     </div>

@@ -4,6 +4,13 @@ import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { defineRoute, type StackNavigator } from "@core/navigation";
 import { AppException } from "@core/result/result";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
+import { en as servicesEn } from "@services/i18n/service-texts.en";
+import { es as servicesEs } from "@services/i18n/service-texts.es";
+import { CHECK_CONNECTION, TAKING_TOO_LONG } from "@services/http/error-message";
+import { en as widgetsEn } from "../i18n/widgets-texts.en";
+import { es as widgetsEs } from "../i18n/widgets-texts.es";
 import { usePopupContext, type PopupContext } from "./popup-context";
 import { PopupLoadingWidget } from "./PopupLoadingWidget";
 import { PopupMessageWidget } from "./PopupMessageWidget";
@@ -240,5 +247,72 @@ describe("PopupMessageWithFunctionWidget", () => {
       button.click();
     });
     expect(runs).toBe(1);
+  });
+});
+
+describe("popups in the order's language", () => {
+  // The widgets' and the services' translations, as the language bundles carry them.
+  const load = (language: "en" | "es") =>
+    Promise.resolve(
+      language === "en"
+        ? { widgets: widgetsEn, services: servicesEn }
+        : { widgets: widgetsEs, services: servicesEs },
+    );
+
+  async function mountIn(language: Language) {
+    const customer = new CustomerLanguage({ load });
+    await customer.choose(language);
+    rendered = await renderScreen({
+      routes,
+      open: ["/banner"],
+      height: 640,
+      register: (registry) => registry.registerSingleton(CustomerLanguage.key, customer),
+    });
+    return customer;
+  }
+
+  it.each<[Language, string, string[], string]>([
+    ["en", "Please check your internet connection.", ["Cancel", "Continue"], "Loading..."],
+    ["es", "Verifica tu conexión a internet.", ["Cancelar", "Continuar"], "Cargando..."],
+    ["pt", CHECK_CONNECTION, ["Cancelar", "Continuar"], "Carregando..."],
+  ])(
+    "%s: the kiosk's own failure texts, the buttons and the loading text",
+    async (language, failure, labels, loading) => {
+      await mountIn(language);
+      run(() =>
+        PopupMessageWidget.show(ctx("/banner"), "Atenção!", new AppException(CHECK_CONNECTION)),
+      );
+      expect(one("popup-text")!.textContent).toBe(failure);
+      expect(one("popup-ok")!.textContent).toBe("OK");
+      await tap(one("popup-ok")!);
+
+      run(() =>
+        PopupMessageWithFunctionWidget.show(
+          ctx("/banner"),
+          "Erro",
+          TAKING_TOO_LONG,
+          () => {},
+          true,
+        ),
+      );
+      const buttons = [...rendered.container.querySelectorAll('[role="dialog"] button')];
+      expect(buttons.map((b) => b.textContent)).toEqual(labels);
+      await tap(one("popup-cancel")!);
+
+      run(() => PopupLoadingWidget.show(ctx("/banner")));
+      expect(one("popup-loading-text")!.textContent).toBe(loading);
+      expect(rendered.container.querySelector('[role="dialog"]')!.getAttribute("aria-label")).toBe(
+        loading,
+      );
+      PopupLoadingWidget.hide(ctx("/banner"));
+    },
+  );
+
+  it("shows the store's own words as sent, whatever the language", async () => {
+    await mountIn("en");
+    run(() =>
+      PopupMessageWidget.show(ctx("/banner"), "Atenção!", "Produto esgotado, escolha outro."),
+    );
+    expect(one("popup-text")!.textContent).toBe("Produto esgotado, escolha outro.");
   });
 });

@@ -1,4 +1,70 @@
 import type { Translation } from "@services/i18n/catalog";
 import type { accessibilityTexts } from "./accessibility-texts";
 
-export const en: Translation<typeof accessibilityTexts> = {};
+export const en: Translation<typeof accessibilityTexts> = {
+  "panel.title": "Accessibility",
+  "panel.close": "Close",
+  "panel.hint": "Turn on whatever helps you. Everything goes back to normal when your order ends.",
+  "mode.speech": "Read aloud",
+  "mode.reach": "Easy reach",
+  "mode.largeText": "Large text and high contrast",
+  "mode.moreTime": "More time",
+  "mode.moreTimeHeld": "On while read aloud is on",
+
+  "role.button": "button",
+  "role.link": "link",
+  "role.checkbox": "checkbox",
+  "role.radio": "radio button",
+  "role.switch": "switch",
+  "role.textbox": "text field",
+  "role.searchbox": "search field",
+  "role.combobox": "combo box",
+  "role.listbox": "list of options",
+  "role.option": "option",
+  "role.tab": "tab",
+  "role.menuitem": "menu item",
+  "role.slider": "slider",
+  "role.spinbutton": "number field",
+  "role.list": "list",
+  "role.grid": "grid",
+  "role.dialog": "dialog",
+  "role.progressbar": "loading",
+
+  "state.mixed": "partially checked",
+  "state.switchOn": "on",
+  "state.switchOff": "off",
+  "state.checked": "checked",
+  "state.unchecked": "not checked",
+  "state.pressed": "selected",
+  "state.notPressed": "not selected",
+  "state.selected": "selected",
+  "state.current": "current",
+  "state.expanded": "expanded",
+  "state.collapsed": "collapsed",
+  "state.disabled": "unavailable",
+
+  "speech.on": "Read aloud is on.",
+  "speech.keys":
+    "Use the number pad keys: asterisk repeats, slash stops speaking, zero reads the whole screen, minus speaks slower, plus speaks faster. The arrows and Tab move between buttons, Enter chooses.",
+  "rate.max": "Top speed.",
+  "rate.min": "Lowest speed.",
+  "rate.faster": "Faster.",
+  "rate.slower": "Slower.",
+
+  "title.banner": "Welcome",
+  "hint.banner": "Press Enter to start your order.",
+  "title.clientSearch": "Your details",
+  "hint.clientSearch": "Type your phone number on the keypad and tap Continue.",
+  "title.orderType": "Where will you eat?",
+  "hint.orderType": "Choose Dine in or Take out.",
+  "title.products": "Menu",
+  "hint.products":
+    "Categories on the left, products beside them: move with the arrows and press Enter to open a product. Continue, at the bottom of the screen, takes you to your order summary.",
+  "hint.product": "Choose the product’s options and tap Add.",
+  "hint.summary":
+    "Press zero to hear the items and the total. Go to Payment takes you to the payment options.",
+  "hint.payment":
+    "Choose how to pay with the arrows and press Enter, then tap Place order. Press zero to hear the total.",
+  "hint.pix": "Scan the QR code with your bank’s app. Press zero to hear how much time is left.",
+  "hint.receipt": "Keep your order number. The kiosk goes back to the start on its own.",
+};

@@ -1,5 +1,6 @@
 import { useNavigator } from "@core/navigation";
-import { ACCESSIBILITY_TITLE } from "./accessibility-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { accessibilityTexts } from "../i18n/accessibility-texts";
 import { showAccessibilityPanel } from "./AccessibilityPanel";
 import { AccessibilitySymbol } from "./AccessibilitySymbol";
 import styles from "./AccessibilityButton.module.css";
@@ -7,17 +8,19 @@ import styles from "./AccessibilityButton.module.css";
 /** The way into the accessibility panel, on the attract screen and on every customer screen. */
 export function AccessibilityButton({ className }: { className?: string }) {
   const navigator = useNavigator();
+  const t = useTexts(accessibilityTexts);
+  const title = t("panel.title");
   return (
     <button
       type="button"
       className={`${styles.button} ${className ?? ""}`}
-      aria-label={ACCESSIBILITY_TITLE}
-      onClick={() => void showAccessibilityPanel(navigator)}
+      aria-label={title}
+      onClick={() => void showAccessibilityPanel(navigator, title)}
       data-testid="accessibility-button"
     >
       <AccessibilitySymbol className={styles.icon} />
       <span className={styles.text} aria-hidden={true}>
-        {ACCESSIBILITY_TITLE}
+        {title}
       </span>
     </button>
   );

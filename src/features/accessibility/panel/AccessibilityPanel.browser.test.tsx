@@ -7,6 +7,8 @@ import {
   AccessibilityModes,
   type AccessibilityModesSnapshot,
 } from "@services/accessibility/accessibility-modes";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { AccessibilityStrip } from "./AccessibilityStrip";
 
 const SWITCHES = [
@@ -57,13 +59,14 @@ interface Opened {
   button: HTMLElement;
 }
 
-async function openScreen(): Promise<Opened> {
+async function openScreen(language: Language = "pt"): Promise<Opened> {
   const modes = new AccessibilityModes(document.documentElement);
   const screen = await renderScreen({
     routes,
     open: ["/banner", "/banner/products"],
     register: (registry) => registry.registerSingleton(AccessibilityModes.key, modes),
   });
+  await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
   // The attract screen's own button is on the stack too, hidden below.
   const strip = screen.byTestId("accessibility-strip")!;
   const button = screen.byTestId("accessibility-button", strip)!;
@@ -229,5 +232,56 @@ describe("the accessibility panel", () => {
     } finally {
       for (const unit of ["--w", "--h", "--sp"]) root.style.removeProperty(unit);
     }
+  });
+});
+
+describe("the accessibility panel in the customer's language", () => {
+  it.each<[Language, string, string[], string, string, string]>([
+    [
+      "en",
+      "Accessibility",
+      ["Read aloud", "Easy reach", "Large text and high contrast", "More time"],
+      "On while read aloud is on",
+      "Close",
+      "Turn on whatever helps you. Everything goes back to normal when your order ends.",
+    ],
+    [
+      "es",
+      "Accesibilidad",
+      ["Lectura en voz alta", "Alcance fácil", "Texto grande y alto contraste", "Más tiempo"],
+      "Activado mientras la lectura en voz alta esté activada",
+      "Cerrar",
+      "Activa lo que te ayude. Todo vuelve a la normalidad al terminar el pedido.",
+    ],
+  ])(
+    "%s: button, dialog, switches, the held note and Close",
+    async (language, title, names, held, close, hint) => {
+      const { screen, button, modes } = await openScreen(language);
+      expect(button.getAttribute("aria-label")).toBe(title);
+      expect(button.textContent).toBe(title);
+      await screen.tap(button);
+      expect(dialog()?.getAttribute("aria-label")).toBe(title);
+      expect(panel()!.querySelector("h2")?.textContent).toBe(title);
+      expect(panel()!.textContent).toContain(hint);
+      const switches = () => [...panel()!.querySelectorAll<HTMLElement>('[role="switch"]')];
+      expect(switches().map((element) => element.textContent)).toEqual(names);
+      await screen.tap(switches()[0]!);
+      const moreTime = switches()[3]!;
+      expect(document.getElementById(moreTime.getAttribute("aria-describedby")!)?.textContent).toBe(
+        held,
+      );
+      expect(screen.byTestId("accessibility-close")!.textContent).toBe(close);
+      act(() => modes.reset());
+    },
+  );
+
+  it("redraws in Portuguese when the order ends and the language resets", async () => {
+    const { screen, button } = await openScreen("en");
+    await screen.tap(button);
+    act(() => screen.registry.get(CustomerLanguage.key).reset());
+    expect(button.getAttribute("aria-label")).toBe("Acessibilidade");
+    expect(
+      [...panel()!.querySelectorAll('[role="switch"]')].map((element) => element.textContent),
+    ).toEqual(SWITCHES);
   });
 });

@@ -4,7 +4,8 @@ import type { StackNavigator } from "@core/navigation";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
 import { accessibilityPanelView, type PanelSwitch } from "./accessibility-panel-view";
-import { ACCESSIBILITY_TITLE, CLOSE_LABEL, PANEL_HINT } from "./accessibility-texts";
+import { useTexts } from "@services/i18n/use-texts";
+import { accessibilityTexts } from "../i18n/accessibility-texts";
 import { AccessibilitySymbol } from "./AccessibilitySymbol";
 import styles from "./AccessibilityPanel.module.css";
 
@@ -15,7 +16,8 @@ import styles from "./AccessibilityPanel.module.css";
  */
 export function AccessibilityPanel({ onClose }: { onClose: () => void }) {
   const modes = useService(AccessibilityModes.key);
-  const rows = accessibilityPanelView(useAccessibilityModes());
+  const t = useTexts(accessibilityTexts);
+  const rows = accessibilityPanelView(useAccessibilityModes(), t);
   return (
     // The frame's empty part above the card is outside the panel: a tap there closes it, as a
     // tap on the darkened screen does. (The keypad closes it with Escape or "Fechar".)
@@ -28,9 +30,9 @@ export function AccessibilityPanel({ onClose }: { onClose: () => void }) {
       <section className={styles.panel} data-testid="accessibility-panel">
         <h2 className={styles.title}>
           <AccessibilitySymbol className={styles.titleIcon} />
-          <span>{ACCESSIBILITY_TITLE}</span>
+          <span>{t("panel.title")}</span>
         </h2>
-        <p className={styles.hint}>{PANEL_HINT}</p>
+        <p className={styles.hint}>{t("panel.hint")}</p>
         <ul className={styles.switches}>
           {rows.map((row) => (
             <li key={row.mode}>
@@ -44,7 +46,7 @@ export function AccessibilityPanel({ onClose }: { onClose: () => void }) {
           onClick={onClose}
           data-testid="accessibility-close"
         >
-          {CLOSE_LABEL}
+          {t("panel.close")}
         </button>
       </section>
     </div>
@@ -84,11 +86,9 @@ function ModeSwitch({ row, onToggle }: { row: PanelSwitch; onToggle: () => void 
   );
 }
 
-/** Opens the panel over the screen in view; resolves when it has closed. */
-export function showAccessibilityPanel(navigator: StackNavigator): Promise<void> {
+/** Opens the panel over the screen in view, named `title`; resolves when it has closed. */
+export function showAccessibilityPanel(navigator: StackNavigator, title: string): Promise<void> {
   return navigator
-    .showDialog((close) => <AccessibilityPanel onClose={() => close()} />, {
-      label: ACCESSIBILITY_TITLE,
-    })
+    .showDialog((close) => <AccessibilityPanel onClose={() => close()} />, { label: title })
     .then(() => undefined);
 }

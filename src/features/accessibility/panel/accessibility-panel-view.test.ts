@@ -3,7 +3,11 @@ import {
   ALL_MODES_OFF,
   type AccessibilityModesSnapshot,
 } from "@services/accessibility/accessibility-modes";
+import { portugueseTexts } from "@services/i18n/customer-language";
+import { accessibilityTexts } from "../i18n/accessibility-texts";
 import { accessibilityPanelView } from "./accessibility-panel-view";
+
+const pt = portugueseTexts(accessibilityTexts);
 
 const modes = (on: Partial<AccessibilityModesSnapshot>): AccessibilityModesSnapshot => ({
   ...ALL_MODES_OFF,
@@ -12,7 +16,7 @@ const modes = (on: Partial<AccessibilityModesSnapshot>): AccessibilityModesSnaps
 
 describe("accessibilityPanelView", () => {
   it("lists the four switches in the panel's order with their Portuguese names", () => {
-    expect(accessibilityPanelView(ALL_MODES_OFF).map((row) => row.label)).toEqual([
+    expect(accessibilityPanelView(ALL_MODES_OFF, pt).map((row) => row.label)).toEqual([
       "Leitura em voz alta",
       "Alcance facilitado",
       "Texto grande e alto contraste",
@@ -31,7 +35,7 @@ describe("accessibilityPanelView", () => {
     ["everything", { speech: true, reach: true, largeText: true, moreTime: true }, "SRLm"],
   ])("%s", (_case, on, expected) => {
     // One letter a switch (its mode's initial): upper case on, lower case on but held, "." off.
-    const shown = accessibilityPanelView(modes(on))
+    const shown = accessibilityPanelView(modes(on), pt)
       .map((row) => {
         const letter = row.mode[0]!.toUpperCase();
         if (!row.on) return ".";
@@ -43,7 +47,7 @@ describe("accessibilityPanelView", () => {
 
   it("explains why a held switch does not turn off, and only then", () => {
     const notes = (on: Partial<AccessibilityModesSnapshot>) =>
-      accessibilityPanelView(modes(on)).map((row) => row.note);
+      accessibilityPanelView(modes(on), pt).map((row) => row.note);
     expect(notes({ speech: true })).toEqual([
       undefined,
       undefined,

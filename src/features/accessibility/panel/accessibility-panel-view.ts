@@ -3,7 +3,14 @@ import {
   type AccessibilityMode,
   type AccessibilityModesSnapshot,
 } from "@services/accessibility/accessibility-modes";
-import { MODE_LABELS, MORE_TIME_HELD_NOTE } from "./accessibility-texts";
+import type { AccessibilityKey, AccessibilityTexts } from "../i18n/accessibility-texts";
+
+const MODE_LABELS: Readonly<Record<AccessibilityMode, AccessibilityKey>> = {
+  speech: "mode.speech",
+  reach: "mode.reach",
+  largeText: "mode.largeText",
+  moreTime: "mode.moreTime",
+};
 
 export interface PanelSwitch {
   readonly mode: AccessibilityMode;
@@ -15,15 +22,18 @@ export interface PanelSwitch {
 }
 
 /** The panel's switches, in the order the panel lists them, for the modes as they are now. */
-export function accessibilityPanelView(modes: AccessibilityModesSnapshot): readonly PanelSwitch[] {
+export function accessibilityPanelView(
+  modes: AccessibilityModesSnapshot,
+  t: AccessibilityTexts,
+): readonly PanelSwitch[] {
   return ACCESSIBILITY_MODES.map((mode) => {
     const held = mode === "moreTime" && modes.speech;
     return {
       mode,
-      label: MODE_LABELS[mode],
+      label: t(MODE_LABELS[mode]),
       on: modes[mode] || held,
       held,
-      ...(held ? { note: MORE_TIME_HELD_NOTE } : {}),
+      ...(held ? { note: t("mode.moreTimeHeld") } : {}),
     };
   });
 }

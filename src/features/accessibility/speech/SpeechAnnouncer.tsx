@@ -1,4 +1,6 @@
 import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
+import { useService } from "@core/di/services-context";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { useEffect } from "react";
 import { logger } from "@core/logger/logger";
 import type { DomAnnouncer } from "./dom-announcer";
@@ -11,7 +13,7 @@ export const loadSpeechReader = () => import("./dom-announcer");
 /**
  * Speaks what the screen shows while "Leitura em voz alta" is on. It reads the page itself,
  * as a screen reader does, so no screen needs anything for it: turning speech on says so and
- * how to use the keys, turning it off stops the voice.
+ * how to use the keys, turning it off stops the voice. It speaks in the order's language.
  */
 export function SpeechAnnouncer({
   voice,
@@ -21,6 +23,7 @@ export function SpeechAnnouncer({
   root?: HTMLElement;
 }) {
   const { speech } = useAccessibilityModes();
+  const language = useService(CustomerLanguage.key);
   useEffect(() => {
     if (!speech || !voice || !root) return;
     let announcer: DomAnnouncer | undefined;
@@ -28,7 +31,7 @@ export function SpeechAnnouncer({
     loadSpeechReader()
       .then((reader) => {
         if (stopped) return;
-        announcer = new reader.DomAnnouncer(root, voice);
+        announcer = new reader.DomAnnouncer(root, voice, language);
         announcer.start();
       })
       .catch((error: unknown) =>
@@ -38,6 +41,6 @@ export function SpeechAnnouncer({
       stopped = true;
       announcer?.dispose();
     };
-  }, [speech, voice, root]);
+  }, [speech, voice, root, language]);
   return null;
 }

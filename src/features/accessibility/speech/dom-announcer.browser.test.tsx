@@ -8,8 +8,14 @@ import { AccessibilityModes } from "@services/accessibility/accessibility-modes"
 import { ScreenFrame } from "@widgets/frame/ScreenFrame";
 import { DomAnnouncer, MERGE_MS, SCREEN_SETTLE_MS } from "./dom-announcer";
 import { SpeechAnnouncer } from "./SpeechAnnouncer";
-import { SCREEN_HINTS } from "./screen-hints";
-import { SPEECH_ON } from "./speech-words";
+import { CustomerLanguage, portugueseTexts } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
+import { accessibilityTexts } from "../i18n/accessibility-texts";
+import { hintFor } from "./screen-hints";
+import { speechOnWords } from "./speech-words";
+
+const pt = portugueseTexts(accessibilityTexts);
+const SPEECH_ON = speechOnWords(pt);
 
 /** A value the fixtures show, changed by the test as a controller would. */
 class Shown<T> {
@@ -99,16 +105,18 @@ const routes = [
   }),
 ];
 
-const hint = (path: string) => SCREEN_HINTS[path]!.hint;
+const hint = (path: string) => hintFor(path, pt)!.hint;
 const later = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 let voice: FakeSpeechOutput;
 let announcer: DomAnnouncer | undefined;
 
-async function announced(open: string[]): Promise<RenderedScreen> {
+async function announced(open: string[], language: Language = "pt"): Promise<RenderedScreen> {
   const screen = await renderScreen({ routes, open });
+  const customer = screen.registry.get(CustomerLanguage.key);
+  await act(() => customer.choose(language));
   voice = new FakeSpeechOutput();
-  announcer = new DomAnnouncer(screen.container, voice);
+  announcer = new DomAnnouncer(screen.container, voice, customer);
   announcer.start();
   return screen;
 }
@@ -252,6 +260,41 @@ describe("DomAnnouncer", () => {
       expect(phone.value).toBe("0*-");
       expect(voice.texts.length).toBe(said);
     });
+  });
+});
+
+describe("DomAnnouncer in the order's language", () => {
+  it("says its own words and hints in English, with the English tag, and follows a switch back", async () => {
+    const screen = await announced(["/banner"], "en");
+    const language = screen.registry.get(CustomerLanguage.key);
+    expect(voice.spoken).toEqual([
+      {
+        text: expect.stringMatching(
+          /^Read aloud is on\. Use the number pad keys: .* Welcome\. Press Enter to start your order\.$/,
+        ),
+        options: { lang: "en", rate: 1 },
+      },
+    ]);
+
+    act(() => void screen.navigator.push("/banner/pdv"));
+    await later(SCREEN_SETTLE_MS);
+    screen.byTestId("pay")!.focus();
+    await later(MERGE_MS);
+    await userEvent.keyboard("+");
+    expect(voice.spoken.slice(-2)).toEqual([
+      { text: "Pagar, button.", options: { lang: "en", rate: 1 } },
+      { text: "Faster.", options: { lang: "en", rate: 1.25 } },
+    ]);
+
+    await act(() => language.choose("es"));
+    await userEvent.keyboard("0");
+    expect(voice.spoken.at(-1)).toEqual({
+      text: "Resumo do Pedido. Volver, botón. Suco de Laranja, R$ 9,90. Total, R$ 9,90. Pagar, botón.",
+      options: { lang: "es", rate: 1.25 },
+    });
+    act(() => language.reset());
+    await userEvent.keyboard("*");
+    expect(voice.spoken.at(-1)!.options.lang).toBe("pt-BR");
   });
 });
 

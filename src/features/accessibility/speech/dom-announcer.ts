@@ -11,6 +11,8 @@ import {
   controlFacts,
   type Top,
 } from "./page-reading";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import { accessibilityTexts, type AccessibilityTexts } from "../i18n/accessibility-texts";
 import { hintFor } from "./screen-hints";
 import {
   describeControl,
@@ -20,9 +22,8 @@ import {
   rateWords,
   regionChangeToSay,
   screenAnnouncement,
-  SPEECH_LANG,
-  SPEECH_ON,
   speechCommand,
+  speechOnWords,
 } from "./speech-words";
 import type { Voice } from "./voice";
 
@@ -37,8 +38,9 @@ const isDrawn = (page: HTMLElement) => page.querySelector("h1, main, button, inp
 
 /**
  * Speaks what the page shows, from the page itself: screens and popups as they open, the
- * control the focus moves to, what live regions announce, and the speech keys. Start it when
- * speech turns on, dispose it when it turns off.
+ * control the focus moves to, what live regions announce, and the speech keys. Its own words
+ * and the voice's language follow the order's language at each utterance (a customer may switch
+ * with speech on). Start it when speech turns on, dispose it when it turns off.
  */
 export class DomAnnouncer {
   private rate: number = RATE.normal;
@@ -54,12 +56,14 @@ export class DomAnnouncer {
   private readonly visited = new WeakSet<HTMLElement>();
   private readonly regions = new WeakMap<Element, string>();
   private readonly observer: MutationObserver;
+  private readonly t: AccessibilityTexts;
 
   constructor(
     private readonly root: HTMLElement,
     private readonly voice: Voice,
-    private readonly lang = SPEECH_LANG,
+    private readonly language: Pick<CustomerLanguage, "entry" | "texts"> = new CustomerLanguage(),
   ) {
+    this.t = language.texts(accessibilityTexts);
     this.observer = new MutationObserver(() => this.changed());
   }
 
@@ -84,11 +88,11 @@ export class DomAnnouncer {
     const page = this.page;
     const screen = page
       ? screenAnnouncement({
-          title: pageTitle(page),
-          hint: hintFor(page.dataset["entryPath"] ?? "")?.hint,
+          title: pageTitle(page, this.t),
+          hint: hintFor(page.dataset["entryPath"] ?? "", this.t)?.hint,
         })
       : "";
-    this.say(joinUtterance([SPEECH_ON, screen]));
+    this.say(joinUtterance([speechOnWords(this.t), screen]));
   }
 
   dispose(): void {
@@ -108,7 +112,7 @@ export class DomAnnouncer {
     if (!(target instanceof HTMLElement) || !this.root.contains(target)) return;
     // A page or popup taking the focus itself is said by its opening.
     if (target.matches("[data-entry-path], [role='dialog'], [role='alertdialog']")) return;
-    const text = describeControl(controlFacts(target));
+    const text = describeControl(controlFacts(target), this.t);
     if (text !== "") this.queue({ text, about: target, live: false }, MERGE_MS);
   };
 
@@ -137,7 +141,7 @@ export class DomAnnouncer {
         const before = this.rate;
         this.rate = nextRate(before, command);
         // Said at the new speed, and not what "repeat" repeats.
-        this.speak(rateWords(before, this.rate));
+        this.speak(rateWords(before, this.rate, this.t));
         return;
       }
     }
@@ -146,8 +150,8 @@ export class DomAnnouncer {
   private readScreen(): string {
     const top = topOf(this.root);
     if (!top) return "";
-    const title = top.kind === "dialog" ? dialogTitle(top.element) : pageTitle(top.element);
-    return joinUtterance([title, ...screenLines(top.element)]);
+    const title = top.kind === "dialog" ? dialogTitle(top.element) : pageTitle(top.element, this.t);
+    return joinUtterance([title, ...screenLines(top.element, this.t)]);
   }
 
   private changed(): void {
@@ -177,16 +181,16 @@ export class DomAnnouncer {
     if (top.kind === "dialog") {
       return screenAnnouncement({
         title: dialogTitle(top.element),
-        texts: screenLines(top.element, { controls: false }),
+        texts: screenLines(top.element, this.t, { controls: false }),
       });
     }
     const seen = this.visited.has(top.element);
     this.visited.add(top.element);
     // A screen come back to says its name; what to do there was said the first time.
     return screenAnnouncement({
-      title: pageTitle(top.element),
+      title: pageTitle(top.element, this.t),
       texts: regionTexts(top.element),
-      hint: seen ? undefined : hintFor(top.path)?.hint,
+      hint: seen ? undefined : hintFor(top.path, this.t)?.hint,
     });
   }
 
@@ -231,6 +235,6 @@ export class DomAnnouncer {
   }
 
   private speak(text: string): void {
-    this.voice.speak(text, { lang: this.lang, rate: this.rate });
+    this.voice.speak(text, { lang: this.language.entry.tag, rate: this.rate });
   }
 }

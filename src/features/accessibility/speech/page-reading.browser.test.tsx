@@ -1,6 +1,10 @@
 import { describe, expect, it, onTestFinished } from "vitest";
+import { portugueseTexts } from "@services/i18n/customer-language";
+import { accessibilityTexts } from "../i18n/accessibility-texts";
 import { controlFacts, isTextEntry, screenLines, topOf, pageTitle } from "./page-reading";
 import { describeControl } from "./speech-words";
+
+const pt = portugueseTexts(accessibilityTexts);
 
 function fixture(html: string): HTMLElement {
   const box = document.createElement("div");
@@ -60,7 +64,7 @@ describe("what a focused control says", () => {
   ])("%s", (_, html, expected) => {
     const box = fixture(html);
     const control = box.querySelector("button, input, ul")!;
-    expect(describeControl(controlFacts(control))).toBe(expected);
+    expect(describeControl(controlFacts(control), pt)).toBe(expected);
   });
 
   it.each([
@@ -93,7 +97,7 @@ describe("reading a whole screen", () => {
           <button>Pagar</button>
         </main>
       </div>`);
-    expect(screenLines(box.firstElementChild!)).toEqual([
+    expect(screenLines(box.firstElementChild!, pt)).toEqual([
       "Voltar, botão",
       "Resumo do Pedido",
       "Suco de Laranja, Sem açúcar, 1, R$ 9,90",
@@ -111,7 +115,7 @@ describe("reading a whole screen", () => {
     const top = topOf(box);
     expect(top).toMatchObject({ kind: "page", path: "/banner/client-search" });
     // No heading of its own: the screen's name comes from the hint table.
-    expect(pageTitle(top!.element)).toBe("Identificação");
+    expect(pageTitle(top!.element, pt)).toBe("Identificação");
 
     box.insertAdjacentHTML(
       "beforeend",

@@ -2,6 +2,7 @@
  * Reads the page the way a screen reader does, simply: accessible names from aria-labelledby,
  * aria-label, a field's label or the text inside; roles and states from ARIA and the element.
  */
+import type { AccessibilityTexts } from "../i18n/accessibility-texts";
 import { describeControl, type ControlFacts } from "./speech-words";
 import { hintFor } from "./screen-hints";
 
@@ -235,12 +236,16 @@ export function regionText(region: Element): string {
  * details, quantity and prices), each control with its role. Texts drawn only for screen
  * readers are left out: they repeat what is on screen.
  */
-export function screenLines(root: Element, { controls = true } = {}): string[] {
+export function screenLines(
+  root: Element,
+  t: AccessibilityTexts,
+  { controls = true } = {},
+): string[] {
   const lines: string[] = [];
   const visit = (element: Element) => {
     if (isHidden(element) || (element !== root && isVisuallyHidden(element))) return;
     if (isControl(element)) {
-      if (controls) lines.push(describeControl(controlFacts(element)));
+      if (controls) lines.push(describeControl(controlFacts(element), t));
       return;
     }
     const role = roleOf(element);
@@ -296,13 +301,13 @@ export function topOf(root: ParentNode): Top | undefined {
 }
 
 /** A page's title: its heading, the hint table's name for it, or its body's name. */
-export function pageTitle(page: HTMLElement): string {
+export function pageTitle(page: HTMLElement, t: AccessibilityTexts): string {
   const heading = [...page.querySelectorAll("h1")].find((element) => !isHidden(element));
   if (heading) {
     const text = textPieces(heading).join(" ");
     if (text !== "") return text;
   }
-  const hinted = hintFor(page.dataset["entryPath"] ?? "")?.title;
+  const hinted = hintFor(page.dataset["entryPath"] ?? "", t)?.title;
   if (hinted) return hinted;
   const body = page.querySelector("main[aria-label]");
   return body ? accessibleName(body) : "";

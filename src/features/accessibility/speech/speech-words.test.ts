@@ -8,6 +8,10 @@ import {
   speechCommand,
   type ControlFacts,
 } from "./speech-words";
+import { portugueseTexts } from "@services/i18n/customer-language";
+import { accessibilityTexts } from "../i18n/accessibility-texts";
+
+const pt = portugueseTexts(accessibilityTexts);
 
 describe("describeControl", () => {
   it.each<[ControlFacts, string]>([
@@ -44,7 +48,7 @@ describe("describeControl", () => {
     [{ name: "Maria", role: "textbox", value: "Maria" }, "Maria, campo de texto"],
     [{ name: "", role: "button" }, "botão"],
   ])("%j says %s", (facts, expected) => {
-    expect(describeControl(facts)).toBe(expected);
+    expect(describeControl(facts, pt)).toBe(expected);
   });
 });
 
@@ -98,7 +102,7 @@ describe("speed", () => {
     [0.75, "slower", 0.5, "Mais devagar."],
   ] as const)("%d %s → %d (%s)", (rate, command, expected, words) => {
     expect(nextRate(rate, command)).toBe(expected);
-    expect(rateWords(rate, nextRate(rate, command))).toBe(words);
+    expect(rateWords(rate, nextRate(rate, command), pt)).toBe(words);
   });
 });
 

@@ -1,9 +1,9 @@
 /**
  * What the kiosk says while "Leitura em voz alta" is on, decided apart from the page: the
- * words for a control, a screen, a region that changed, and what a key asks for.
+ * words for a control, a screen, a region that changed, and what a key asks for. The words are
+ * the order's language's, from the translator each function is given.
  */
-
-export const SPEECH_LANG = "pt-BR";
+import type { AccessibilityKey, AccessibilityTexts } from "../i18n/accessibility-texts";
 
 export const RATE = { normal: 1, step: 0.25, min: 0.5, max: 2 } as const;
 
@@ -22,49 +22,52 @@ export interface ControlFacts {
   readonly current?: boolean;
 }
 
-const ROLE_WORDS: Readonly<Record<string, string>> = {
-  button: "botão",
-  link: "link",
-  checkbox: "caixa de seleção",
-  radio: "botão de opção",
-  switch: "interruptor",
-  textbox: "campo de texto",
-  searchbox: "campo de pesquisa",
-  combobox: "caixa de combinação",
-  listbox: "lista de opções",
-  option: "opção",
-  tab: "guia",
-  menuitem: "item de menu",
-  slider: "controle deslizante",
-  spinbutton: "campo numérico",
-  list: "lista",
-  grid: "grade",
-  dialog: "diálogo",
-  alertdialog: "diálogo",
-  progressbar: "carregando",
+const ROLE_WORDS: Readonly<Record<string, AccessibilityKey>> = {
+  button: "role.button",
+  link: "role.link",
+  checkbox: "role.checkbox",
+  radio: "role.radio",
+  switch: "role.switch",
+  textbox: "role.textbox",
+  searchbox: "role.searchbox",
+  combobox: "role.combobox",
+  listbox: "role.listbox",
+  option: "role.option",
+  tab: "role.tab",
+  menuitem: "role.menuitem",
+  slider: "role.slider",
+  spinbutton: "role.spinbutton",
+  list: "role.list",
+  grid: "role.grid",
+  dialog: "role.dialog",
+  alertdialog: "role.dialog",
+  progressbar: "role.progressbar",
 };
 
-/** The role in Portuguese, or "" for a role the customer need not hear (a group, a region). */
-export function roleWord(role: string): string {
-  return ROLE_WORDS[role] ?? "";
+/** The role's word, or "" for a role the customer need not hear (a group, a region). */
+export function roleWord(role: string, t: AccessibilityTexts): string {
+  const key = Object.hasOwn(ROLE_WORDS, role) ? ROLE_WORDS[role] : undefined;
+  return key ? t(key) : "";
 }
 
-function stateWords(facts: ControlFacts): string[] {
+function stateWords(facts: ControlFacts, t: AccessibilityTexts): string[] {
   const words: string[] = [];
-  const on = (value: boolean | "mixed", yes: string, no: string) =>
-    value === "mixed" ? "parcialmente marcado" : value ? yes : no;
+  const on = (value: boolean | "mixed", yes: AccessibilityKey, no: AccessibilityKey) =>
+    t(value === "mixed" ? "state.mixed" : value ? yes : no);
   if (facts.checked !== undefined) {
     words.push(
       facts.role === "switch"
-        ? on(facts.checked, "ligado", "desligado")
-        : on(facts.checked, "marcado", "não marcado"),
+        ? on(facts.checked, "state.switchOn", "state.switchOff")
+        : on(facts.checked, "state.checked", "state.unchecked"),
     );
   }
-  if (facts.pressed !== undefined) words.push(on(facts.pressed, "selecionado", "não selecionado"));
-  if (facts.selected) words.push("selecionado");
-  if (facts.current) words.push("atual");
-  if (facts.expanded !== undefined) words.push(facts.expanded ? "expandido" : "recolhido");
-  if (facts.disabled) words.push("indisponível");
+  if (facts.pressed !== undefined)
+    words.push(on(facts.pressed, "state.pressed", "state.notPressed"));
+  if (facts.selected) words.push(t("state.selected"));
+  if (facts.current) words.push(t("state.current"));
+  if (facts.expanded !== undefined)
+    words.push(t(facts.expanded ? "state.expanded" : "state.collapsed"));
+  if (facts.disabled) words.push(t("state.disabled"));
   return words;
 }
 
@@ -79,13 +82,13 @@ export function spokenValue(value: string): string {
 }
 
 /** "X-Salada, R$ 18,50, botão"; "Leitura em voz alta, ligado, interruptor". */
-export function describeControl(facts: ControlFacts): string {
+export function describeControl(facts: ControlFacts, t: AccessibilityTexts): string {
   const value = spokenValue(facts.value ?? "");
   const parts = [
     facts.name.trim(),
     ...(value !== "" && value !== facts.name.trim() ? [value] : []),
-    ...stateWords(facts),
-    roleWord(facts.role),
+    ...stateWords(facts, t),
+    roleWord(facts.role, t),
   ];
   return parts.filter((part) => part !== "").join(", ");
 }
@@ -138,11 +141,10 @@ export const SPEECH_KEYS: readonly {
   { command: "faster", keys: ["+"], codes: ["NumpadAdd"] },
 ];
 
-/** What the kiosk says about its keys when speech turns on. */
-export const KEYS_HELP =
-  "Use as teclas do teclado numérico: asterisco repete, barra para de falar, zero lê a tela inteira, menos fala mais devagar, mais fala mais rápido. As setas e Tab andam entre os botões, Enter escolhe.";
-
-export const SPEECH_ON = `Leitura em voz alta ligada. ${KEYS_HELP}`;
+/** What the kiosk says when speech turns on: that it is on, and how its keys work. */
+export function speechOnWords(t: AccessibilityTexts): string {
+  return `${t("speech.on")} ${t("speech.keys")}`;
+}
 
 /** The command a key asks for; none with Ctrl, Alt or Meta, which belong to the browser. */
 export function speechCommand(key: {
@@ -164,9 +166,9 @@ export function nextRate(rate: number, command: "slower" | "faster"): number {
 }
 
 /** What a speed change says, at the new speed. */
-export function rateWords(before: number, after: number): string {
-  if (after === before) return after >= RATE.max ? "Velocidade máxima." : "Velocidade mínima.";
-  return after > before ? "Mais rápido." : "Mais devagar.";
+export function rateWords(before: number, after: number, t: AccessibilityTexts): string {
+  if (after === before) return t(after >= RATE.max ? "rate.max" : "rate.min");
+  return t(after > before ? "rate.faster" : "rate.slower");
 }
 
 /** A count a text carries: a number of seconds ("20", "Faltam 19 segundos") or a time "04:59". */
