@@ -9,6 +9,10 @@ import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { en } from "@features/receipt/i18n/receipt-texts.en";
+import { es } from "@features/receipt/i18n/receipt-texts.es";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
@@ -25,6 +29,9 @@ import { ReceiptPreviewPage } from "./ReceiptPreviewPage";
 
 let warnings: string[] = [];
 logger.useSink({ write: (level, message) => level === "warning" && warnings.push(message) });
+
+/** This feature's own English and Spanish, the bundles a chosen language loads. */
+const ownBundle = async (language: "en" | "es") => ({ receipt: language === "en" ? en : es });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
 const totem = (impressao_comprovante = true) =>
@@ -87,9 +94,21 @@ beforeEach(() => {
 async function open(
   init: { user?: UserModel; totem?: TotemModel } = {},
   order: FinalizeResult = result,
+  language?: Language,
 ) {
   storage = await createTestStorage({ user: operator, totem: totem(), client: maria, ...init });
-  screen = await renderScreen({ routes, open: ["/banner"], register });
+  screen = await renderScreen({
+    routes,
+    open: ["/banner"],
+    register: async (registry) => {
+      if (language) {
+        const chosen = new CustomerLanguage({ load: ownBundle });
+        await chosen.choose(language);
+        registry.registerSingleton(CustomerLanguage.key, chosen);
+      }
+      register(registry);
+    },
+  });
   act(() => void screen.navigator.push("/banner/preview", order));
   await screen.settle();
 }
@@ -344,5 +363,40 @@ describe("ReceiptPreviewPage", () => {
     await advance(10_000);
     expect(repository.calls).toEqual([]);
     expect(screen.navigator.location).toBe("/banner/preview");
+  });
+
+  describe("in English, when the customer chose it", () => {
+    it("tells the order and what to do in English, and prints the receipt in Portuguese", async () => {
+      repository.answer("getPrint", success(RECEIPT));
+      await open({}, result, "en");
+
+      expect(heading()).toBe("Pay at the counter with your order number");
+      expect(byTestId("receipt-page")!.textContent).toContain("Order number");
+      expect(byTestId("receipt-status")!.textContent).toBe(
+        "Pay at the counter with your order number. Order number: 37.",
+      );
+      expect(countdown()).toBe("Printing receipt 00:10");
+      expect(byTestId("receipt-new-order")!.textContent).toBe("New order");
+      await advance(2000);
+      expect(elgin.printed).toEqual([PRINTED]);
+      expect(countdown()).toBe("Printing receipt 00:08");
+    });
+
+    it("says in English that nothing printed, and captions the QR code", async () => {
+      repository.answer("getPrint", success(RECEIPT));
+      lookUpGertec = () => {
+        throw new Error("GertecService is not registered");
+      };
+      await open({}, result, "en");
+
+      await advance(2000);
+      expect(popupTexts()).toEqual([
+        ["Printing", "We couldn't print your receipt. Please go to the counter."],
+      ]);
+      expect(byTestId("receipt-write-down")!.textContent).toBe("Write down your order number");
+      const qr = byTestId("receipt-qr")!;
+      expect(qr.querySelector("svg")!.getAttribute("aria-label")).toBe("Scan to see your receipt");
+      expect(qr.textContent).toBe("Scan to see your receipt");
+    });
   });
 });

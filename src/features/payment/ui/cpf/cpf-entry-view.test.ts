@@ -1,6 +1,6 @@
+import { describe, expect, it } from "vitest";
 import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import { portugueseTexts } from "@services/i18n/customer-language";
-import { describe, expect, it } from "vitest";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { finalizeBody } from "@features/pdv/data/pdv-repository-impl";
 import {

@@ -26,6 +26,10 @@ import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repositor
 import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
 import { OrderHashService } from "@services/crypto/order-hash-service";
 import { FakeCryptoSource } from "@platform/crypto/testing/fake-crypto-source";
+import { en } from "@features/payment/i18n/payment-texts.en";
+import { es } from "@features/payment/i18n/payment-texts.es";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { TotemModel } from "@services/local-storage/records/totem-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -34,6 +38,9 @@ import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { PaymentMethodPage } from "./PaymentMethodPage";
 
 logger.useSink({ write: () => undefined });
+
+/** This feature's own English and Spanish, the bundles a chosen language loads. */
+const ownBundle = async (language: "en" | "es") => ({ payment: language === "en" ? en : es });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
 const maria = new ClientModel(7, undefined, "Maria");
@@ -78,12 +85,17 @@ const routes = [
 
 let screen: RenderedScreen;
 
-async function open(record: TotemModel = totem({})) {
+async function open(record: TotemModel = totem({}), language?: Language) {
   const storage = await createTestStorage({ user: operator, client: maria, totem: record });
   screen = await renderScreen({
     routes,
     open: ["/banner", "/banner/payment"],
     register: async (registry) => {
+      if (language) {
+        const chosen = new CustomerLanguage({ load: ownBundle });
+        await chosen.choose(language);
+        registry.registerSingleton(CustomerLanguage.key, chosen);
+      }
       await registerTestConnectivity(registry);
       // The terminal screen starts its payment; these tests answer for the terminal themselves.
       const terminal = new FakeTefRepository().answer("iniciarTef", success(new TefModel(41)));
@@ -552,5 +564,68 @@ describe("PaymentMethodPage", () => {
     );
     expect(byTestId("popup-title")!.textContent).toBe("Atenção!");
     expect(byTestId("popup-text")!.textContent).toBe("Falha na sessão, tente novamente.");
+  });
+
+  it("speaks English when the customer chose it: methods, brand, totals with money, CPF and the flow's own error", async () => {
+    scriptOpening();
+    payments
+      .answer("updatePayments", success(stored("Cartão de Crédito", "Elo")))
+      .answer("updatePayments", failure("Forma de pagamento inválida"));
+    const surcharge = {
+      totalAcrescimo: 0.7,
+      total: 20.7,
+      acrescimos: { nome: "Taxa do cartão", descricao: "Acréscimo de 3,5%." },
+    };
+    pdv = new FakePDVRepository().answer(
+      "getPDVTotal",
+      success(totals(20)),
+      success(totals(20.7, surcharge)),
+    );
+    await open(totem({}), "en");
+
+    expect(screen.container.querySelector("h2")!.textContent).toBe("Choose how you'd like to pay");
+    expect(all("payment-method-card").map((c) => c.getAttribute("aria-description"))).toEqual([
+      "Pay at the counter",
+      "QR code on this screen",
+      "Pay at the counter",
+    ]);
+    expect(byTestId("payment-back")!.textContent).toBe("Back");
+    expect(byTestId("payment-status")!.textContent).toBe("Order total R$20.00");
+
+    await tap(card("Cartão de Crédito"));
+    expect(byTestId("card-flag-dialog")!.querySelector("h2")!.textContent).toBe(
+      "Choose your card brand",
+    );
+    await tap(all("card-flag-option")[1]!);
+    expect(byTestId("payment-totals")!.getAttribute("aria-label")).toBe("Order totals");
+    expect(byTestId("total-row-addition")!.innerText.split("\n")).toEqual([
+      "Surcharge",
+      "+ R$0.70",
+    ]);
+    expect(byTestId("total-row-total")!.innerText.split("\n")).toEqual(["Order total", "R$20.70"]);
+    expect(byTestId("payment-finalize")!.textContent).toBe("Place order");
+    expect(byTestId("payment-status")!.textContent).toBe(
+      "Payment method: Cartão de Crédito Elo. Order total R$20.70",
+    );
+    await tap(byTestId("addition-info"));
+    expect(byTestId("addition-dialog")!.querySelector("h2")!.textContent).toBe("Surcharge details");
+    // The store's surcharge is told as the store wrote it.
+    expect(byTestId("addition-detail")!.textContent).toBe("Taxa do cartão: Acréscimo de 3,5%.");
+    expect(byTestId("addition-dialog-close")!.textContent).toBe("Close");
+    await tap(byTestId("addition-dialog-close"));
+
+    expect(byTestId("cpf-entry-open")!.textContent).toBe("CPF on your receipt?");
+    await tap(byTestId("cpf-entry-open"));
+    await act(() => userEvent.type(byTestId("cpf-field")!, "123"));
+    await tap(byTestId("cpf-confirm"));
+    expect(byTestId("cpf-error")!.textContent).toBe("Invalid CPF, please check the numbers.");
+    expect(byTestId("cpf-skip")!.textContent).toBe("Continue without CPF");
+    await tap(byTestId("cpf-skip"));
+
+    await tap(card("Dinheiro"));
+    expect(byTestId("popup-title")!.textContent).toBe("Heads up!");
+    expect(byTestId("popup-text")!.textContent).toBe(
+      "We couldn't select that payment method. Please try again.",
+    );
   });
 });

@@ -13,6 +13,10 @@ import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { en } from "@features/payment/i18n/payment-texts.en";
+import { es } from "@features/payment/i18n/payment-texts.es";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -24,6 +28,9 @@ import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { PixPage } from "./PixPage";
 
 logger.useSink({ write: () => undefined });
+
+/** This feature's own English and Spanish, the bundles a chosen language loads. */
+const ownBundle = async (language: "en" | "es") => ({ payment: language === "en" ? en : es });
 
 const operator = new UserModel("operador@loja", 1, "Operador", undefined, undefined, "token");
 const maria = new ClientModel(7, undefined, "Maria");
@@ -56,14 +63,23 @@ let screen: RenderedScreen;
 let stops: ReturnType<typeof vi.spyOn>;
 let starts: ReturnType<typeof vi.spyOn>;
 
-async function open(result = order(), init: TestStorageInit = { user: operator, client: maria }) {
+async function open(
+  result = order(),
+  init: TestStorageInit = { user: operator, client: maria },
+  language?: Language,
+) {
   storage = await createTestStorage(init);
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   stops = vi.spyOn(InactivityController.instance, "stopMonitoring");
   starts = vi.spyOn(InactivityController.instance, "startMonitoring");
   screen = await renderScreen({
     routes,
-    register: (registry) => {
+    register: async (registry) => {
+      if (language) {
+        const chosen = new CustomerLanguage({ load: ownBundle });
+        await chosen.choose(language);
+        registry.registerSingleton(CustomerLanguage.key, chosen);
+      }
       registry.registerSingleton(LocalStorageService, storage);
       registry.registerSingleton(
         SystemUiService,
@@ -266,5 +282,32 @@ describe("PixPage", () => {
     ]);
     expect(top()).toBe("/banner/pix");
     expect(storage.getPDVClient()?.id).toBe(7);
+  });
+
+  it("speaks Spanish when the customer chose it: the amount, the countdown and the cancel question", async () => {
+    payments = new FakePaymentMethodRepository().keepAnswering(
+      "getStatusPayment",
+      status("pendente"),
+    );
+    pdv = new FakePDVRepository();
+    await open(new FinalizeResult(90, 12, QR, 1234.5), { user: operator, client: maria }, "es");
+
+    const page = byTestId("pix-page")!;
+    expect(page.getAttribute("aria-label")).toBe("Pago con PIX");
+    expect(page.querySelector("h1")!.textContent).toBe("Escanea el código QR para pagar");
+    expect(byTestId("pix-amount")!.textContent).toBe("R$ 1234,50");
+    expect((byTestId("pix-qr-image") as HTMLImageElement).alt).toBe("Código QR para pagar con PIX");
+    expect(page.textContent).toContain("Esperando la confirmación del pago...");
+    expect(byTestId("pix-remaining")!.textContent).toBe("Tiempo restante: 06:00");
+    expect(byTestId("pix-announcement")!.textContent).toBe("Tiempo restante: 6 minutos");
+    await wait(270_000);
+    expect(byTestId("pix-announcement")!.textContent).toBe(
+      "Tiempo restante: 1 minuto y 30 segundos",
+    );
+    await wait(60_000);
+    expect(byTestId("pix-announcement")!.textContent).toBe("Tiempo restante: 30 segundos");
+
+    await tap(byTestId("pix-cancel"));
+    expect(popupTexts()).toEqual(["Cancelar pago", "¿Seguro que quieres cancelar este pago?"]);
   });
 });

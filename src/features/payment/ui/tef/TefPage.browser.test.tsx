@@ -4,16 +4,24 @@ import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
 import { logger } from "@core/logger/logger";
 import { defineRoute, useNavigator } from "@core/navigation";
 import { failure, success, type Result } from "@core/result/result";
+import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import { FakeTefRepository } from "@features/tef/data/testing/fake-tef-repository";
 import { TefModel } from "@features/tef/data/tef-model";
 import { TefStatusModel } from "@features/tef/data/tef-status-model";
+import { en } from "@features/payment/i18n/payment-texts.en";
+import { es } from "@features/payment/i18n/payment-texts.es";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { registerTestConnectivity } from "@services/connectivity/testing/test-connectivity";
 import { TefPage } from "./TefPage";
 
 logger.useSink({ write: () => undefined });
+
+/** This feature's own English and Spanish, the bundles a chosen language loads. */
+const ownBundle = async (language: "en" | "es") => ({ payment: language === "en" ? en : es });
 
 const status = (text: string, bandeira = "VISA"): Result<TefStatusModel> =>
   success(new TefStatusModel(text, bandeira, "000042", "12345678000199"));
@@ -55,7 +63,7 @@ let screen: RenderedScreen;
 let stops: ReturnType<typeof vi.spyOn>;
 let starts: ReturnType<typeof vi.spyOn>;
 
-async function open() {
+async function open(language?: Language) {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
   stops = vi.spyOn(InactivityController.instance, "stopMonitoring");
   starts = vi.spyOn(InactivityController.instance, "startMonitoring");
@@ -63,8 +71,17 @@ async function open() {
     routes,
     open: ["/banner/payment"],
     register: async (registry) => {
+      if (language) {
+        const chosen = new CustomerLanguage({ load: ownBundle });
+        await chosen.choose(language);
+        registry.registerSingleton(CustomerLanguage.key, chosen);
+      }
       await registerTestConnectivity(registry);
-      registry.registerFactory(TefBloc, () => new TefBloc(repository));
+      // As the app builds it: the bloc's own words follow the order's language.
+      registry.registerFactory(
+        TefBloc,
+        () => new TefBloc(repository, registry.get(CustomerLanguage.key).texts(paymentTexts)),
+      );
     },
   });
   await screen.tap(byTestId("pay"));
@@ -230,5 +247,32 @@ describe("TefPage", () => {
     expect(outcomes).toEqual([outcome]);
     expect(byTestId("popup-loading")).toBeNull();
     expect(starts).toHaveBeenCalledTimes(1);
+  });
+
+  it("speaks English when the customer chose it, the terminal's refusal included", async () => {
+    repository = new FakeTefRepository()
+      .answer("iniciarTef", success(new TefModel(41)))
+      .answer("verificarStatus", status("pendente"), status("ERRO"));
+    await open("en");
+
+    const page = byTestId("tef-page")!;
+    expect(page.getAttribute("aria-label")).toBe("Card machine payment");
+    expect(page.querySelector("h1")!.textContent).toBe("Payment started");
+    expect(byTestId("tef-amount")!.textContent).toBe("R$30.50");
+    expect(page.textContent).toContain("Waiting for payment confirmation...");
+    await wait(3_000);
+    expect(byTestId("tef-cancel")!.textContent).toBe("Cancel payment");
+    expect(byTestId("tef-announcement")!.textContent).toBe(
+      "Please complete your payment on the card machine beside you by tapping its screen.",
+    );
+
+    await wait(3_000);
+    expect(popupTexts()).toEqual([
+      "Payment failed!",
+      "Card declined. Try another card or pay at the counter.",
+    ]);
+    expect(byTestId("tef-announcement")!.textContent).toBe(
+      "Payment failed! Card declined. Try another card or pay at the counter.",
+    );
   });
 });
