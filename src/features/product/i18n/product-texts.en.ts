@@ -58,7 +58,7 @@ export const en: Translation<typeof productTexts> = {
   "order.optionInfo": "About {name}",
   "order.optionIncrease": "Add one more {name}",
   "order.optionDecrease": "Remove one {name}",
-  "order.optionQuantity": "How many {name}",
+  "order.optionQuantity": "Quantity of {name}",
   "order.option": "Option",
   "order.close": "Close",
   "order.decrease": "Decrease quantity",
