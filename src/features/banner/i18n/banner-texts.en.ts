@@ -6,4 +6,8 @@ export const en: Translation<typeof bannerTexts> = {
   "initial.tap": "Tap to start an order",
   "outOfOrder.title": "This kiosk is temporarily unavailable",
   "outOfOrder.message": "Please order at the counter.",
+  "video.tap": "Tap to start",
+  "video.tapAfterWelcome": "{welcome}. Tap to start",
+  "video.loading": "Loading...",
+  "video.errorTitle": "We couldn't load the media",
 };

@@ -6,4 +6,8 @@ export const es: Translation<typeof bannerTexts> = {
   "initial.tap": "Toca para empezar un pedido",
   "outOfOrder.title": "Este quiosco no está disponible por el momento",
   "outOfOrder.message": "Por favor, acércate a la caja.",
+  "video.tap": "Toca para empezar",
+  "video.tapAfterWelcome": "{welcome}. Toca para empezar",
+  "video.loading": "Cargando...",
+  "video.errorTitle": "No se pudo cargar el contenido",
 };

@@ -10,6 +10,12 @@ export const bannerTexts = defineCatalog("banner", {
   // What shows instead of the media while the kiosk cannot complete an order.
   "outOfOrder.title": "Totem temporariamente indisponível",
   "outOfOrder.message": "Por favor, dirija-se ao caixa.",
+  // The attract media: its tap target's spoken name (after the welcome text, when the kiosk
+  // record has one), while it loads, and when it could not be shown.
+  "video.tap": "Toque para começar",
+  "video.tapAfterWelcome": "{welcome}. Toque para começar",
+  "video.loading": "Carregando...",
+  "video.errorTitle": "Erro ao carregar mídia",
 });
 
 export type BannerTexts = Translate<CatalogKey<typeof bannerTexts>>;
