@@ -9,8 +9,11 @@ import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
 import { ClientNotFound } from "@features/client/data/client-repository";
 import { FakeClientRepository } from "@features/client/data/testing/fake-client-repository";
+import { clientTexts } from "@features/client/i18n/client-texts";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
@@ -54,7 +57,7 @@ const routes = [
   }),
 ];
 
-async function open(): Promise<void> {
+async function open(language: Language = "pt"): Promise<void> {
   const storage = await createTestStorage({ config: new ConfigModel("Brasa Burger") });
   screen = await renderScreen({
     routes,
@@ -66,9 +69,13 @@ async function open(): Promise<void> {
         SystemUiService,
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
-      registry.registerFactory(ClientBloc, () => new ClientBloc(repository));
+      registry.registerFactory(
+        ClientBloc,
+        () => new ClientBloc(repository, registry.get(CustomerLanguage.key).texts(clientTexts)),
+      );
     },
   });
+  await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
 }
 
 const byTestId = <E extends HTMLElement = HTMLElement>(id: string) => screen.byTestId<E>(id);
@@ -280,5 +287,31 @@ describe("ClientSearchPage on-screen keyboard", () => {
     expect(document.activeElement).toBe(name());
     await wait(500);
     expect(lookups()).toEqual([]);
+  });
+});
+
+describe("ClientSearchPage in Spanish", () => {
+  it("greets, labels the fields and words its messages in Spanish", async () => {
+    repository.answer("autocompleteClients", notFound);
+    await open("es");
+    expect(byTestId("client-welcome")!.textContent).toBe("Te damos la bienvenida a Brasa Burger");
+    const labels = [...document.querySelectorAll("label")].map((label) => label.textContent);
+    expect(labels).toEqual(["Teléfono", "Nombre"]);
+    expect(name().placeholder).toBe("Escribe tu nombre");
+    expect([
+      byTestId("client-back")!.textContent,
+      byTestId("client-continue")!.textContent,
+    ]).toEqual(["Volver", "Continuar"]);
+
+    await press("119876543");
+    await tap("client-continue");
+    expect(popupText()).toEqual(["¡Atención!", "Por favor, ingresa un teléfono válido."]);
+    await tap("popup-ok");
+    await wait(100);
+
+    await press("21");
+    await wait(500);
+    await tap("client-continue");
+    expect(popupText()).toEqual(["¡Atención!", "Por favor, escribe tu nombre."]);
   });
 });

@@ -12,6 +12,8 @@ import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
@@ -64,7 +66,11 @@ const routes = [
   }),
 ];
 
-async function open(ways: string | undefined, client?: ClientModel): Promise<void> {
+async function open(
+  ways: string | undefined,
+  client?: ClientModel,
+  language: Language = "pt",
+): Promise<void> {
   storage = await createTestStorage({ totem: ways === undefined ? undefined : totem(ways) });
   landed = undefined;
   screen = await renderScreen({
@@ -85,6 +91,7 @@ async function open(ways: string | undefined, client?: ClientModel): Promise<voi
     },
   });
   // The customer travels as the route's extra, as the identification screen hands it on.
+  await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
   act(() => screen.navigator.go("/banner/order-type", client));
 }
 
@@ -207,5 +214,24 @@ describe("OrderTypePage", () => {
     expect(byTestId("order-type-none")!.textContent).toBe(
       "Nenhuma forma de entrega configurada até o momento.Por favor, dirija-se ao balcão.",
     );
+  });
+});
+
+describe("OrderTypePage in English", () => {
+  it("asks, offers both ways and hands the catalog the English label", async () => {
+    repository = new FakePaymentMethodRepository()
+      .answer("listPayments", success(fresh))
+      .answer("updatePayments", success(new PaymentListModel(7, 1, 1)));
+    await open("Consumo no local, Retirada no balcão", maria, "en");
+    await settle();
+    expect(byTestId("order-type-question")!.textContent).toBe(
+      "Maria O., how would you like your order?",
+    );
+    expect(
+      [...all("order-type-choices")[0]!.querySelectorAll("button")].map((b) => b.textContent),
+    ).toEqual(["DINE INI’ll eat here", "TAKE OUTI’ll take it to go"]);
+    expect(byTestId("order-type-back")!.textContent).toBe("Back");
+    await tap("order-type-consumir");
+    expect(products()).toMatchObject({ orderType: "consumir", orderTypeLabel: "Dine in" });
   });
 });

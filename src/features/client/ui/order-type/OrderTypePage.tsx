@@ -17,7 +17,7 @@ import { CustomerBackdrop } from "../common/CustomerBackdrop";
 import { applyLookColors, useCustomerLook } from "../common/use-customer-look";
 import { OrderTypeFlow } from "./order-type-flow";
 import { PlateIcon, TakeAwayIcon, WarningIcon } from "./OrderTypeIcons";
-import { cardsView, offeredOrderTypes, questionText } from "./order-type-view";
+import { cardsView, offeredOrderTypes, orderTypeOf, questionText } from "./order-type-view";
 import styles from "./OrderTypePage.module.css";
 
 /**
@@ -115,25 +115,27 @@ export function OrderTypePage({ client }: { client: ClientModel | undefined }) {
           )}
           {shown === "cards" && (
             <div className={styles.row}>
-              {offered.map((type) => (
-                <button
-                  key={type.value}
-                  type="button"
-                  className={styles.card}
-                  onClick={() => flow._selectOrderType(type.value)}
-                  data-testid={`order-type-${type.value}`}
-                >
-                  <span className={styles.iconCircle}>
-                    {type.value === "consumir" ? (
-                      <PlateIcon className={styles.icon} />
-                    ) : (
-                      <TakeAwayIcon className={styles.icon} />
-                    )}
-                  </span>
-                  <span className={styles.cardTitle}>{type.title}</span>
-                  <span className={styles.cardCaption}>{type.caption}</span>
-                </button>
-              ))}
+              {offered
+                .map(({ value }) => orderTypeOf(value, t))
+                .map((type) => (
+                  <button
+                    key={type.value}
+                    type="button"
+                    className={styles.card}
+                    onClick={() => flow._selectOrderType(type.value)}
+                    data-testid={`order-type-${type.value}`}
+                  >
+                    <span className={styles.iconCircle}>
+                      {type.value === "consumir" ? (
+                        <PlateIcon className={styles.icon} />
+                      ) : (
+                        <TakeAwayIcon className={styles.icon} />
+                      )}
+                    </span>
+                    <span className={styles.cardTitle}>{type.title}</span>
+                    <span className={styles.cardCaption}>{type.caption}</span>
+                  </button>
+                ))}
             </div>
           )}
         </div>

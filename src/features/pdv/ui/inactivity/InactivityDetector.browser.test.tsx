@@ -10,6 +10,8 @@ import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ClientModel } from "@services/local-storage/records/client-model";
@@ -68,7 +70,10 @@ const totem = TotemModel.fromJson({
   impressao_colunas: 48,
 });
 
-async function open(modes = new AccessibilityModes()): Promise<StackNavigator> {
+async function open(
+  modes = new AccessibilityModes(),
+  language: Language = "pt",
+): Promise<StackNavigator> {
   storage = await createTestStorage({ totem, client: ClientModel.fromJson({ id: 9 }) });
   repository = new FakePDVRepository();
   screen = await renderScreen({
@@ -82,6 +87,7 @@ async function open(modes = new AccessibilityModes()): Promise<StackNavigator> {
       controller = new InactivityController(registry);
     },
   });
+  await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
   return screen.navigator;
 }
 
@@ -269,5 +275,32 @@ describe("InactivityWarningDialog", () => {
       expect(storage.getPDVClient()).toBeUndefined();
     }
     expect(repository.callsOf("cancelPDV")).toHaveLength(2);
+  });
+});
+
+describe("InactivityWarningDialog in Spanish", () => {
+  it("asks, counts down and offers more time in Spanish", async () => {
+    const modes = new AccessibilityModes();
+    modes.set("moreTime", true);
+    await open(modes, "es");
+    await seconds(60);
+    const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+    expect(dialog.getAttribute("aria-label")).toBe("¿Sigues ahí?");
+    expect(warning()!.innerText.split("\n").filter(Boolean)).toEqual([
+      "¿Sigues ahí?",
+      "Parece que no has hecho nada desde hace un rato.",
+      "20",
+      "Tu pedido se cancelará si no respondes",
+      "Necesito más tiempo",
+      "Cancelar pedido",
+    ]);
+    const countdown = () => byTestId("inactivity-countdown")!.getAttribute("aria-label");
+    await seconds(1);
+    expect(countdown()).toBe("Quedan 19 segundos");
+    expect(byTestId("inactivity-announcement")!.textContent).toBe(
+      "¿Sigues ahí? Tu pedido se cancelará si no respondes.",
+    );
+    await seconds(18);
+    expect(countdown()).toBe("Queda 1 segundo");
   });
 });

@@ -12,6 +12,8 @@ import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repositor
 import { ProductModel } from "@features/product/data/product-model";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
 import { FakeSystemUi } from "@platform/system-ui/testing/fake-system-ui";
+import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
@@ -62,7 +64,10 @@ const routes = [
   }),
 ];
 
-async function open(init: TestStorageInit = { user: operator, client: maria }) {
+async function open(
+  init: TestStorageInit = { user: operator, client: maria },
+  language: Language = "pt",
+) {
   const storage = await createTestStorage({ config: new ConfigModel("Loja"), ...init });
   if (suggestion !== undefined) await storage.saveAdjust(new AdjustModel(undefined, suggestion));
   products ??= new FakeProductRepository();
@@ -81,6 +86,7 @@ async function open(init: TestStorageInit = { user: operator, client: maria }) {
       registry.registerSingleton(SuggestionPass, new SuggestionPass());
     },
   });
+  await act(() => screen.registry.get(CustomerLanguage.key).choose(language));
 }
 
 afterEach(() => {
@@ -352,5 +358,43 @@ describe("PDVResumePage suggestion", () => {
     await openWithSuggestion();
     await tap(byTestId("suggestion-dismiss"));
     expect(byTestId("suggestion")).toBeNull();
+  });
+});
+
+describe("PDVResumePage in English", () => {
+  it("shows counts, prices, the suggestion and the re-check in English", async () => {
+    suggestion = 5;
+    repository = new FakePDVRepository()
+      .answer("getPDVResume", success([ofProduct(xSalada, 1), ofProduct(suco, 27)]))
+      .keepAnswering("getPDVTotal", success(totals(16.5)));
+    products = new FakeProductRepository()
+      .answer("getAllProducts", success([catalog(39, { nome: "Refrigerante Lata", preco: 6.5 })]))
+      .answer(
+        "getProductFresh",
+        success(catalog(1, { ativo: 0 })),
+        success(catalog(27, { preco: 7 })),
+      );
+    await open(undefined, "en");
+
+    expect(byTestId("pdv-resume-page")!.querySelector("h1")!.textContent).toBe("Order Summary");
+    expect(texts("line-prices").map((prices) => prices.split("\n"))).toEqual([
+      ["2 items", "R$5.00", "R$10.00"],
+      ["1 item", "R$6.50", "R$6.50"],
+    ]);
+    expect(byTestId("pdv-resume-total")!.innerText.split("\n")).toEqual(["Total", "R$16.50"]);
+    expect(byTestId("pdv-resume-pay")!.textContent).toBe("Go to Payment");
+    const strip = byTestId("suggestion")!;
+    expect(strip.querySelector("h2")!.textContent).toBe("You might also like");
+    expect(byTestId("suggestion-take")!.getAttribute("aria-label")).toBe("Add Refrigerante Lata");
+
+    await tap(byTestId("pdv-resume-pay"));
+    expect(texts("line-check").map((text) => text.split("\n"))).toEqual([
+      ["Sold out while you were ordering", "Remove"],
+      ["New price: R$7.00", "Remove"],
+    ]);
+    expect(byTestId("line-remove")!.getAttribute("aria-label")).toBe("Remove X-Salada");
+    expect(byTestId("pdv-resume-status")!.textContent).toBe(
+      "Some items in your order have changed. Remove them to go on to payment.",
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   CancelPDVSuccessState,
   PDVCompleteLoadedState,
@@ -10,8 +10,10 @@ import {
 } from "@features/pdv/bloc/pdv-state";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
+import { en } from "@features/pdv/i18n/pdv-texts.en";
+import { es } from "@features/pdv/i18n/pdv-texts.es";
 import { ProductModel } from "@features/product/data/product-model";
-import { portugueseTexts } from "@services/i18n/customer-language";
+import { CustomerLanguage, portugueseTexts } from "@services/i18n/customer-language";
 import type { LineCheck } from "./cart-check";
 import {
   _removeHtmlTags,
@@ -21,6 +23,7 @@ import {
   summaryRow,
   lineCheckNote,
   suggestionCard,
+  type SummaryRow,
 } from "./pdv-resume-view";
 
 const LOGO = "https://loja/logo.png";
@@ -48,6 +51,24 @@ describe("summaryRow: numbers in pt-BR", () => {
   ])("%d at R$ %d reads %j, %j each", (qtds, preco, quantity, unitPrice) => {
     const row = summaryRow(line({ nome: "Café", preco, qtds }), LOGO, t);
     expect([row.quantity, row.unitPrice]).toEqual([quantity, unitPrice]);
+  });
+});
+
+describe("summaryRow: counts and money in English and Spanish", () => {
+  const language = new CustomerLanguage({
+    load: (code) => Promise.resolve({ pdv: code === "en" ? en : es }),
+  });
+  const inLanguage = { en: language.textsIn(pdvTexts, "en"), es: language.textsIn(pdvTexts, "es") };
+  beforeAll(() => Promise.all([language.choose("en"), language.choose("es")]));
+  // Spanish money is left out: where the symbol goes depends on the ICU data of the runtime.
+  it.each<[lang: "en" | "es", qtds: number, preco: number, shown: Partial<SummaryRow>]>([
+    ["en", 1, 35.4, { quantity: "1 item", unitPrice: "R$35.40" }],
+    ["en", 1.5, 30, { quantity: "1.5 items", unitPrice: "R$20.00" }],
+    ["es", 1, 35.4, { quantity: "1 unidad" }],
+    ["es", 0.25, 2.5, { quantity: "0,25 unidades" }],
+  ])("%s: %d at R$ %d reads %j", (lang, qtds, preco, shown) => {
+    const row = summaryRow(line({ nome: "Café", preco, qtds }), LOGO, inLanguage[lang]);
+    expect(row).toMatchObject(shown);
   });
 });
 
