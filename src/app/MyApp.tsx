@@ -8,6 +8,7 @@ import { SpeechAnnouncer } from "@features/accessibility/speech/SpeechAnnouncer"
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import type { AppInfo } from "@platform/app-info/app-info";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { AppColors } from "@services/theme/app-colors";
 import { ENHANCED, enhancedPair, readableWithWhite, textColorOn } from "@services/theme/contrast";
 import { useAppColors } from "@services/theme/use-app-colors";
@@ -24,7 +25,7 @@ const PRELOAD_DELAY_MS = 2_000;
 const customerPage = (page: ReactNode) => <AccessibilityStrip>{page}</AccessibilityStrip>;
 
 /**
- * The application shell: size units for the 800 x 1280 design, pt-BR, the brand colors as CSS
+ * The application shell: size units for the 800 x 1280 design, the brand colors as CSS
  * variables (read through AppColors only, set again whenever a screen changes them) and the
  * navigator's stack of pages, each taking its services from the registry the shell provides.
  */
@@ -35,8 +36,9 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   const highContrast = useLargeTextMode();
 
   useEffect(() => {
+    // The document's lang is the order's language's (pt-BR in the page, then CustomerLanguage's):
+    // a colour change in the middle of an English order must not set it back.
     const root = document.documentElement;
-    root.lang = "pt-BR";
     if (highContrast) {
       // 7:1 whatever the store chose: each color with its text, replaced by the nearest one
       // that reaches it. The screens also write the primary color as text on white.
@@ -69,11 +71,18 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   }, []);
 
   useEffect(() => {
-    // Once the first screen is up, the later screens' code is fetched in the background.
+    // Once the first screen is up, the later screens' code is fetched in the background, then
+    // the English and Spanish texts, so that a tap on a language switches at once.
     const timer = setTimeout(() => {
-      preloadScreens().catch((error: unknown) =>
-        logger.warning("The later screens could not be fetched ahead", String(error)),
-      );
+      preloadScreens()
+        .catch((error: unknown) =>
+          logger.warning("The later screens could not be fetched ahead", String(error)),
+        )
+        .finally(() => {
+          const language = serviceLocator.get(CustomerLanguage.key);
+          language.preload("en");
+          language.preload("es");
+        });
     }, PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);

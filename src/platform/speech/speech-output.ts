@@ -1,6 +1,6 @@
 /** How one utterance is spoken. */
 export interface SpeakOptions {
-  /** A BCP 47 language tag, "pt-BR" unless the customer chose another language. */
+  /** A BCP 47 language tag: the order's language ("pt-BR", "en", "es"). */
   lang: string;
   /** 1 is the voice's normal speed. */
   rate: number;

@@ -27,7 +27,53 @@ describe("voiceFor", () => {
   });
 });
 
+describe("voiceFor the customer's language", () => {
+  const brazil = fakeVoice("pt-BR", "Luciana", true);
+  const us = fakeVoice("en-US", "Samantha");
+  const uk = fakeVoice("en-GB", "Daniel");
+  const ukDefault = fakeVoice("en_GB", "Kate", true);
+  const plainEnglish = fakeVoice("en", "English");
+  const mexico = fakeVoice("es-MX", "Paulina");
+  const spain = fakeVoice("es-ES", "Monica");
+  const plainSpanish = fakeVoice("es", "Español");
+
+  it.each([
+    ["English: the exact tag first", "en", [brazil, us, plainEnglish], plainEnglish],
+    [
+      "English: any English voice, the default among them first",
+      "en",
+      [brazil, us, uk, ukDefault],
+      ukDefault,
+    ],
+    ["Spanish: the exact tag first", "es", [mexico, plainSpanish, spain], plainSpanish],
+    ["Spanish: a regional voice", "es", [brazil, mexico], mexico],
+    ["a regional tag asked for exactly", "es-ES", [mexico, spain], spain],
+    ["none of the language: the device's default speaks", "es", [brazil, us], undefined],
+    // "en" is not "es"; a prefix is not a language.
+    ["no voice of a language that only shares letters", "e", [us, mexico], undefined],
+  ])("%s", (_, lang, voices, expected) => {
+    expect(voiceFor(voices, lang)).toBe(expected);
+  });
+});
+
 describe("WebSpeechOutput", () => {
+  it("speaks each utterance with the voice of its own language", () => {
+    const synthesis = new FakeSpeechSynthesis();
+    const brazil = fakeVoice("pt-BR", "Luciana", true);
+    const us = fakeVoice("en-US", "Samantha");
+    synthesis.arrive([brazil, us]);
+    const output = new WebSpeechOutput(synthesis, (text) => new FakeUtterance(text));
+    output.speak("Read aloud is on.", { lang: "en", rate: 1 });
+    output.speak("Lectura en voz alta activada.", { lang: "es", rate: 1 });
+    output.speak("Leitura em voz alta ligada.", PT_BR);
+    expect(synthesis.spoken.map(({ lang, voice }) => [lang, voice?.name ?? null])).toEqual([
+      ["en", "Samantha"],
+      // No Spanish voice: the language is set and the engine's default reads it.
+      ["es", null],
+      ["pt-BR", "Luciana"],
+    ]);
+  });
+
   it("cancels what is queued before each utterance and speaks with the language and rate", () => {
     const { synthesis, output } = webVoice();
     output.speak("Resumo do Pedido.", { lang: "pt-BR", rate: 1.25 });

@@ -16,9 +16,9 @@ export type SynthesisLike = Pick<
 const newUtterance = (text: string): UtteranceLike => new SpeechSynthesisUtterance(text);
 
 /**
- * The browser's Web Speech API. The device's pt-BR voice where it has one, another Portuguese
- * voice next, else the browser's default voice with the language set (it may still read
- * Portuguese). Voices often arrive after the page loads ("voiceschanged"), so they are looked up
+ * The browser's Web Speech API. Each utterance in its own language ("pt-BR", or the customer's
+ * "en" / "es"): the device's voice of exactly that tag where it has one, another voice of the
+ * same language next, else the browser's default voice with the language set. Voices often arrive after the page loads ("voiceschanged"), so they are looked up
  * at each utterance. Chromium's queue can stall after a long text or a paused tab: every
  * utterance cancels what is queued and resumes the engine first. A voice that fails says
  * nothing; it never throws into the screen that spoke.

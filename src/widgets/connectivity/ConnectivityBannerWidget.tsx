@@ -4,7 +4,7 @@ import {
   ConnectivityService,
   ConnectivityStatus,
 } from "@services/connectivity/connectivity-service";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { LineIcon } from "@widgets/icons/LineIcon";
 import { widgetTexts } from "../i18n/widgets-texts";
 import styles from "./ConnectivityBannerWidget.module.css";
@@ -18,7 +18,7 @@ type StripState = "hidden" | "in" | "out";
  */
 export function ConnectivityBannerWidget({ children }: { children: ReactNode }) {
   const service = useService(ConnectivityService);
-  const t = useTexts(widgetTexts);
+  const t = useWidgetTexts(widgetTexts);
   const [strip, setStrip] = useState<StripState>(() =>
     service.currentStatus === ConnectivityStatus.offline ? "in" : "hidden",
   );

@@ -1,7 +1,7 @@
 import { useId, useState, type HTMLAttributes, type KeyboardEvent, type ReactNode } from "react";
 import { EyeIcon, EyeOffIcon } from "./EyeIcons";
 import styles from "./CustomTextFormField.module.css";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 
 export interface CustomTextFormFieldProps {
@@ -45,7 +45,7 @@ export function CustomTextFormField({
   "data-testid": testId,
 }: CustomTextFormFieldProps) {
   const id = useId();
-  const t = useTexts(widgetTexts);
+  const t = useWidgetTexts(widgetTexts);
   const [textShown, setTextShown] = useState(false);
   const hidden = password && !textShown;
 

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from "react";
 import { LineIcon } from "@widgets/icons/LineIcon";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 import styles from "./ScreenFrame.module.css";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 
 export interface ScreenFrameProps {
@@ -51,7 +51,7 @@ export function ScreenFrame({
   testId,
   children,
 }: ScreenFrameProps) {
-  const t = useTexts(widgetTexts);
+  const t = useWidgetTexts(widgetTexts);
   const backLabel = givenBackLabel ?? t("frame.back");
   const bodyLabel = label ?? (typeof title === "string" ? title : undefined);
   return (

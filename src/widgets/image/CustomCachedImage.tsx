@@ -1,6 +1,6 @@
 import { useState, type CSSProperties } from "react";
 import styles from "./CustomCachedImage.module.css";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 
 type Length = number | string;
@@ -34,7 +34,7 @@ export function CustomCachedImage({
   alt = "",
   "data-testid": testId,
 }: CustomCachedImageProps) {
-  const t = useTexts(widgetTexts);
+  const t = useWidgetTexts(widgetTexts);
   // Tied to the address, so a new address starts over from the placeholder.
   const [settled, setSettled] = useState<{ url: string; state: LoadState } | undefined>();
   const state: LoadState =

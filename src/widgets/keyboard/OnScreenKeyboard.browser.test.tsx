@@ -2,6 +2,7 @@ import { act, useRef, useState } from "react";
 import { describe, expect, it } from "vitest";
 import { userEvent } from "vitest/browser";
 import { renderScreen, type RenderedScreen } from "@app/testing/render-screen";
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import type { MaskitoOptions } from "@maskito/core";
 import { useMaskito } from "@maskito/react";
 import { defineRoute } from "@core/navigation";
@@ -128,6 +129,21 @@ describe("OnScreenKeyboard", () => {
       (key) => key.getAttribute("aria-label") ?? key.textContent,
     );
     expect(names).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "Apagar", "0", "Avançar"]);
+  });
+
+  it("names its keys and itself in the order's language", async () => {
+    await mount();
+    await act(() => screen.registry.get(CustomerLanguage.key).choose("es"));
+    await act(() => userEvent.click(field("name")));
+    const keyboard = byTestId("onscreen-keyboard");
+    expect(keyboard.getAttribute("aria-label")).toBe("Teclado");
+    expect(
+      ["key-backspace", "key-space"].map((id) => byTestId(id).getAttribute("aria-label")),
+    ).toEqual(["Borrar", "Espacio"]);
+    await act(() => screen.registry.get(CustomerLanguage.key).choose("en"));
+    await act(() => userEvent.click(field("phone")));
+    expect(byTestId("onscreen-keyboard").getAttribute("aria-label")).toBe("Number pad");
+    expect(byTestId("key-backspace").getAttribute("aria-label")).toBe("Delete");
   });
 });
 

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { EntryContext, NavigatorContext } from "@core/navigation/navigation-context";
 import { KEYBOARD_ROWS, moveKey, type KeyboardKey, type KeyboardLayout } from "./keyboard-layouts";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts, type WidgetTexts } from "../i18n/widgets-texts";
 import { deleteBackward, insertText } from "./type-into";
 import styles from "./OnScreenKeyboard.module.css";
@@ -79,7 +79,7 @@ export function OnScreenKeyboard({
   "data-testid": testId = "onscreen-keyboard",
 }: OnScreenKeyboardProps) {
   const root = useRef<HTMLDivElement>(null);
-  const t = useTexts(widgetTexts);
+  const t = useWidgetTexts(widgetTexts);
   const enterLabel = givenEnterLabel ?? t("keyboard.enter");
   useDismissal(root, target, onDismiss);
   useReportedHeight(root, onHeightChange);

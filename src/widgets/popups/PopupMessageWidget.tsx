@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { formatExceptionMessage } from "@core/result/result";
 import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { PopupContext } from "./popup-context";
@@ -16,8 +16,8 @@ function MessagePopup({
   message: string;
   onOk: () => void;
 }) {
-  const t = useTexts(widgetTexts);
-  const failures = useTexts(serviceTexts);
+  const t = useWidgetTexts(widgetTexts);
+  const failures = useWidgetTexts(serviceTexts);
   const closed = useRef(false);
   const ok = () => {
     if (closed.current) return;

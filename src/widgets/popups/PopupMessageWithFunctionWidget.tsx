@@ -2,7 +2,7 @@ import { useRef } from "react";
 import { logger } from "@core/logger/logger";
 import { formatExceptionMessage } from "@core/result/result";
 import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
-import { useTexts } from "@services/i18n/use-texts";
+import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { PopupContext } from "./popup-context";
@@ -36,8 +36,8 @@ function QuestionPopup({
   buttons: QuestionButtons;
   onAnswer: (continued: boolean) => void;
 }) {
-  const t = useTexts(widgetTexts);
-  const failures = useTexts(serviceTexts);
+  const t = useWidgetTexts(widgetTexts);
+  const failures = useWidgetTexts(serviceTexts);
   const cancelFilled = showCancel && buttons.filled === "cancel";
   const look = (filled: boolean) => `${styles.button} ${filled ? styles.filled : styles.outlined}`;
   // A second tap that lands before the popup leaves the screen must not run the action twice.

@@ -1,0 +1,29 @@
+import { useMemo, useSyncExternalStore } from "react";
+import { useServices } from "@core/di/services-context";
+import type { Catalog, CatalogKey } from "@services/i18n/catalog";
+import { CustomerLanguage, type Translate } from "@services/i18n/customer-language";
+
+/** Portuguese only: for a staff screen mounted where no order's language is registered. */
+const PORTUGUESE = new CustomerLanguage();
+
+/**
+ * `useTexts` for the shared widgets: the order's language, redrawn when it changes. The staff's
+ * screens use the same widgets and always read Portuguese, so a registry without the order's
+ * language (a staff screen on its own) gets Portuguese instead of failing.
+ */
+export function useWidgetTexts<C extends Catalog>(catalog: C): Translate<CatalogKey<C>> {
+  const registry = useServices();
+  const service = registry.isRegistered(CustomerLanguage.key)
+    ? registry.get(CustomerLanguage.key)
+    : PORTUGUESE;
+  const revision = useSyncExternalStore(
+    (listener) => service.subscribe(listener),
+    () => service.revision,
+  );
+  const language = service.language;
+  return useMemo(
+    () => service.textsIn(catalog, language),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- revision stands for the formatter's arrival
+    [service, catalog, language, revision],
+  );
+}
