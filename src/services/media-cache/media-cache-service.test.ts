@@ -184,6 +184,37 @@ describe("getMediaFile", () => {
   });
 });
 
+describe("getCachedMedia", () => {
+  it.each<[string, () => Promise<void>, string | undefined, boolean]>([
+    ["a whole cached file", () => putInCache("promo.mp4", mediaBytes(100)), "promo.mp4", true],
+    [
+      "an empty file, a failed write",
+      () => putInCache("promo.mp4", new Uint8Array()),
+      "promo.mp4",
+      false,
+    ],
+    [
+      "a download still being written",
+      () => putInCache("promo.mp4.3.tmp", mediaBytes(100)),
+      "promo.mp4",
+      false,
+    ],
+    ["no cache directory yet", async () => undefined, "promo.mp4", false],
+    [
+      "a name that is not a file name",
+      () => putInCache("promo.mp4", mediaBytes(100)),
+      "../promo.mp4",
+      false,
+    ],
+    ["no name", () => putInCache("promo.mp4", mediaBytes(100)), undefined, false],
+  ])("%s: found %s, never downloaded", async (_case, arrange, name, found) => {
+    await arrange();
+    const location = await service().getCachedMedia(name);
+    expect(location).toEqual(found ? { kind: "file", path: cachedPath("promo.mp4") } : undefined);
+    expect(server.requests).toEqual([]);
+  });
+});
+
 describe("a forced refresh", () => {
   it("waits 1 s, then replaces the cached file and removes leftover downloads", async () => {
     await putInCache("video.mp4", mediaBytes(1_000, 1));

@@ -37,9 +37,19 @@ export interface MediaCacheOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
+/** What the attract screen's controller asks of the cache. */
+export interface AttractMediaSource {
+  getCachedMedia(name: string | undefined): Promise<MediaLocation | undefined>;
+  getMediaSource(
+    name: string | undefined,
+    url: string | undefined,
+    forceRefresh?: boolean,
+  ): Promise<MediaLocation | undefined>;
+}
+
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export class MediaCacheService {
+export class MediaCacheService implements AttractMediaSource {
   private readonly sizeLimit: number;
   private readonly pageOrigin?: string;
   private readonly sleep: (ms: number) => Promise<void>;
@@ -105,6 +115,23 @@ export class MediaCacheService {
       }
     } catch (error) {
       logger.warning(`Media ${name} could not be made available`, String(error));
+      return undefined;
+    }
+  }
+
+  /**
+   * The whole cached file of `name`, without downloading anything: undefined when there is
+   * none (or it cannot be read). One look at the file's size, so that a screen starting from a
+   * stored record gets its media as soon as the device can give it.
+   */
+  async getCachedMedia(name: string | undefined): Promise<MediaLocation | undefined> {
+    if (!name || !isSingleFileName(name)) return undefined;
+    try {
+      const path = `${await this.files.documentsDirectory()}/${MEDIA_CACHE_DIRECTORY}/${name}`;
+      // Downloads land by rename only once complete: a file found here is whole.
+      return (await this.files.size(path)) > 0 ? { kind: "file", path } : undefined;
+    } catch {
+      // Not cached (or not readable): the caller downloads it the usual way.
       return undefined;
     }
   }

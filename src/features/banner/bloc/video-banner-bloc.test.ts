@@ -20,6 +20,7 @@ import {
   type MediaReply,
   type MediaServer,
 } from "@services/media-cache/testing/media-server";
+import { FakeMediaCache } from "@services/media-cache/testing/fake-media-cache";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { VideoBannerBloc } from "./video-banner-bloc";
 import {
@@ -327,6 +328,67 @@ describe("updating the media", () => {
     expect(players.created[0].isPlaying).toBe(true);
     const content = await readFile(files.resolve("documents/totem_media_cache/promo.mp4"));
     expect(new Uint8Array(content)).toEqual(newer);
+  });
+});
+
+describe("starting from the stored record, media on the device", () => {
+  // Every collaborator answers in microtasks: one turn of the event loop runs them all.
+  const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  function offline(cached: string[]) {
+    const cache = new FakeMediaCache();
+    for (const name of cached) cache.cached.add(name);
+    const bloc = new VideoBannerBloc(cache, new MediaPlayerService(players, files));
+    blocs.push(bloc);
+    return { cache, bloc, states: recordStates(bloc) };
+  }
+
+  const record = (fields: Partial<TotemFields> = {}) =>
+    totem({
+      foto_tela_inicial: "https://media.test/promo.mp4",
+      nome_foto_tela_inicial: "promo.mp4",
+      ...fields,
+    });
+
+  it("plays the cached copy without a download, and a changed record's refresh waits for it to play", async () => {
+    const { cache, bloc, states } = offline(["promo.mp4"]);
+    const initialized = players.holdNextInitialize();
+    bloc.add(new VideoBannerLoadVideo(record()));
+    await flush();
+    bloc.add(new VideoBannerUpdateVideo(record({ data_modificacao: "2024-06-01T08:00:00" })));
+    await flush();
+    expect(cache.downloads).toEqual([]);
+
+    initialized.resolve(undefined);
+    await bloc.settled();
+    expect(kinds(states)).toEqual([
+      "VideoBannerLoading",
+      "VideoBannerVideoReady",
+      "VideoBannerVideoReady",
+    ]);
+    expect(cache.downloads).toEqual(["promo.mp4 (refresh)"]);
+    const [cached, refreshed] = players.created;
+    expect(cached.url).toBe("https://media.test/promo.mp4#cached");
+    expect((states[1] as VideoBannerVideoReady).player.playback).toBe("disposed");
+    expect(cached.isDisposed).toBe(true);
+    expect(refreshed.isPlaying).toBe(true);
+    expect(players.journal.indexOf("1 play")).toBeLessThan(players.journal.indexOf("2 initialize"));
+  });
+
+  it("a load still downloading is superseded by a changed record at once", async () => {
+    const { cache, bloc } = offline([]);
+    const release = cache.holdDownloads();
+    bloc.add(new VideoBannerLoadVideo(record()));
+    await flush();
+    bloc.add(new VideoBannerUpdateVideo(record({ data_modificacao: "2024-06-01T08:00:00" })));
+    await flush();
+    expect(cache.downloads).toEqual(["promo.mp4", "promo.mp4 (refresh)"]);
+
+    release();
+    await bloc.settled();
+    const playing = players.created.filter((player) => !player.isDisposed);
+    expect(playing.map((player) => player.url)).toEqual(["https://media.test/promo.mp4#2"]);
+    expect(bloc.player?.playback).toBe("playing");
   });
 });
 

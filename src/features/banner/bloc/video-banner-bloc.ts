@@ -8,7 +8,7 @@
 import { Bloc, type Emitter } from "@core/bloc/bloc";
 import { logger } from "@core/logger/logger";
 import type { TotemModel } from "@services/local-storage/records/totem-model";
-import type { MediaCacheService, MediaLocation } from "@services/media-cache/media-cache-service";
+import type { AttractMediaSource, MediaLocation } from "@services/media-cache/media-cache-service";
 import type {
   MediaPlayer,
   MediaPlayerService,
@@ -54,11 +54,20 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
   private isDisposed = false;
   private attempts = 0;
   private shownAttempt = 0;
-  /** The load under way: an update for the very same media waits for it instead of refetching. */
-  private loading?: { name?: string; modified?: string; done: Promise<void> };
+  /**
+   * The load under way. An update for the very same media waits for it instead of refetching;
+   * so does any update while the load plays a cached copy (`fromCache` says, once looked up):
+   * the stored record's video starts first and the refresh swaps it afterwards.
+   */
+  private loading?: {
+    name?: string;
+    modified?: string;
+    fromCache: Promise<boolean>;
+    done: Promise<void>;
+  };
 
   constructor(
-    private readonly mediaCache: MediaCacheService,
+    private readonly mediaCache: AttractMediaSource,
     private readonly players: MediaPlayerService,
   ) {
     super(new VideoBannerInitial());
@@ -83,17 +92,29 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
   }
 
   private async _onLoadVideo(totem: TotemModel, emit: Emit): Promise<void> {
-    const done = this.loadVideo(totem, emit);
-    const loading = { name: totem.nome_foto_tela_inicial, modified: totem.data_modificacao, done };
+    let lookedUp!: (fromCache: boolean) => void;
+    const fromCache = new Promise<boolean>((resolve) => (lookedUp = resolve));
+    const done = this.loadVideo(totem, emit, lookedUp);
+    const loading = {
+      name: totem.nome_foto_tela_inicial,
+      modified: totem.data_modificacao,
+      fromCache,
+      done,
+    };
     this.loading = loading;
     try {
       await done;
     } finally {
+      lookedUp(false);
       if (this.loading === loading) this.loading = undefined;
     }
   }
 
-  private async loadVideo(totem: TotemModel, emit: Emit): Promise<void> {
+  private async loadVideo(
+    totem: TotemModel,
+    emit: Emit,
+    lookedUp: (fromCache: boolean) => void,
+  ): Promise<void> {
     if (this.isDisposed) return;
     const attempt = ++this.attempts;
     emit(new VideoBannerLoading());
@@ -106,7 +127,10 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
         this.showError(attempt, NO_MEDIA_MESSAGE, emit);
         return;
       }
-      const location = await this.mediaCache.getMediaSource(name, url);
+      // The cached copy first, in one look; only media not on the device is downloaded.
+      const cached = await this.mediaCache.getCachedMedia(name);
+      lookedUp(cached !== undefined);
+      const location = cached ?? (await this.mediaCache.getMediaSource(name, url));
       if (this.stale(attempt)) return;
       if (!location) {
         this.showError(attempt, DOWNLOAD_FAILED_MESSAGE, emit);
@@ -158,10 +182,14 @@ export class VideoBannerBloc extends Bloc<VideoBannerEvent, VideoBannerState> {
       const url = totem.foto_tela_inicial;
       const name = totem.nome_foto_tela_inicial;
       // At start-up the server's copy of the record often answers while the stored copy's media
-      // is still being read: the same media must not be downloaded a second time.
+      // is still being read: the same media must not be downloaded a second time, and media
+      // already on the device plays before a changed record replaces it. A load still
+      // downloading is superseded at once instead: its media is already out of date.
       const pending = this.loading;
-      if (pending && pending.name === name && pending.modified === totem.data_modificacao)
-        await pending.done;
+      if (pending) {
+        const same = pending.name === name && pending.modified === totem.data_modificacao;
+        if (same || (await pending.fromCache)) await pending.done;
+      }
       if (this.isDisposed) return;
       if (totem.data_modificacao === this.lastModified && name === this.mediaName) return;
       const attempt = ++this.attempts;
