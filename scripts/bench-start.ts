@@ -66,6 +66,9 @@ interface Probe {
   playing?: number;
 }
 
+/** Requests for the attract video: none once it is cached. */
+let mediaRequests = 0;
+
 /** Opens `url` in a throttled page of `context` and waits for what `until` names. */
 async function measure(
   context: BrowserContext,
@@ -74,6 +77,9 @@ async function measure(
   until: "shown" | "playing",
 ): Promise<Probe> {
   const { page } = await throttledPage(context, THROTTLE);
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname.startsWith("/media/totem/")) mediaRequests += 1;
+  });
   await page.addInitScript(probeScript(selector));
   try {
     await page.goto(url);
@@ -115,6 +121,8 @@ async function main(): Promise<void> {
     await measure(warm, bareUrl, BARE_SCREEN, "shown");
     await warm.close();
 
+    // From here on the video is cached: the rounds must not fetch it again.
+    mediaRequests = 0;
     const cold = { kiosk: [] as Probe[], bare: [] as Probe[] };
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const [key, profile, url, selector] of [
@@ -185,6 +193,8 @@ async function main(): Promise<void> {
     console.log(
       `  kiosk on restart, first frame of the attract screen: ${ms(at(restart.kiosk, "shown"))}`,
     );
+
+    console.log(`  requests for the attract video during the rounds: ${mediaRequests}`);
 
     const limit = fast ? GOAL_RATIO * 2 : GOAL_RATIO;
     const over = figures.filter((figure) => !(figure.kiosk / figure.bare <= limit));
