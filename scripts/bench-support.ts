@@ -38,7 +38,7 @@ export async function buildKiosk(dir: string): Promise<string> {
 
 /**
  * The baseline: a bare React page drawing one heading, built like the kiosk (same Vite, React
- * plugin) into `dir`/dist. `body` replaces what main.tsx does after rendering, for pages that
+ * plugin) into `dir`/dist. `script` is added to main.tsx after the render, for pages that
  * measure something of their own.
  */
 export async function buildBarePage(dir: string, script = ""): Promise<string> {
