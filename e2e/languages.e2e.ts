@@ -67,6 +67,7 @@ describe("an order in English or Spanish, chosen on the attract screen", () => {
 
       // The attract screen: the choice starts no order.
       await languages.choose(code);
+      await page.clock.runFor(1_000);
       expect(path(page)).toBe("/banner");
       expect(await languages.label()).toBe(catalogs.text(code, "banner", "languages.label"));
       await expectScreen(banner.frame, code, ["accessibility.panel.title"]);
