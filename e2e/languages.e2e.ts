@@ -16,6 +16,7 @@ import {
   type CatalogTexts,
   type LanguageCode,
 } from "./pages/language-pages";
+import { Keypad } from "./pages/keyboard-pages";
 import { ReceiptPageModel } from "./pages/receipt-pages";
 import { seriousViolations } from "./support/axe";
 import { useKioskSuite } from "./support/kiosk-suite";
@@ -51,12 +52,12 @@ describe("an order in English or Spanish, chosen on the attract screen", () => {
     expect(await seriousViolations(page)).toEqual([]);
   }
 
-  it.each<[string, LanguageCode]>([
-    ["English", "en"],
-    ["Spanish", "es"],
+  it.each<[string, "touch" | "keypad", LanguageCode]>([
+    ["English", "touch", "en"],
+    ["Spanish", "keypad", "es"],
   ])(
-    "in %s, a cash order from the attract screen to the receipt; the next one starts in Portuguese",
-    async (_name, code) => {
+    "in %s (chosen by %s), a cash order from the attract screen to the receipt; the next one starts in Portuguese",
+    async (_name, by, code) => {
       const { page } = suite;
       const banner = new BannerPageModel(page);
       const languages = new LanguageChoiceModel(page);
@@ -66,7 +67,13 @@ describe("an order in English or Spanish, chosen on the attract screen", () => {
       expect(await languages.pressed().getAttribute("data-testid")).toBe("language-pt");
 
       // The attract screen: the choice starts no order.
-      await languages.choose(code);
+      if (by === "touch") await languages.choose(code);
+      else {
+        // After the accessibility button, the keypad reaches the languages; Enter chooses.
+        await new Keypad(page).moveTo(`language-${code}`);
+        await page.keyboard.press("Enter");
+        await languages.button(code).and(page.locator('[aria-pressed="true"]')).waitFor();
+      }
       await page.clock.runFor(1_000);
       expect(path(page)).toBe("/banner");
       expect(await languages.label()).toBe(catalogs.text(code, "banner", "languages.label"));
