@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useSyncExternalStore } from "react";
 import { useServices } from "@core/di/services-context";
 import type { Catalog, CatalogKey } from "@services/i18n/catalog";
 import { CustomerLanguage, type Translate } from "@services/i18n/customer-language";
+import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
 
 /** Portuguese only: for a staff screen mounted where no order's language is registered. */
 const PORTUGUESE = new CustomerLanguage();
@@ -26,4 +27,13 @@ export function useWidgetTexts<C extends Catalog>(catalog: C): Translate<Catalog
     // eslint-disable-next-line react-hooks/exhaustive-deps -- revision stands for the formatter's arrival
     [service, catalog, language, revision],
   );
+}
+
+/**
+ * A failure's text as a customer reads it: the kiosk's own failure texts (which the HTTP layer
+ * and the controllers keep in Portuguese) in the order's language, the store's words as sent.
+ */
+export function useKioskMessage(): (text: string) => string {
+  const t = useWidgetTexts(serviceTexts);
+  return useCallback((text: string) => kioskMessage(text, t), [t]);
 }

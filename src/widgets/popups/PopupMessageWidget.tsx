@@ -1,7 +1,6 @@
 import { useRef } from "react";
 import { formatExceptionMessage } from "@core/result/result";
-import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
-import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
+import { useKioskMessage, useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { PopupContext } from "./popup-context";
@@ -17,7 +16,7 @@ function MessagePopup({
   onOk: () => void;
 }) {
   const t = useWidgetTexts(widgetTexts);
-  const failures = useWidgetTexts(serviceTexts);
+  const shown = useKioskMessage();
   const closed = useRef(false);
   const ok = () => {
     if (closed.current) return;
@@ -29,11 +28,7 @@ function MessagePopup({
       <h2 className={styles.title} data-testid="popup-title">
         {title}
       </h2>
-      <SafeHtml
-        html={kioskMessage(message, failures)}
-        className={styles.message}
-        data-testid="popup-text"
-      />
+      <SafeHtml html={shown(message)} className={styles.message} data-testid="popup-text" />
       <div className={styles.actions}>
         <button
           type="button"

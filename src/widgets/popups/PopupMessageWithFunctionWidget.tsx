@@ -1,8 +1,7 @@
 import { useRef } from "react";
 import { logger } from "@core/logger/logger";
 import { formatExceptionMessage } from "@core/result/result";
-import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
-import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
+import { useKioskMessage, useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts } from "../i18n/widgets-texts";
 import { SafeHtml } from "@widgets/html/SafeHtml";
 import type { PopupContext } from "./popup-context";
@@ -37,7 +36,7 @@ function QuestionPopup({
   onAnswer: (continued: boolean) => void;
 }) {
   const t = useWidgetTexts(widgetTexts);
-  const failures = useWidgetTexts(serviceTexts);
+  const shown = useKioskMessage();
   const cancelFilled = showCancel && buttons.filled === "cancel";
   const look = (filled: boolean) => `${styles.button} ${filled ? styles.filled : styles.outlined}`;
   // A second tap that lands before the popup leaves the screen must not run the action twice.
@@ -52,11 +51,7 @@ function QuestionPopup({
       <h2 className={styles.title} data-testid="popup-title">
         {title}
       </h2>
-      <SafeHtml
-        html={kioskMessage(message, failures)}
-        className={styles.message}
-        data-testid="popup-text"
-      />
+      <SafeHtml html={shown(message)} className={styles.message} data-testid="popup-text" />
       <div className={styles.actions}>
         {showCancel && (
           <button
