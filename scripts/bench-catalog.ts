@@ -6,7 +6,7 @@
  * product cards in the DOM at the end, and the gzip size of the JavaScript loaded before the
  * first screen is shown. The baseline, measured in the same run, is the same page at rest.
  * PEDIVO_KIOSK_DIR names the build to serve (dist by default). Outside BENCH_FAST=1 it fails
- * when scrolling's median is under 45 fps.
+ * when scrolling's 5th percentile is under 45 fps: the slow frames are the ones customers see.
  */
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -25,7 +25,7 @@ import { KIOSK_RECORDS, OPERATOR } from "../e2e/support/seed.ts";
 const PRODUCTS = 2_000;
 const THROTTLE = 4;
 const SCROLL_STEP_PX = 200;
-/** Outside BENCH_FAST=1 the run fails when scrolling's median frame rate is below this. */
+/** Outside BENCH_FAST=1 the run fails when scrolling's 5th-percentile frame rate is below this. */
 const MIN_FPS = 45;
 const fast = process.env["BENCH_FAST"] === "1";
 
@@ -225,9 +225,9 @@ async function main(): Promise<void> {
     console.log(`  scrolled by ${byScript ? "script, in animation frames" : "mouse wheel"}`);
     console.log(`  product cards in the DOM at the end: ${domCards}`);
     console.log(`  JavaScript before the first screen: ${round(firstScreen / 1024)} KB gzip`);
-    if (!fast && scrolling.median < MIN_FPS) {
+    if (!fast && scrolling.p5 < MIN_FPS) {
       console.error(
-        `\nScrolling ran at ${round(scrolling.median)} fps (median), under ${MIN_FPS}.`,
+        `\nScrolling's slowest frames ran at ${round(scrolling.p5)} fps (5th percentile), under ${MIN_FPS}.`,
       );
       process.exitCode = 1;
     }
