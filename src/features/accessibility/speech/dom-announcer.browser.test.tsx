@@ -321,4 +321,21 @@ describe("SpeechAnnouncer", () => {
     await userEvent.keyboard("0");
     expect(output.texts).toHaveLength(1);
   });
+
+  it("starts over in the language a customer switches to with speech on", async () => {
+    const modes = new AccessibilityModes();
+    const output = new FakeSpeechOutput();
+    const screen = await renderScreen({
+      element: <Harness voice={output} />,
+      register: (registry) => registry.registerSingleton(AccessibilityModes.key, modes),
+    });
+    act(() => modes.set("speech", true));
+    await expect.poll(() => output.texts).toHaveLength(1);
+
+    await act(() => screen.registry.get(CustomerLanguage.key).choose("es"));
+    await expect.poll(() => output.spoken.at(-1)?.options.lang).toBe("es");
+    expect(output.texts.at(-1)).toMatch(/^Lectura en voz alta activada\. Usa las teclas/);
+    expect(output.texts).toHaveLength(2);
+    act(() => modes.reset());
+  });
 });
