@@ -8,6 +8,7 @@ import { en as payment } from "@features/payment/i18n/payment-texts.en";
 import { en as receipt } from "@features/receipt/i18n/receipt-texts.en";
 import { en as accessibility } from "@features/accessibility/i18n/accessibility-texts.en";
 import { en as widgets } from "@widgets/i18n/widgets-texts.en";
+import { en as services } from "@services/i18n/service-texts.en";
 
 export const bundle: TranslationBundle = {
   banner,
@@ -18,4 +19,5 @@ export const bundle: TranslationBundle = {
   receipt,
   accessibility,
   widgets,
+  services,
 };

@@ -8,6 +8,7 @@ import { es as payment } from "@features/payment/i18n/payment-texts.es";
 import { es as receipt } from "@features/receipt/i18n/receipt-texts.es";
 import { es as accessibility } from "@features/accessibility/i18n/accessibility-texts.es";
 import { es as widgets } from "@widgets/i18n/widgets-texts.es";
+import { es as services } from "@services/i18n/service-texts.es";
 
 export const bundle: TranslationBundle = {
   banner,
@@ -18,4 +19,5 @@ export const bundle: TranslationBundle = {
   receipt,
   accessibility,
   widgets,
+  services,
 };

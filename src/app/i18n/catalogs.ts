@@ -7,6 +7,7 @@ import { paymentTexts } from "@features/payment/i18n/payment-texts";
 import { receiptTexts } from "@features/receipt/i18n/receipt-texts";
 import { accessibilityTexts } from "@features/accessibility/i18n/accessibility-texts";
 import { widgetTexts } from "@widgets/i18n/widgets-texts";
+import { serviceTexts } from "@services/i18n/service-texts";
 
 export const CUSTOMER_CATALOGS = [
   bannerTexts,
@@ -17,4 +18,5 @@ export const CUSTOMER_CATALOGS = [
   receiptTexts,
   accessibilityTexts,
   widgetTexts,
+  serviceTexts,
 ] as const;
