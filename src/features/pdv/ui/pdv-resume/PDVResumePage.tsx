@@ -31,6 +31,7 @@ import { LineCard } from "./SummaryLineCard";
 import { pdvTexts } from "@features/pdv/i18n/pdv-texts";
 import { CustomerLanguage } from "@services/i18n/customer-language";
 import { useTexts } from "@services/i18n/use-texts";
+import { useKioskMessage } from "@widgets/i18n/use-widget-texts";
 import {
   announcement,
   deleteConfirmation,
@@ -60,6 +61,7 @@ export function PDVResumePage() {
   const onTop = useIsTopRoute();
   const main = useRef<HTMLElement>(null);
   const t = useTexts(pdvTexts);
+  const shown = useKioskMessage();
   const language = useService(CustomerLanguage.key);
   const body = summaryBody(state, storeLogo, t);
   const products = useService(ProductRepositoryKey);
@@ -233,7 +235,7 @@ export function PDVResumePage() {
           <ErrorIcon className={styles.errorIcon} />
           <div className={styles.errorText}>
             <CustomAutoText
-              text={body.message}
+              text={shown(body.message)}
               baseFontSize={20}
               maxLines={1}
               overflow="ellipsis"

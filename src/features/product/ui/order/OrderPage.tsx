@@ -31,6 +31,7 @@ import { cartReaction, contentView, nextGroupId } from "./order-view";
 import { ProductOrderController } from "./product-order-controller";
 import { useOrderVersion } from "./use-order-controller";
 import styles from "./OrderPage.module.css";
+import { useKioskMessage } from "@widgets/i18n/use-widget-texts";
 
 const SCROLL_MS = 500;
 /** Where the next group's top comes to rest, as a share of the visible height. */
@@ -69,6 +70,7 @@ export function OrderPage({
   const cartBloc = useCreateBloc(() => services.get(CartBloc));
   const [staff] = useState(() => services.get(BannerStoredReads).staff());
   const t = useTexts(productTexts);
+  const shown = useKioskMessage();
   const [controller] = useState(
     () =>
       new ProductOrderController(
@@ -161,7 +163,7 @@ export function OrderPage({
       <div ref={scroller} className={styles.content} data-testid="order-content">
         {content.kind === "loading" && <PdvLoadingState />}
         {content.kind === "error" && (
-          <PdvErrorState message={content.message} onRetry={_initializeData} />
+          <PdvErrorState message={shown(content.message)} onRetry={_initializeData} />
         )}
         {content.kind === "loaded" && current && (
           <div className={styles.configuration}>

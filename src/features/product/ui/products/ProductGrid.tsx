@@ -20,6 +20,7 @@ import { ProductCard, TEXT_AREA, useCardLook } from "./ProductCard";
 import type { ProductGridFlow } from "./product-grid-flow";
 import { gridKeyMove, gridRows, PRODUCTS_PER_ROW } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
+import { useKioskMessage } from "@widgets/i18n/use-widget-texts";
 import hidden from "@widgets/a11y/visually-hidden.module.css";
 
 const SIDE_MARGIN = 16;
@@ -52,6 +53,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   // One translator for the whole grid: it changes only with the language, so the memoised
   // cards it is handed to are drawn again only then.
   const t = useTexts(productTexts);
+  const shown = useKioskMessage();
   const perRow = largeText ? LARGE_TEXT_PER_ROW : PRODUCTS_PER_ROW;
   const rows = useMemo(() => gridRows(products, perRow), [products, perRow]);
   // Whole pixels: the virtualiser measures rows in whole pixels, and a row measured other than
@@ -168,7 +170,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
           <span className={styles.errorIcon} aria-hidden="true">
             !
           </span>
-          <p className={styles.errorText}>{view.message}</p>
+          <p className={styles.errorText}>{shown(view.message)}</p>
           <button type="button" className={styles.reload} onClick={() => flow.reload()}>
             {t("reload")}
           </button>
