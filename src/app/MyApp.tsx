@@ -2,6 +2,7 @@ import { serviceLocator } from "@core/di/registry";
 import { ServicesProvider } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import { NavigatorView } from "@core/navigation";
+import { RouteErrorTextsProvider } from "@widgets/i18n/RouteErrorTexts";
 import { useSizeUnits } from "@core/ui/size-units";
 import { AccessibilityStrip } from "@features/accessibility/panel/AccessibilityStrip";
 import { SpeechAnnouncer } from "@features/accessibility/speech/SpeechAnnouncer";
@@ -90,7 +91,9 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   return (
     <ServicesProvider registry={serviceLocator}>
       <AppInfoContext.Provider value={appInfo}>
-        <NavigatorView navigator={router} pageChrome={customerPage} />
+        <RouteErrorTextsProvider>
+          <NavigatorView navigator={router} pageChrome={customerPage} />
+        </RouteErrorTextsProvider>
         <SpeechAnnouncer voice={serviceLocator.get(PlatformKeys.speechOutput)} />
       </AppInfoContext.Provider>
     </ServicesProvider>

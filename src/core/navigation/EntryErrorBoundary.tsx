@@ -29,7 +29,6 @@ export class EntryErrorBoundary extends Component<Props, State> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    const problem = `A tela falhou ao ser montada. ${this.state.message}`.trim();
-    return <RouteErrorPage path={this.props.path} problem={problem} />;
+    return <RouteErrorPage path={this.props.path} problem={this.state.message} mountFailed />;
   }
 }

@@ -21,7 +21,12 @@ export {
   type ScopedResource,
 } from "./route";
 export { normalizePath, RouteTable, type ResolvedRoute } from "./route-table";
-export { RouteErrorPage } from "./RouteErrorPage";
+export {
+  PORTUGUESE_ROUTE_ERROR_TEXTS,
+  RouteErrorPage,
+  RouteErrorTextsContext,
+  type RouteErrorTexts,
+} from "./RouteErrorPage";
 export {
   StackNavigator,
   type CloseEntry,

@@ -16,4 +16,9 @@ export const en: Translation<typeof widgetTexts> = {
   "field.showPassword": "Show password",
   "field.hidePassword": "Hide password",
   "image.unavailable": "Image unavailable",
+  "routeError.title": "Couldn't open this screen",
+  "routeError.address": "Address:",
+  "routeError.back": "Back",
+  "routeError.home": "Go to start",
+  "routeError.failedToMount": "The screen failed to load.",
 };

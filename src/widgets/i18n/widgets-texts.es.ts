@@ -16,4 +16,9 @@ export const es: Translation<typeof widgetTexts> = {
   "field.showPassword": "Mostrar contraseña",
   "field.hidePassword": "Ocultar contraseña",
   "image.unavailable": "Imagen no disponible",
+  "routeError.title": "No se pudo abrir esta pantalla",
+  "routeError.address": "Dirección:",
+  "routeError.back": "Volver",
+  "routeError.home": "Ir al inicio",
+  "routeError.failedToMount": "La pantalla no se pudo cargar.",
 };

@@ -17,6 +17,11 @@ export const widgetTexts = defineCatalog("widgets", {
   "field.showPassword": "Mostrar senha",
   "field.hidePassword": "Ocultar senha",
   "image.unavailable": "Imagem indisponível",
+  "routeError.title": "Não foi possível abrir esta tela",
+  "routeError.address": "Endereço:",
+  "routeError.back": "Voltar",
+  "routeError.home": "Ir para o início",
+  "routeError.failedToMount": "A tela falhou ao ser montada.",
 });
 
 export type WidgetTexts = Translate<CatalogKey<typeof widgetTexts>>;
