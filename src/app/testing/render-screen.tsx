@@ -11,6 +11,7 @@ import { ServicesProvider } from "@core/di/services-context";
 import { defineRoute, NavigatorView, StackNavigator, type RouteDefinition } from "@core/navigation";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { CustomerLanguage } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { loadBundle } from "@app/i18n/load-bundle";
 
 interface Settles {
@@ -50,6 +51,8 @@ export interface ScreenOptions {
   readonly register?: (registry: TestRegistry) => void | Promise<void>;
   readonly width?: number;
   readonly height?: number;
+  /** The order's language from the first frame (Portuguese when not given). */
+  readonly language?: Language;
 }
 
 export interface RenderedScreen {
@@ -76,10 +79,11 @@ export async function renderScreen(options: ScreenOptions): Promise<RenderedScre
   // Every customer screen reads the modes; a test that turns one on registers its own.
   if (!registry.isRegistered(AccessibilityModes.key))
     registry.registerSingleton(AccessibilityModes.key, new AccessibilityModes());
-  // Every customer screen reads its texts in the order's language; Portuguese unless the test
-  // chooses another (`registry.get(CustomerLanguage.key).choose("en")`).
+  // Every customer screen reads its texts in the order's language: Portuguese unless the test
+  // asks for another with `language`, or chooses one later through `screen.registry`.
   if (!registry.isRegistered(CustomerLanguage.key))
     registry.registerSingleton(CustomerLanguage.key, new CustomerLanguage({ load: loadBundle }));
+  if (options.language) await registry.get(CustomerLanguage.key).choose(options.language);
   const routes = options.routes ?? [defineRoute({ path: "/", builder: () => options.element })];
   const navigator = new StackNavigator(routes);
   const container = document.createElement("div");
