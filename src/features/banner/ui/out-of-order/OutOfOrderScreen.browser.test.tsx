@@ -2,20 +2,18 @@ import axe from "axe-core";
 import { describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { renderScreen } from "@app/testing/render-screen";
-import { CustomerLanguage } from "@services/i18n/customer-language";
 import type { Language } from "@services/i18n/languages";
 import { OutOfOrderScreen } from "./OutOfOrderScreen";
 
 async function mount(language: Language = "pt"): Promise<void> {
-  const screen = await renderScreen({
+  await renderScreen({
     element: (
       <main>
         <OutOfOrderScreen />
       </main>
     ),
+    language,
   });
-  await screen.registry.get(CustomerLanguage.key).choose(language);
-  await screen.settle();
 }
 
 describe("OutOfOrderScreen", () => {
