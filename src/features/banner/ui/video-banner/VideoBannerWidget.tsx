@@ -6,15 +6,10 @@ import type { MediaPlayer } from "@services/media-player/media-player-service";
 import { useAccessibilityModes } from "@services/accessibility/use-accessibility-modes";
 import { useAppColors } from "@services/theme/use-app-colors";
 import background from "./assets/background.jpg";
-import {
-  ERROR_COLORS,
-  ERROR_TITLE,
-  LOADING_TEXT,
-  readableWithWhite,
-  tapLabel,
-  videoBannerView,
-} from "./video-banner-view";
+import { ERROR_COLORS, readableWithWhite, tapLabel, videoBannerView } from "./video-banner-view";
 import styles from "./VideoBannerWidget.module.css";
+import { bannerTexts } from "@features/banner/i18n/banner-texts";
+import { useTexts } from "@services/i18n/use-texts";
 
 /**
  * The attract media, full screen. Whatever shows, the whole surface is one button that starts
@@ -30,6 +25,7 @@ export function VideoBannerWidget({
   onTap: () => void;
 }) {
   const state = useBlocState(bloc);
+  const t = useTexts(bannerTexts);
   const view = videoBannerView(state, welcomeText);
   const { primary, secondary } = useAppColors();
   const caption = "caption" in view ? view.caption : undefined;
@@ -48,7 +44,7 @@ export function VideoBannerWidget({
         <div className={styles.loading}>
           <div className={styles.card} role="status">
             <span className={styles.spinner} aria-hidden="true" />
-            <span className={styles.loadingText}>{LOADING_TEXT}</span>
+            <span className={styles.loadingText}>{t("video.loading")}</span>
           </div>
         </div>
       )}
@@ -56,7 +52,7 @@ export function VideoBannerWidget({
         <div className={styles.error}>
           <div className={styles.errorBody} role="alert">
             <ErrorIcon />
-            <h1 className={styles.errorTitle}>{ERROR_TITLE}</h1>
+            <h1 className={styles.errorTitle}>{t("video.errorTitle")}</h1>
             <p className={styles.errorMessage} data-testid="video-banner-error">
               {view.message}
             </p>
@@ -74,7 +70,7 @@ export function VideoBannerWidget({
         type="button"
         className={styles.surface}
         onClick={onTap}
-        aria-label={tapLabel(welcomeText)}
+        aria-label={tapLabel(welcomeText, t)}
         data-testid="video-banner-tap"
       />
       {caption && (

@@ -1,3 +1,5 @@
+import { bannerTexts } from "@features/banner/i18n/banner-texts";
+import { portugueseTexts } from "@services/i18n/customer-language";
 import { describe, expect, it } from "vitest";
 import { FakeVideoPlayer } from "@platform/video/testing/fake-video-player";
 import {
@@ -53,7 +55,7 @@ describe("the attract screen by state", () => {
     [" toque e peça já ", "TOQUE E PEÇA JÁ", "toque e peça já. Toque para começar"],
   ])("welcome text %j: caption %j, tap target named %j", (text, caption, label) => {
     expect(welcomeCaption(text)).toBe(caption);
-    expect(tapLabel(text)).toBe(label);
+    expect(tapLabel(text, portugueseTexts(bannerTexts))).toBe(label);
   });
 });
 

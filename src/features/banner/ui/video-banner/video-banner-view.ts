@@ -11,13 +11,10 @@ import {
   VideoBannerVideoReady,
   type VideoBannerState,
 } from "@features/banner/bloc/video-banner-state";
+import type { BannerTexts } from "@features/banner/i18n/banner-texts";
 import type { MediaPlayer } from "@services/media-player/media-player-service";
 
 export { contrastRatio, readableWithWhite } from "@services/theme/contrast";
-
-export const TAP_LABEL = "Toque para começar";
-export const LOADING_TEXT = "Carregando...";
-export const ERROR_TITLE = "Erro ao carregar mídia";
 
 /** The error screen's colors: pale red, red for the icon and the title, dark red for the text. */
 export const ERROR_COLORS = { background: "#ffebee", accent: "#c62828", text: "#8b0000" };
@@ -47,7 +44,7 @@ export function welcomeCaption(welcomeText: string): string | undefined {
 }
 
 /** The tap target's name: the visible welcome text first, as a voice command would say it. */
-export function tapLabel(welcomeText: string): string {
-  const text = welcomeText.trim();
-  return text === "" ? TAP_LABEL : `${text}. ${TAP_LABEL}`;
+export function tapLabel(welcomeText: string, t: BannerTexts): string {
+  const welcome = welcomeText.trim();
+  return welcome === "" ? t("video.tap") : t("video.tapAfterWelcome", { welcome });
 }
