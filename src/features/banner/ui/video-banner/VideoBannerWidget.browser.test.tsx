@@ -1,3 +1,4 @@
+import { CustomerLanguage } from "@services/i18n/customer-language";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -35,6 +36,7 @@ let modes: AccessibilityModes;
 function mount(welcomeText = "Faça seu pedido") {
   const registry = new ServiceRegistry();
   registry.registerSingleton(AccessibilityModes.key, modes);
+  registry.registerSingleton(CustomerLanguage.key, new CustomerLanguage());
   act(() =>
     root.render(
       <ServicesProvider registry={registry}>
