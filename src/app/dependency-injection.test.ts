@@ -60,7 +60,6 @@ describe("DependencyInjection.setup", () => {
       "BannerStoredReads",
       "OpenSaleReset",
       "VideoBannerBloc",
-      "AdjustsBloc",
       "KioskHealthMemory",
       "KioskHealthBloc",
     ]);
@@ -70,6 +69,7 @@ describe("DependencyInjection.setup", () => {
       DependencyInjection.loadOrderServices(registry),
     ]);
     expect(registry.keys().slice(startUp)).toEqual([
+      "AdjustsBloc",
       "OrderHashService",
       "ProductRepository",
       "CategoryRepository",

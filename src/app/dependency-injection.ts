@@ -11,7 +11,6 @@ import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
 import { DioClient } from "@services/http/dio-client";
-import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
@@ -213,10 +212,6 @@ export const DependencyInjection = {
     registry.registerFactory(
       VideoBannerBloc,
       () => new VideoBannerBloc(registry.get(MediaCacheService), registry.get(MediaPlayerService)),
-    );
-    registry.registerFactory(
-      AdjustsBloc,
-      () => new AdjustsBloc(storage(), registry.get(BluetoothPrinterService)),
     );
     // Made now: the minute a kiosk gets before it counts as out of order starts with the kiosk.
     registry.registerSingleton(KioskHealthMemory, new KioskHealthMemory(Date.now()));

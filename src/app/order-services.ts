@@ -1,5 +1,6 @@
 import { PlatformKeys } from "./platform-keys";
 import type { ServiceRegistry } from "@core/di/registry";
+import { AdjustsBloc } from "@features/adjusts/bloc/adjusts-bloc";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { ClientBloc } from "@features/client/bloc/client-bloc";
 import { CustomerStoredReads } from "@features/client/bloc/customer-stored-reads";
@@ -26,6 +27,7 @@ import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { OrderHashService } from "@services/crypto/order-hash-service";
 import { DioClient } from "@services/http/dio-client";
+import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
@@ -35,6 +37,11 @@ import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 export function registerOrderServices(registry: ServiceRegistry): void {
   const dio = () => registry.get(DioClient);
   const storage = () => registry.get(LocalStorageService);
+  // "Ajustes" opens through the same lazy screens, so its controller comes with them.
+  registry.registerFactory(
+    AdjustsBloc,
+    () => new AdjustsBloc(storage(), registry.get(BluetoothPrinterService)),
+  );
   registry.registerLazySingleton(
     OrderHashService,
     () => new OrderHashService(registry.get(PlatformKeys.crypto)),

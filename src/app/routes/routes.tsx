@@ -4,7 +4,8 @@ import { lazy } from "react";
 import { DependencyInjection } from "../dependency-injection";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
 import { videoBannerScope } from "@features/banner/ui/banner/video-banner-scope";
-import { LoginScreen } from "@features/auth/ui/login/LoginScreen";
+import { preloadStaffDrawer } from "@widgets/drawer/CustomDrawerWidget";
+import { preloadPinDialog } from "@widgets/pin/PinVerificationDialog";
 import { WelcomePage } from "@features/auth/ui/welcome/WelcomePage";
 import { defineRoute, type RouteDefinition } from "@core/navigation/route";
 import {
@@ -42,7 +43,11 @@ const screenLoaders = {
   pix: orderScreen(() => import("@features/payment/ui/pix/PixPage")),
   preview: orderScreen(() => import("@features/receipt/ui/ReceiptPreviewPage")),
   inactivity: loadInactivityDetector,
+  // Staff screens: a kiosk that is already bound starts on the attract screen without them.
+  login: () => import("@features/auth/ui/login/LoginScreen"),
 };
+
+const LoginScreen = lazy(() => screenLoaders.login().then((m) => ({ default: m.LoginScreen })));
 
 const ClientSearchPage = lazy(() =>
   screenLoaders.clientSearch().then((m) => ({ default: m.ClientSearchPage })),
@@ -71,6 +76,8 @@ export function preloadScreens(): Promise<void> {
     ...Object.values(screenLoaders).map((load) => load()),
     loadSanitizer(),
     loadSpeechReader(),
+    preloadPinDialog(),
+    preloadStaffDrawer(),
   ];
   return Promise.all(loads).then(() => undefined);
 }
