@@ -15,7 +15,14 @@ export function useLanguage(): Language {
 
 /** A feature's messages in the order's language; a new function, and a redraw, when it changes. */
 export function useTexts<C extends Catalog>(catalog: C): Translate<CatalogKey<C>> {
-  const service = useService(CustomerLanguage.key);
+  return useTextsOf(useService(CustomerLanguage.key), catalog);
+}
+
+/** `useTexts` over a given language service (for widgets that may render without the app's). */
+export function useTextsOf<C extends Catalog>(
+  service: CustomerLanguage,
+  catalog: C,
+): Translate<CatalogKey<C>> {
   const revision = useSyncExternalStore(
     (listener) => service.subscribe(listener),
     () => service.revision,

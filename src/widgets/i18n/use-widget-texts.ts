@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useSyncExternalStore } from "react";
+import { useCallback } from "react";
 import { useServices } from "@core/di/services-context";
 import type { Catalog, CatalogKey } from "@services/i18n/catalog";
 import { CustomerLanguage, type Translate } from "@services/i18n/customer-language";
 import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
+import { useTextsOf } from "@services/i18n/use-texts";
 
 /** Portuguese only: for a staff screen mounted where no order's language is registered. */
 const PORTUGUESE = new CustomerLanguage();
@@ -17,16 +18,7 @@ export function useWidgetTexts<C extends Catalog>(catalog: C): Translate<Catalog
   const service = registry.isRegistered(CustomerLanguage.key)
     ? registry.get(CustomerLanguage.key)
     : PORTUGUESE;
-  const revision = useSyncExternalStore(
-    (listener) => service.subscribe(listener),
-    () => service.revision,
-  );
-  const language = service.language;
-  return useMemo(
-    () => service.textsIn(catalog, language),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- revision stands for the formatter's arrival
-    [service, catalog, language, revision],
-  );
+  return useTextsOf(service, catalog);
 }
 
 /**
