@@ -1,7 +1,8 @@
-import { useCallback } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import { useServices } from "@core/di/services-context";
 import type { Catalog, CatalogKey } from "@services/i18n/catalog";
 import { CustomerLanguage, type Translate } from "@services/i18n/customer-language";
+import type { Language } from "@services/i18n/languages";
 import { kioskMessage, serviceTexts } from "@services/i18n/service-texts";
 import { useTextsOf } from "@services/i18n/use-texts";
 
@@ -14,11 +15,23 @@ const PORTUGUESE = new CustomerLanguage();
  * language (a staff screen on its own) gets Portuguese instead of failing.
  */
 export function useWidgetTexts<C extends Catalog>(catalog: C): Translate<CatalogKey<C>> {
+  return useTextsOf(useLanguageService(), catalog);
+}
+
+/** The order's language for a widget, Portuguese where none is registered. */
+export function useWidgetLanguage(): Language {
+  const service = useLanguageService();
+  return useSyncExternalStore(
+    (listener) => service.subscribe(listener),
+    () => service.language,
+  );
+}
+
+function useLanguageService(): CustomerLanguage {
   const registry = useServices();
-  const service = registry.isRegistered(CustomerLanguage.key)
+  return registry.isRegistered(CustomerLanguage.key)
     ? registry.get(CustomerLanguage.key)
     : PORTUGUESE;
-  return useTextsOf(service, catalog);
 }
 
 /**

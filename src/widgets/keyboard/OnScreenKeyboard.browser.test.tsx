@@ -131,7 +131,7 @@ describe("OnScreenKeyboard", () => {
     expect(names).toEqual(["1", "2", "3", "4", "5", "6", "7", "8", "9", "Apagar", "0", "Avançar"]);
   });
 
-  it("names its keys and itself in the order's language", async () => {
+  it("names its keys and itself in the order's language, with ñ for Spanish names", async () => {
     await mount();
     await act(() => screen.registry.get(CustomerLanguage.key).choose("es"));
     await act(() => userEvent.click(field("name")));
@@ -140,6 +140,9 @@ describe("OnScreenKeyboard", () => {
     expect(
       ["key-backspace", "key-space"].map((id) => byTestId(id).getAttribute("aria-label")),
     ).toEqual(["Borrar", "Espacio"]);
+    // Spanish names: ñ and ü are on the letters.
+    await tapKeys("m", "u", "ñ", "o", "z");
+    expect(state()).toBe("|muñoz");
     await act(() => screen.registry.get(CustomerLanguage.key).choose("en"));
     await act(() => userEvent.click(field("phone")));
     expect(byTestId("onscreen-keyboard").getAttribute("aria-label")).toBe("Number pad");

@@ -9,8 +9,14 @@ import {
   type SyntheticEvent,
 } from "react";
 import { EntryContext, NavigatorContext } from "@core/navigation/navigation-context";
-import { KEYBOARD_ROWS, moveKey, type KeyboardKey, type KeyboardLayout } from "./keyboard-layouts";
-import { useWidgetTexts } from "@widgets/i18n/use-widget-texts";
+import {
+  KEYBOARD_ROWS,
+  layoutFor,
+  moveKey,
+  type KeyboardKey,
+  type KeyboardLayout,
+} from "./keyboard-layouts";
+import { useWidgetLanguage, useWidgetTexts } from "@widgets/i18n/use-widget-texts";
 import { widgetTexts, type WidgetTexts } from "../i18n/widgets-texts";
 import { deleteBackward, insertText } from "./type-into";
 import styles from "./OnScreenKeyboard.module.css";
@@ -50,6 +56,7 @@ const ARROWS = new Set(["ArrowLeft", "ArrowRight", "ArrowUp", "ArrowDown"]);
 const LAYOUT_NAMES = {
   numeric: "keyboard.numeric",
   letters: "keyboard.letters",
+  spanishLetters: "keyboard.letters",
 } as const satisfies Record<KeyboardLayout, string>;
 
 function keyName(key: KeyboardKey, enterLabel: string, t: WidgetTexts): string | undefined {
@@ -69,7 +76,7 @@ const keepFocus = (event: SyntheticEvent) => event.preventDefault();
  * the space bar presses the one in focus.
  */
 export function OnScreenKeyboard({
-  layout,
+  layout: fieldLayout,
   target,
   onEnter,
   enterLabel: givenEnterLabel,
@@ -80,6 +87,7 @@ export function OnScreenKeyboard({
 }: OnScreenKeyboardProps) {
   const root = useRef<HTMLDivElement>(null);
   const t = useWidgetTexts(widgetTexts);
+  const layout = layoutFor(fieldLayout, useWidgetLanguage());
   const enterLabel = givenEnterLabel ?? t("keyboard.enter");
   useDismissal(root, target, onDismiss);
   useReportedHeight(root, onHeightChange);
@@ -122,7 +130,7 @@ export function OnScreenKeyboard({
       className={styles.keyboard}
       role="group"
       aria-label={t(LAYOUT_NAMES[layout])}
-      data-layout={layout}
+      data-layout={fieldLayout}
       data-testid={testId}
       onKeyDown={onKeyDown}
     >

@@ -4,7 +4,8 @@ export type KeyboardKey =
   | { readonly kind: "backspace" }
   | { readonly kind: "enter" };
 
-export type KeyboardLayout = "numeric" | "letters";
+/** "spanishLetters" is the letters a Spanish-speaking customer gets in place of "letters". */
+export type KeyboardLayout = "numeric" | "letters" | "spanishLetters";
 
 const text = (keys: string): KeyboardKey[] =>
   [...keys].map((key) => ({ kind: "text", text: key }) as const);
@@ -24,7 +25,20 @@ export const KEYBOARD_ROWS: Readonly<Record<KeyboardLayout, readonly (readonly K
       [...text("zxcvbnm-'"), backspace],
       [space, enter],
     ],
+    // Spanish names need ñ and ü; ç and the Portuguese tildes stay on the top row.
+    spanishLetters: [
+      text("áéíóúüâãõç"),
+      text("qwertyuiop"),
+      text("asdfghjklñ"),
+      [...text("zxcvbnm-'"), backspace],
+      [space, enter],
+    ],
   };
+
+/** The layout drawn for a field's layout in the order's language. */
+export function layoutFor(layout: KeyboardLayout, language: string): KeyboardLayout {
+  return layout === "letters" && language === "es" ? "spanishLetters" : layout;
+}
 
 /**
  * The key the arrows lead to from row `row`, column `column`: along the row, or to the
