@@ -9,7 +9,12 @@ import {
   quantityText,
   steppedQuantity,
 } from "./order-quantity";
-import { groupLimit, incompleteGroups, selectionProblems } from "./order-selections";
+import {
+  groupLimit,
+  incompleteGroups,
+  selectionProblems,
+  type MissingChoiceLine,
+} from "./order-selections";
 import { TextController } from "./text-controller";
 
 export const PRICE_DEBOUNCE_MS = 300;
@@ -39,9 +44,11 @@ export class OrderController {
   private _quantityController!: TextController;
   private readonly listeners = new ListenerSet("the item being configured");
 
+  /** `missingChoiceLine`: how a group below its minimum is worded (Portuguese unless given). */
   constructor(
     readonly cartBloc: CartBloc,
     readonly product: ProductModel,
+    private readonly missingChoiceLine?: MissingChoiceLine,
   ) {
     this._initializeController();
   }
@@ -144,7 +151,11 @@ export class OrderController {
 
   /** One line per group below its minimum, in the product's group order. */
   validateSelections(): string | undefined {
-    return selectionProblems(this.currentProduct?.additionals ?? [], (id) => this.groupCount(id));
+    return selectionProblems(
+      this.currentProduct?.additionals ?? [],
+      (id) => this.groupCount(id),
+      this.missingChoiceLine,
+    );
   }
 
   /** Whether a group is below its minimum (an absent one counts as 0). */

@@ -5,6 +5,16 @@ export function groupLimit(group: AdditionalModel | undefined): number {
   return group?.maximum ?? 1;
 }
 
+/** How one group below its minimum is worded; a screen gives it in the order's language. */
+export type MissingChoiceLine = (group: AdditionalModel) => string;
+
+const portugueseLine: MissingChoiceLine = (group) => {
+  const minimum = group.minimum ?? 0;
+  // The noun agrees with the number the line shows.
+  const noun = minimum === 1 ? ' opção em "' : ' opções em "';
+  return `Selecione pelo menos ${minimum}${noun}${group.name ?? ""}"`;
+};
+
 /**
  * One line per group below its minimum, in the groups' order; undefined when every group has
  * enough. `count` is the sum of the quantities chosen in a group.
@@ -12,13 +22,9 @@ export function groupLimit(group: AdditionalModel | undefined): number {
 export function selectionProblems(
   groups: readonly AdditionalModel[],
   count: (groupId: number) => number,
+  line: MissingChoiceLine = portugueseLine,
 ): string | undefined {
-  const lines = incompleteGroups(groups, count).map((group) => {
-    const minimum = group.minimum ?? 0;
-    // The noun agrees with the number the line shows.
-    const noun = minimum === 1 ? ' opção em "' : ' opções em "';
-    return `Selecione pelo menos ${minimum}${noun}${group.name ?? ""}"`;
-  });
+  const lines = incompleteGroups(groups, count).map(line);
   return lines.length > 0 ? lines.join("\n") : undefined;
 }
 

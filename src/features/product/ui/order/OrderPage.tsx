@@ -27,9 +27,9 @@ import {
   PdvProductHeader,
   PdvSizeSelector,
 } from "./OrderParts";
-import { cartReaction, contentView, nextGroupId } from "./order-view";
-import { ProductOrderController } from "./product-order-controller";
+import { cartReaction, contentView, missingChoiceLine, nextGroupId } from "./order-view";
 import { useOrderVersion } from "./use-order-controller";
+import { OrderController } from "@features/cart/bloc/order-controller";
 import styles from "./OrderPage.module.css";
 import { useKioskMessage } from "@widgets/i18n/use-widget-texts";
 
@@ -73,10 +73,10 @@ export function OrderPage({
   const shown = useKioskMessage();
   const [controller] = useState(
     () =>
-      new ProductOrderController(
+      new OrderController(
         cartBloc,
         product,
-        services.get(CustomerLanguage.key).texts(productTexts),
+        missingChoiceLine(services.get(CustomerLanguage.key).texts(productTexts)),
       ),
   );
   const productState = useBlocState(productBloc);

@@ -8,7 +8,7 @@ import {
   type CartState,
 } from "@features/cart/bloc/cart-state";
 import { isValidQuantity, MAX_QUANTITY } from "@features/cart/bloc/order-quantity";
-import { incompleteGroups } from "@features/cart/bloc/order-selections";
+import { selectionProblems, type MissingChoiceLine } from "@features/cart/bloc/order-selections";
 import type { AdditionalModel } from "@features/product/data/additional-model";
 import type { IngredientModel } from "@features/product/data/ingredient-model";
 import type { ProductSizeModel } from "@features/product/data/product-size-model";
@@ -144,10 +144,13 @@ export function selectionProblemsText(
   count: (groupId: number) => number,
   t: ProductTexts,
 ): string | undefined {
-  const lines = incompleteGroups(groups, count).map((group) =>
-    t("order.selectAtLeast", { minimum: group.minimum ?? 0, group: group.name ?? "" }),
-  );
-  return lines.length > 0 ? lines.join("\n") : undefined;
+  return selectionProblems(groups, count, missingChoiceLine(t));
+}
+
+/** A group below its minimum, worded in `t`'s language. */
+export function missingChoiceLine(t: ProductTexts): MissingChoiceLine {
+  return (group) =>
+    t("order.selectAtLeast", { minimum: group.minimum ?? 0, group: group.name ?? "" });
 }
 
 /** The price line of an option, shown only for options that cost something. */
