@@ -37,25 +37,38 @@ const TIMEOUT_MS = 60_000;
 const KIOSK_SCREEN = '[data-entry-path="/banner"] [data-testid="video-banner"]';
 const BARE_SCREEN = "h1";
 
+/** What the probe logs once the figure waited for is in: the harness does not poll the page. */
+const DONE = "pedivo-bench-start:done";
+
 /**
  * Installed before the page's own scripts: the first frame in which `selector` is in the
  * document (the frame that paints it), the first contentful paint, and the first "playing" of
- * any video (the kiosk's player makes its element itself, outside the document at first).
+ * any video (the kiosk's player makes its element itself, outside the document at first). It
+ * logs DONE once `until` and the first contentful paint are both in.
  */
-const probeScript = (selector: string) => `(() => {
+const probeScript = (selector: string, until: "shown" | "playing") => `(() => {
   const bench = (window.__bench = {});
+  const check = () => {
+    if (bench.${until} !== undefined && bench.fcp !== undefined && !bench.done) {
+      bench.done = true;
+      console.debug(${JSON.stringify(DONE)});
+    }
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
       if (entry.name === "first-contentful-paint") bench.fcp = entry.startTime;
+    check();
   }).observe({ type: "paint", buffered: true });
   const look = (now) => {
-    if (document.querySelector(${JSON.stringify(selector)})) bench.shown = now;
-    else requestAnimationFrame(look);
+    if (document.querySelector(${JSON.stringify(selector)})) {
+      bench.shown = now;
+      check();
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
-    this.addEventListener("playing", () => { bench.playing ??= performance.now(); }, { once: true });
+    this.addEventListener("playing", () => { bench.playing ??= performance.now(); check(); }, { once: true });
     return play.call(this);
   };
 })();`;
@@ -80,17 +93,15 @@ async function measure(
   page.on("request", (request) => {
     if (new URL(request.url()).pathname.startsWith("/media/totem/")) mediaRequests += 1;
   });
-  await page.addInitScript(probeScript(selector));
+  await page.addInitScript(probeScript(selector, until));
   try {
-    await page.goto(url);
-    await page.waitForFunction(
-      (key) => {
-        const bench = (window as unknown as { __bench: Probe }).__bench;
-        return bench[key as keyof Probe] !== undefined && bench.fcp !== undefined;
-      },
-      until,
-      { timeout: TIMEOUT_MS, polling: 50 },
-    );
+    // Polling from here would run the harness's own script in the page while it starts.
+    const done = page.waitForEvent("console", {
+      predicate: (message) => message.text() === DONE,
+      timeout: TIMEOUT_MS,
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    await done;
     const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
     // The screen counts as drawn at its first contentful paint, or at the frame it appears in
     // when that comes later (content drawn before it was another screen's).

@@ -1,23 +1,33 @@
 import { DependencyInjection } from "@app/dependency-injection";
 import { blockContextMenu } from "@app/kiosk-guards";
 import { MyApp } from "@app/MyApp";
+import { router } from "@app/routes/router";
 import { StartupFailure } from "@app/StartupFailure";
 import { logger } from "@core/logger/logger";
+import { AuthBloc } from "@features/auth/bloc/auth-bloc";
+import { openStoredSession } from "@features/auth/ui/welcome/welcome-start";
 import { loadAppInfo } from "@platform/app-info/app-info";
 import { startAppShell } from "@platform/installer/service-worker-app-shell";
 import { AppInfoService } from "@services/app-info/app-info-service";
+import { SystemUiService } from "@services/system-ui/system-ui-service";
+import { ColorService } from "@services/theme/color-service";
 import { createRoot } from "react-dom/client";
 
-// Start-up, strictly in order: the app shell's worker (a newer build takes over here), the
-// registry (stores loaded, connectivity decided), version information, then the shell.
+// Start-up, in order: the app shell's worker (a newer build takes over here) while the
+// registry fills (stores loaded, connectivity decided), version information, the stored session's
+// first screen, then the shell.
 async function main(): Promise<void> {
   blockContextMenu();
+  // The stores open while the worker is asked about a newer build: a reload drops them anyway.
+  const setup = DependencyInjection.setup();
+  setup.catch(() => undefined);
   if (import.meta.env.PROD && (await startShell()) === "reloading") return;
   const root = createRoot(document.getElementById("root")!);
   try {
-    await DependencyInjection.setup();
+    await setup;
     const appInfo = await loadAppInfo();
     DependencyInjection.registry.registerSingleton(AppInfoService, new AppInfoService(appInfo));
+    skipWelcome();
     root.render(<MyApp appInfo={appInfo} />);
   } catch (error) {
     logger.error("Start-up failed", error);
@@ -28,6 +38,20 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+/** A kiosk with a stored session opens on its next screen at once; the welcome screen decides the rest. */
+function skipWelcome(): void {
+  const registry = DependencyInjection.registry;
+  try {
+    openStoredSession(router, {
+      authBloc: registry.get(AuthBloc),
+      systemUi: registry.get(SystemUiService),
+      colors: registry.get(ColorService),
+    });
+  } catch (error) {
+    logger.warning("The stored session could not be checked before the first screen", error);
+  }
+}
 
 /** Without its worker the kiosk still runs, only not offline: a failure here is logged. */
 async function startShell(): Promise<"ready" | "reloading"> {

@@ -1,5 +1,6 @@
 import { PlatformKeys } from "./platform-keys";
 import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
+import { logger } from "@core/logger/logger";
 import { settings } from "@core/settings";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
@@ -53,8 +54,12 @@ export const DependencyInjection = {
     platform: PlatformBindings = browserPlatform,
     registry: ServiceRegistry = serviceLocator,
   ): Promise<void> {
-    registry.registerSingleton(PlatformKeys.preferences, await platform.openPreferences());
-    registry.registerSingleton(PlatformKeys.secureStore, await platform.openSecureStore());
+    // Both stores open at once; the secure one (a database and a key) is the slower.
+    const preferences = platform.openPreferences();
+    const secureStore = platform.openSecureStore();
+    secureStore.catch(() => undefined);
+    registry.registerSingleton(PlatformKeys.preferences, await preferences);
+    registry.registerSingleton(PlatformKeys.secureStore, await secureStore);
     registry.registerSingleton(PlatformKeys.httpTransport, platform.httpTransport());
     registry.registerSingleton(PlatformKeys.networkInfo, platform.networkInfo());
     registry.registerSingleton(PlatformKeys.lifecycle, platform.lifecycle());
@@ -125,6 +130,7 @@ export const DependencyInjection = {
       probeHost: () =>
         settings.connectivityProbeHost || registry.get(LocalStorageService).getBaseUrl(),
     });
+    prepareAttractMedia(registry);
     await connectivity.initialize();
     registry.registerSingleton(ConnectivityService, connectivity);
     registry.registerLazySingleton(
@@ -256,5 +262,20 @@ export const DependencyInjection = {
     return loading;
   },
 };
+
+/**
+ * Starts looking for the stored kiosk record's media in the cache, which the attract screen asks
+ * for first: the device's files are slow to open the first time, and the look then runs while
+ * the rest of start-up does. Without a head start the screen only looks later.
+ */
+function prepareAttractMedia(registry: ServiceRegistry): void {
+  try {
+    const opening = new BannerStoredReads(registry.get(LocalStorageService)).opening();
+    if (opening.look.kind === "totem")
+      registry.get(MediaCacheService).prepareCachedMedia(opening.look.totem.nome_foto_tela_inicial);
+  } catch (error) {
+    logger.warning("The attract media could not be looked up ahead", String(error));
+  }
+}
 
 const orderServices = new WeakMap<ServiceRegistry, Promise<void>>();

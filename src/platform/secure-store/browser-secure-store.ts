@@ -37,27 +37,29 @@ export class BrowserSecureStore implements SecureStore {
 
   static async open(name = DB_NAME): Promise<BrowserSecureStore> {
     const db = await openDatabase(name);
-    const key = await loadOrCreateKey(db);
-    const snapshot = new Map<string, string>();
-    const store = db.transaction(ENTRIES, "readonly").objectStore(ENTRIES);
-    const [names, values] = await Promise.all([
-      request(store.getAllKeys()),
-      request(store.getAll() as IDBRequest<StoredEntry[]>),
+    // The key and the entries in one read: start-up waits for this store.
+    const read = db.transaction([KEYS, ENTRIES], "readonly");
+    const entries = read.objectStore(ENTRIES);
+    const [existing, names, values] = await Promise.all([
+      request(read.objectStore(KEYS).get(MASTER) as IDBRequest<CryptoKey | undefined>),
+      request(entries.getAllKeys()),
+      request(entries.getAll() as IDBRequest<StoredEntry[]>),
     ]);
+    const key = existing ?? (await createKey(db));
     const decoder = new TextDecoder();
-    for (let i = 0; i < names.length; i += 1) {
-      try {
-        const entry = values[i]!;
-        const clear = await crypto.subtle.decrypt(
-          { name: "AES-GCM", iv: entry.iv },
-          key,
-          entry.data,
-        );
-        snapshot.set(String(names[i]), decoder.decode(clear));
-      } catch {
-        // An entry that no longer decrypts (key lost) is as good as absent.
-      }
-    }
+    const clear = await Promise.all(
+      values.map((entry) =>
+        crypto.subtle.decrypt({ name: "AES-GCM", iv: entry.iv }, key, entry.data).then(
+          (data) => decoder.decode(data),
+          // An entry that no longer decrypts (key lost) is as good as absent.
+          () => undefined,
+        ),
+      ),
+    );
+    const snapshot = new Map<string, string>();
+    clear.forEach((text, i) => {
+      if (text !== undefined) snapshot.set(String(names[i]), text);
+    });
     return new BrowserSecureStore(db, key, snapshot);
   }
 
@@ -98,13 +100,7 @@ export class BrowserSecureStore implements SecureStore {
   }
 }
 
-async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
-  const existing = await request(
-    db.transaction(KEYS, "readonly").objectStore(KEYS).get(MASTER) as IDBRequest<
-      CryptoKey | undefined
-    >,
-  );
-  if (existing) return existing;
+async function createKey(db: IDBDatabase): Promise<CryptoKey> {
   const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
     "encrypt",
     "decrypt",

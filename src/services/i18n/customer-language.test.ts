@@ -1,4 +1,5 @@
 import { formatPriceBrl } from "@core/format/format-price-brl";
+import { IntlMessageFormat } from "intl-messageformat";
 import { describe, expect, it, vi } from "vitest";
 import { defineCatalog, type Translation, type TranslationBundle } from "./catalog";
 import { CustomerLanguage, portugueseTexts } from "./customer-language";
@@ -95,6 +96,28 @@ describe("CustomerLanguage", () => {
     reset.reset();
     await late;
     expect(reset.language).toBe("pt");
+  });
+
+  // Texts with only text slots skip the formatter; every message must read as it would through it.
+  it.each([
+    ["Toque para {welcome}", { welcome: "pedir $& já" }],
+    ["{a} e {b}, {a}", { a: "um", b: "dois" }],
+    ["{count} itens", { count: 1234 }],
+    ["{count} itens de {name}", { count: 2, name: "Ana" }],
+    ["Use '{'chaves'}' e {name}", { name: "Ana" }],
+    ["It''s {name}", { name: "Ana" }],
+    ["<b>{name}</b> # {name}", { name: "Ana" }],
+    ["{count, plural, one {# de {name}} other {# de {name}}}", { count: 1, name: "Ana" }],
+  ] as const)("reads %j as the formatter does", async (message, values) => {
+    const catalog = defineCatalog("probe", { text: message });
+    const service = new CustomerLanguage({ load: async () => ({ probe: { text: message } }) });
+    await service.choose("en");
+    const formatter = (locale: string) =>
+      new IntlMessageFormat(message, locale, undefined, { ignoreTag: true }).format(values);
+    expect([
+      service.texts(catalog)("text", values),
+      service.textsIn(catalog, "pt")("text", values),
+    ]).toEqual([formatter("en-US"), formatter("pt-BR")]);
   });
 
   it("falls back to Portuguese for a missing or broken translation, and never throws", async () => {

@@ -40,6 +40,20 @@ const SPACES = /[\u00a0\u202f]/g;
 const SYNTAX = /[{}'#]/;
 const SIMPLE_ARGUMENT = /\{\s*([\p{L}\p{N}_]+)\s*\}/gu;
 
+/**
+ * `message` with each "{name}" replaced by its text value; undefined when the message has any
+ * other syntax or a slot whose value is missing or a number (numbers are formatted by locale).
+ */
+function fillTextSlots(message: string, values: MessageValues | undefined): string | undefined {
+  let plain = true;
+  const filled = message.replace(SIMPLE_ARGUMENT, (whole, name: string) => {
+    const value = values?.[name];
+    if (typeof value !== "string") plain = false;
+    return typeof value === "string" ? value : whole;
+  });
+  return plain && !SYNTAX.test(message.replace(SIMPLE_ARGUMENT, "")) ? filled : undefined;
+}
+
 type Formatter = typeof IntlMessageFormat;
 let formatterClass: Formatter | undefined;
 let formatterLoading: Promise<Formatter> | undefined;
@@ -183,6 +197,10 @@ export class CustomerLanguage {
     values: MessageValues | undefined,
   ): string | undefined {
     if (!SYNTAX.test(message)) return message;
+    // Text with only "{name}" slots filled with text comes out of the formatter unchanged, and
+    // its first use costs the attract screen a long frame (the platform's locale data loads).
+    const filled = fillTextSlots(message, values);
+    if (filled !== undefined) return filled;
     const Formatter = formatterClass;
     if (!Formatter) {
       void this.loadFormatter().catch(() => undefined);

@@ -213,6 +213,20 @@ describe("getCachedMedia", () => {
     expect(location).toEqual(found ? { kind: "file", path: cachedPath("promo.mp4") } : undefined);
     expect(server.requests).toEqual([]);
   });
+
+  it("a look started ahead is taken by the next lookup of its name only, then looks afresh", async () => {
+    await putInCache("promo.mp4", mediaBytes(100));
+    const cache = service();
+    cache.prepareCachedMedia("promo.mp4");
+    cache.prepareCachedMedia("other.mp4");
+    const early = await cache.getCachedMedia("promo.mp4");
+    await rm(onDisk(cachedPath("promo.mp4")));
+    expect([early, await cache.getCachedMedia("promo.mp4")]).toEqual([
+      { kind: "file", path: cachedPath("promo.mp4") },
+      undefined,
+    ]);
+    expect(server.requests).toEqual([]);
+  });
 });
 
 describe("a forced refresh", () => {

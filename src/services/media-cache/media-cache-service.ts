@@ -60,6 +60,8 @@ export class MediaCacheService implements AttractMediaSource {
   /** Name → forced refreshes so far; a download that started under an older count is stale. */
   private readonly refreshes = new Map<string, number>();
   private readonly cleanups = new Set<Promise<void>>();
+  /** Looks started ahead by `prepareCachedMedia`, each taken by the next lookup of its name. */
+  private readonly earlyLooks = new Map<string, Promise<MediaLocation | undefined>>();
   private downloads = 0;
   private warnedUncached = false;
 
@@ -125,6 +127,24 @@ export class MediaCacheService implements AttractMediaSource {
    * stored record gets its media as soon as the device can give it.
    */
   async getCachedMedia(name: string | undefined): Promise<MediaLocation | undefined> {
+    const early = name === undefined ? undefined : this.earlyLooks.get(name);
+    if (early) {
+      this.earlyLooks.delete(name!);
+      return early;
+    }
+    return this.lookUpCached(name);
+  }
+
+  /**
+   * Starts the look `getCachedMedia(name)` makes, so that it runs while start-up goes on (the
+   * device's file system is slow to open the first time); the next call for `name` takes it.
+   */
+  prepareCachedMedia(name: string | undefined): void {
+    if (name === undefined || this.earlyLooks.has(name)) return;
+    this.earlyLooks.set(name, this.lookUpCached(name));
+  }
+
+  private async lookUpCached(name: string | undefined): Promise<MediaLocation | undefined> {
     if (!name || !isSingleFileName(name)) return undefined;
     try {
       const path = `${await this.files.documentsDirectory()}/${MEDIA_CACHE_DIRECTORY}/${name}`;

@@ -27,7 +27,12 @@ import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 import { UserModel } from "@services/local-storage/records/user-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
-import type { MediaCacheService } from "@services/media-cache/media-cache-service";
+import type {
+  AttractMediaSource,
+  MediaCacheService,
+} from "@services/media-cache/media-cache-service";
+import { FakeMediaCache } from "@services/media-cache/testing/fake-media-cache";
+import { TotemModel } from "@services/local-storage/records/totem-model";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import { SystemUiService } from "@services/system-ui/system-ui-service";
@@ -74,9 +79,11 @@ beforeAll(async () => {
   );
 });
 
+/** The attract media source; most tests select no kiosk record, so nothing asks for media. */
+let media: AttractMediaSource = {} as MediaCacheService;
+
 function register(registry: TestRegistry): void {
-  // No kiosk record is selected, so nothing asks for media: the cache is never reached.
-  const noMedia = {} as MediaCacheService;
+  const noMedia = media;
   const players = new MediaPlayerService(new FakeVideoPlayerFactory(), {} as never);
   registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage));
   registry.registerSingleton(ColorService, new ColorService());
@@ -167,6 +174,60 @@ beforeEach(() => {
 afterEach(() => {
   screen.unmount();
   vi.useRealTimers();
+});
+
+describe("BannerPageNew with a stored kiosk record", () => {
+  it("draws the record's media from the first frame, never the set-up welcome", async () => {
+    const record = TotemModel.fromJson({
+      id: 7,
+      nome: "Totem Entrada",
+      foto_tela_inicial: "https://loja.exemplo.com.br/media/promo.mp4",
+      nome_foto_tela_inicial: "promo.mp4",
+      numero_de_serie: "SN-7",
+      produtos_por_pagina: 12,
+      tempo_de_inatividade: 180,
+      tempo_de_resposta: 30,
+      impressao_colunas: 48,
+    });
+    await storage.saveTotemConfig(record);
+    await storage.saveSelectedTotemId(7);
+    const cache = new FakeMediaCache();
+    cache.cached.add("promo.mp4");
+    media = cache;
+    // Every banner React puts in the page, seen as it goes in: an observer would only see the
+    // page after the effects' second render.
+    const inserted: string[] = [];
+    const note = (node: unknown) => {
+      if (!(node instanceof Element)) return;
+      for (const part of [node, ...node.querySelectorAll("[data-testid$='banner']")]) {
+        const id = part.getAttribute("data-testid");
+        if (id?.endsWith("banner")) inserted.push(id);
+      }
+    };
+    const { appendChild, insertBefore } = Node.prototype;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      note(node);
+      return appendChild.call(this, node) as T;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(
+      this: Node,
+      node: T,
+      child: Node | null,
+    ): T {
+      note(node);
+      return insertBefore.call(this, node, child) as T;
+    };
+    try {
+      await mount();
+      expect(inserted).toContain("video-banner");
+      expect(inserted).not.toContain("initial-banner");
+    } finally {
+      Object.assign(Node.prototype, { appendChild, insertBefore });
+      media = {} as MediaCacheService;
+      await storage.clearSelectedTotemId();
+      await storage.clearTotemConfig();
+    }
+  });
 });
 
 describe("BannerPageNew's staff actions", () => {

@@ -103,7 +103,12 @@ export function BannerPageNew() {
   const entry = useRouteEntry();
   const popup = usePopupContext();
   const [recheck] = useState(() => new TotemRecheck());
-  const [totem, setTotem] = useState<TotemModel | undefined>(undefined);
+  // The stored record is drawn from the first frame: a configured kiosk never shows the set-up
+  // welcome, nor waits a frame to start its media.
+  const [opening] = useState(() => reads.opening());
+  const [totem, setTotem] = useState<TotemModel | undefined>(() =>
+    opening.look.kind === "totem" ? opening.look.totem : undefined,
+  );
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [staff, setStaff] = useState(() => reads.staff());
   const page = useRef<HTMLDivElement>(null);
@@ -150,7 +155,6 @@ export function BannerPageNew() {
   };
 
   useOnEntryOpened(() => {
-    const opening = reads.opening();
     applyLook(opening.look);
     if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
     askForTotem(opening.requestId);
