@@ -5,6 +5,7 @@ export {
   useIsTopRoute,
   useNavigator,
   useOnEntryOpened,
+  useOnEntryOpenedBeforePaint,
   useRouteAware,
   useRouteEntry,
   useRouteScope,

@@ -1,4 +1,11 @@
-import { use, useEffect, useEffectEvent, useRef, useSyncExternalStore } from "react";
+import {
+  use,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { LifetimeContext } from "@core/bloc/hooks";
 import { EntryContext, NavigatorContext } from "./navigation-context";
 import type { RouteScope } from "./route";
@@ -66,17 +73,34 @@ export function useRouteAware(callbacks: RouteAwareCallbacks): void {
  * by `onOpened` runs when the entry leaves the stack (not when it is merely covered).
  */
 export function useOnEntryOpened(onOpened: () => void | (() => void)): void {
+  useEntryOpening(onOpened, false);
+}
+
+/**
+ * `useOnEntryOpened`, run before the browser draws the entry: for an opening that starts slow
+ * work (media, requests) which should not wait for the first frame and its effects.
+ */
+export function useOnEntryOpenedBeforePaint(onOpened: () => void | (() => void)): void {
+  useEntryOpening(onOpened, true);
+}
+
+function useEntryOpening(onOpened: () => void | (() => void), beforePaint: boolean): void {
   const entry = useRouteEntry();
   const lifetime = use(LifetimeContext);
   const openedFor = useRef<number | undefined>(undefined);
-  const run = useEffectEvent(onOpened);
-
-  useEffect(() => {
+  const open = useEffectEvent(() => {
     if (openedFor.current === entry.id) return;
     openedFor.current = entry.id;
-    const dispose = run();
+    const dispose = onOpened();
     if (dispose) lifetime?.onDispose(dispose);
-  }, [entry.id, lifetime]);
+  });
+
+  useLayoutEffect(() => {
+    if (beforePaint) open();
+  }, [entry.id, lifetime, beforePaint]);
+  useEffect(() => {
+    if (!beforePaint) open();
+  }, [entry.id, lifetime, beforePaint]);
 }
 
 /** The one instance of a route-scoped resource that the route above this screen owns. */

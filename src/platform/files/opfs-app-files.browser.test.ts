@@ -35,3 +35,29 @@ it("an object URL stops working once revoked", async () => {
   await expect(fetch(address.url)).rejects.toThrow();
   await scratch.clear();
 });
+
+it("answers from the folders as they are now, after they were removed and made again elsewhere", async () => {
+  await scratch.clear();
+  const { files } = scratch;
+  const write = async (path: string, bytes: number[]) => {
+    const writer = await files.openWriter(path);
+    await writer.write(new Uint8Array(bytes));
+    await writer.close();
+  };
+  await files.createDirectory("documents/media");
+  await write("documents/media/a.mp4", [1, 2, 3]);
+  expect(await files.size("documents/media/a.mp4")).toBe(3);
+  // Removed behind these files' back (another page, a test), then made again.
+  await scratch.clear();
+  expect(await files.exists("documents/media/a.mp4")).toBe(false);
+  await files.createDirectory("documents/media");
+  await write("documents/media/b.mp4", [1]);
+  expect([
+    await files.exists("documents/media/b.mp4"),
+    await files.size("documents/media/b.mp4"),
+    await files.list("documents/media"),
+  ]).toEqual([true, 1, [{ name: "b.mp4", kind: "file" }]]);
+  await files.delete("documents/media");
+  await expect(files.size("documents/media/b.mp4")).rejects.toThrow();
+  await scratch.clear();
+});

@@ -20,6 +20,8 @@ interface MovableFileHandle extends FileSystemFileHandle {
  */
 export class OpfsAppFiles implements AppFiles {
   private root?: Promise<FileSystemDirectoryHandle>;
+  /** Directory handles found by earlier walks, by path ("documents/totem_media_cache"). */
+  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
   /** `openRoot`: the directory that stands for the app's root (tests give each file its own). */
   constructor(
@@ -38,17 +40,17 @@ export class OpfsAppFiles implements AppFiles {
   async exists(path: string): Promise<boolean> {
     const segments = pathSegments(path);
     if (segments.length === 0) return true;
+    const name = segments[segments.length - 1];
     try {
-      const parent = await this.directory(segments.slice(0, -1), false);
-      const name = segments[segments.length - 1];
-      try {
-        await parent.getFileHandle(name);
+      return await this.inDirectory(segments.slice(0, -1), async (parent) => {
+        try {
+          await parent.getFileHandle(name);
+        } catch (error) {
+          if (!isNamed(error, "TypeMismatchError")) throw error;
+          await parent.getDirectoryHandle(name);
+        }
         return true;
-      } catch (error) {
-        if (!isNamed(error, "TypeMismatchError")) throw error;
-        await parent.getDirectoryHandle(name);
-        return true;
-      }
+      });
     } catch {
       return false;
     }
@@ -68,13 +70,14 @@ export class OpfsAppFiles implements AppFiles {
     const source = (await this.file(from, false)) as MovableFileHandle;
     const segments = pathSegments(to);
     if (segments.length === 0) throw new Error("cannot move a file onto the root");
-    const target = await this.directory(segments.slice(0, -1), false);
     const name = segments[segments.length - 1];
+    const target = await this.directory(segments.slice(0, -1), false);
     // Older Chromium refuses to move onto an existing entry; the documented result is a replace.
     await target.removeEntry(name).catch((error: unknown) => {
       if (!isNamed(error, "NotFoundError")) throw error;
     });
     await source.move(target, name);
+    this.forget(pathSegments(from).join("/"));
   }
 
   async size(path: string): Promise<number> {
@@ -90,14 +93,16 @@ export class OpfsAppFiles implements AppFiles {
     if (segments.length === 0) throw new Error("cannot delete the root");
     const parent = await this.directory(segments.slice(0, -1), false);
     await parent.removeEntry(segments[segments.length - 1], { recursive: true });
+    this.forget(segments.join("/"));
   }
 
   async list(path: string): Promise<DirectoryEntry[]> {
-    const directory = await this.directory(pathSegments(path), false);
-    const listed: DirectoryEntry[] = [];
-    for await (const [name, handle] of directory.entries())
-      listed.push({ name, kind: handle.kind });
-    return listed;
+    return this.inDirectory(pathSegments(path), async (directory) => {
+      const listed: DirectoryEntry[] = [];
+      for await (const [name, handle] of directory.entries())
+        listed.push({ name, kind: handle.kind });
+      return listed;
+    });
   }
 
   async objectUrl(path: string): Promise<PlayableAddress> {
@@ -109,8 +114,33 @@ export class OpfsAppFiles implements AppFiles {
   private async file(path: string, create: boolean): Promise<FileSystemFileHandle> {
     const segments = pathSegments(path);
     if (segments.length === 0) throw new Error("the root is not a file");
-    const parent = await this.directory(segments.slice(0, -1), false);
-    return parent.getFileHandle(segments[segments.length - 1], { create });
+    const name = segments[segments.length - 1];
+    return this.inDirectory(segments.slice(0, -1), (parent) =>
+      parent.getFileHandle(name, { create }),
+    );
+  }
+
+  /**
+   * Runs `work` on the directory at `segments`, found through the handles kept from earlier
+   * walks (each step of a walk waits for the browser, and the attract screen's first video
+   * waits for several). A kept handle may name a directory removed since, by this page or
+   * another: a miss is tried once more on a fresh walk before it counts.
+   */
+  private async inDirectory<T>(
+    segments: string[],
+    work: (directory: FileSystemDirectoryHandle) => Promise<T>,
+  ): Promise<T> {
+    const key = segments.join("/");
+    const kept = this.directories.get(key);
+    if (kept) {
+      try {
+        return await work(await kept);
+      } catch (error) {
+        if (!isNamed(error, "NotFoundError")) throw error;
+        this.forget(key);
+      }
+    }
+    return work(await this.directory(segments, false));
   }
 
   private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -119,9 +149,17 @@ export class OpfsAppFiles implements AppFiles {
       throw error;
     });
     let directory = await this.root;
-    for (const segment of segments)
-      directory = await directory.getDirectoryHandle(segment, { create });
+    for (let i = 0; i < segments.length; i += 1) {
+      directory = await directory.getDirectoryHandle(segments[i]!, { create });
+      this.directories.set(segments.slice(0, i + 1).join("/"), Promise.resolve(directory));
+    }
     return directory;
+  }
+
+  /** Drops the kept handles of `key` and of everything under it. */
+  private forget(key: string): void {
+    for (const kept of [...this.directories.keys()])
+      if (key === "" || kept === key || kept.startsWith(`${key}/`)) this.directories.delete(kept);
   }
 }
 

@@ -4,7 +4,7 @@ import { useService, useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import {
   useNavigator,
-  useOnEntryOpened,
+  useOnEntryOpenedBeforePaint,
   useRouteAware,
   useRouteEntry,
   type StackNavigator,
@@ -154,7 +154,8 @@ export function BannerPageNew() {
     if (id !== undefined) totemBloc.add(new LoadTotemByIdEvent(id));
   };
 
-  useOnEntryOpened(() => {
+  // Before the first frame: the media starts loading and the record's colors are drawn at once.
+  useOnEntryOpenedBeforePaint(() => {
     applyLook(opening.look);
     if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
     askForTotem(opening.requestId);
