@@ -58,6 +58,8 @@ export const DependencyInjection = {
     const preferences = platform.openPreferences();
     const secureStore = platform.openSecureStore();
     secureStore.catch(() => undefined);
+    // The device's file system opens meanwhile (slow the first time): the attract media is there.
+    const appFiles = platform.appFiles();
     registry.registerSingleton(PlatformKeys.preferences, await preferences);
     registry.registerSingleton(PlatformKeys.secureStore, await secureStore);
     registry.registerSingleton(PlatformKeys.httpTransport, platform.httpTransport());
@@ -67,7 +69,7 @@ export const DependencyInjection = {
     registry.registerSingleton(PlatformKeys.crypto, platform.crypto());
     registry.registerSingleton(PlatformKeys.restarter, platform.restarter());
     registry.registerSingleton(PlatformKeys.printerTransport, platform.printerTransport());
-    registry.registerSingleton(PlatformKeys.appFiles, platform.appFiles());
+    registry.registerSingleton(PlatformKeys.appFiles, appFiles);
     registry.registerSingleton(PlatformKeys.videoPlayers, platform.videoPlayers());
     registry.registerSingleton(PlatformKeys.nativeChannel, platform.nativeChannel());
     registry.registerSingleton(

@@ -27,7 +27,11 @@ export class OpfsAppFiles implements AppFiles {
   constructor(
     private readonly openRoot: () => Promise<FileSystemDirectoryHandle> = () =>
       navigator.storage.getDirectory(),
-  ) {}
+  ) {
+    // Opened now rather than at the first use: the browser takes a while the first time, and
+    // start-up asks for the attract media soon after making these files.
+    void this.rootDirectory().catch(() => undefined);
+  }
 
   async documentsDirectory(): Promise<string> {
     return DOCUMENTS;
@@ -144,16 +148,21 @@ export class OpfsAppFiles implements AppFiles {
   }
 
   private async directory(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-    this.root ??= this.openRoot().catch((error: unknown) => {
-      this.root = undefined;
-      throw error;
-    });
-    let directory = await this.root;
+    let directory = await this.rootDirectory();
     for (let i = 0; i < segments.length; i += 1) {
       directory = await directory.getDirectoryHandle(segments[i]!, { create });
       this.directories.set(segments.slice(0, i + 1).join("/"), Promise.resolve(directory));
     }
     return directory;
+  }
+
+  private rootDirectory(): Promise<FileSystemDirectoryHandle> {
+    // A browser without the file system throws at once: that too is a failed use, not a crash.
+    this.root ??= Promise.resolve().then(this.openRoot).catch((error: unknown) => {
+      this.root = undefined;
+      throw error;
+    });
+    return this.root;
   }
 
   /** Drops the kept handles of `key` and of everything under it. */
