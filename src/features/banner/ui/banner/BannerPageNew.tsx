@@ -4,6 +4,7 @@ import { useService, useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
 import {
   useNavigator,
+  useOnEntryOpened,
   useOnEntryOpenedBeforePaint,
   useRouteAware,
   useRouteEntry,
@@ -159,6 +160,9 @@ export function BannerPageNew() {
     applyLook(opening.look);
     if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
     askForTotem(opening.requestId);
+  });
+  // The rest waits for the first frame.
+  useOnEntryOpened(() => {
     systemUi.enterImmersiveMode();
     if (navigator.isTop(entry.id)) watchHealth(true);
     const cancelCheck = recheck.scheduleStartupCheck(() => {
