@@ -15,7 +15,7 @@ import { DioClient } from "@services/http/dio-client";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
-import { VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
+import { isVideoName, VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { MenuPinGuard } from "@services/pin/menu-pin-guard";
@@ -267,14 +267,21 @@ export const DependencyInjection = {
 
 /**
  * Starts looking for the stored kiosk record's media in the cache, which the attract screen asks
- * for first: the device's files are slow to open the first time, and the look then runs while
- * the rest of start-up does. Without a head start the screen only looks later.
+ * for first, and making the player of a video found there: the device's files are slow to open
+ * the first time, and this then runs while the rest of start-up does. Without a head start the
+ * screen only looks later.
  */
 function prepareAttractMedia(registry: ServiceRegistry): void {
   try {
     const opening = new BannerStoredReads(registry.get(LocalStorageService)).opening();
-    if (opening.look.kind === "totem")
-      registry.get(MediaCacheService).prepareCachedMedia(opening.look.totem.nome_foto_tela_inicial);
+    if (opening.look.kind !== "totem") return;
+    const name = opening.look.totem.nome_foto_tela_inicial;
+    const look = registry.get(MediaCacheService).prepareCachedMedia(name);
+    // A cached video's player is made too, so the video loads while the first screen draws.
+    if (isVideoName(name ?? ""))
+      void look.then((location) => {
+        if (location) registry.get(MediaPlayerService).prepareVideo(location);
+      });
   } catch (error) {
     logger.warning("The attract media could not be looked up ahead", String(error));
   }

@@ -138,10 +138,16 @@ export class MediaCacheService implements AttractMediaSource {
   /**
    * Starts the look `getCachedMedia(name)` makes, so that it runs while start-up goes on (the
    * device's file system is slow to open the first time); the next call for `name` takes it.
+   * The look's answer comes back here too.
    */
-  prepareCachedMedia(name: string | undefined): void {
-    if (name === undefined || this.earlyLooks.has(name)) return;
-    this.earlyLooks.set(name, this.lookUpCached(name));
+  prepareCachedMedia(name: string | undefined): Promise<MediaLocation | undefined> {
+    if (name === undefined) return Promise.resolve(undefined);
+    let look = this.earlyLooks.get(name);
+    if (!look) {
+      look = this.lookUpCached(name);
+      this.earlyLooks.set(name, look);
+    }
+    return look;
   }
 
   private async lookUpCached(name: string | undefined): Promise<MediaLocation | undefined> {

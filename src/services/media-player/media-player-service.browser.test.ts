@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { scratchOpfs } from "@platform/files/testing/scratch-opfs";
 import { HtmlVideoPlayerFactory } from "@platform/video/html-video-player";
-import { MediaPlaybackError, MediaPlayerService } from "./media-player-service";
+import { FakeVideoPlayerFactory } from "@platform/video/testing/fake-video-player";
+import { AHEAD_LIMIT_MS, MediaPlaybackError, MediaPlayerService } from "./media-player-service";
 
 const scratch = scratchOpfs("media-player-service");
 const { files } = scratch;
@@ -79,5 +80,55 @@ describe("MediaPlayerService over the Origin Private File System", () => {
 
     const remote = await service.openPicture({ kind: "remote", url: "https://cdn.test/foto.png" });
     expect(remote.url).toBe("https://cdn.test/foto.png");
+  });
+});
+
+/** A turn of the event loop that fake timers leave alone. */
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => resolve();
+    channel.port2.postMessage(undefined);
+  });
+
+describe("a video player made ahead", () => {
+  const at = (name: string) =>
+    ({ kind: "file", path: `documents/totem_media_cache/${name}` }) as const;
+
+  beforeEach(async () => {
+    await store(at("a.webm").path, new Uint8Array([1]));
+    await store(at("b.webm").path, new Uint8Array([2]));
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it("is the one the first player of the same media gets; later players are new", async () => {
+    const factory = new FakeVideoPlayerFactory();
+    const players = new MediaPlayerService(factory, files);
+    players.prepareVideo(at("a.webm"));
+    players.prepareVideo(at("b.webm"));
+    await vi.waitFor(() => expect(factory.created.length).toBe(1));
+    await players.createPlayer(at("a.webm"));
+    expect(factory.created.length).toBe(1);
+    await players.createPlayer(at("a.webm"));
+    // Made ahead of nothing once a screen has a player of its own.
+    players.prepareVideo(at("b.webm"));
+    await nextTask();
+    expect(factory.created.length).toBe(2);
+  });
+
+  it("is disposed when no screen takes it in time, and never given to another media", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const factory = new FakeVideoPlayerFactory();
+    const players = new MediaPlayerService(factory, files);
+    players.prepareVideo(at("a.webm"));
+    // The file opens for real; only the limit's clock is fake.
+    while (factory.created.length < 1) await nextTask();
+    await players.createPlayer(at("b.webm"));
+    expect(factory.created.length).toBe(2);
+    await vi.advanceTimersByTimeAsync(AHEAD_LIMIT_MS - 1);
+    expect(factory.created[0]!.isDisposed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([factory.created[0]!.isDisposed, factory.created[1]!.isDisposed]).toEqual([true, false]);
   });
 });

@@ -63,13 +63,58 @@ const MESSAGES: Record<VideoErrorKind, string> = {
 };
 const UNREADABLE_FILE = "não foi possível abrir o arquivo da mídia";
 
+/** How long a player made ahead waits to be taken before it is let go. */
+export const AHEAD_LIMIT_MS = 10_000;
+
 export class MediaPlayerService {
+  /** The player made ahead by `prepareVideo`, until a `createPlayer` takes it. */
+  private ahead?: {
+    key: string;
+    player: Promise<MediaPlayer>;
+    timer: ReturnType<typeof setTimeout>;
+  };
+
+  private madeAny = false;
+
   constructor(
     private readonly players: VideoPlayerFactory,
     private readonly files: AppFiles,
   ) {}
 
+  /**
+   * Starts making the player of `location` now, so that its file opens and its first frames
+   * load while start-up goes on; the next `createPlayer` of the same media takes it, failure
+   * included. One left untaken for AHEAD_LIMIT_MS is disposed.
+   */
+  prepareVideo(location: MediaLocation): void {
+    // Only ahead of the first player: one made already means the screen got there first.
+    if (this.ahead || this.madeAny) return;
+    const player = this.makePlayer(location);
+    player.catch(() => undefined);
+    const ahead = {
+      key: keyOf(location),
+      player,
+      timer: setTimeout(() => {
+        if (this.ahead !== ahead) return;
+        this.ahead = undefined;
+        void player.then((unused) => unused.dispose()).catch(() => undefined);
+      }, AHEAD_LIMIT_MS),
+    };
+    this.ahead = ahead;
+  }
+
   async createPlayer(location: MediaLocation): Promise<MediaPlayer> {
+    this.madeAny = true;
+    const ahead = this.ahead;
+    if (ahead?.key === keyOf(location)) {
+      this.ahead = undefined;
+      clearTimeout(ahead.timer);
+      return ahead.player;
+    }
+    return this.makePlayer(location);
+  }
+
+  private async makePlayer(location: MediaLocation): Promise<MediaPlayer> {
     const address = await this.addressOf(location);
     try {
       return new OwnedPlayer(this.players.create(address.url), address);
@@ -92,6 +137,10 @@ export class MediaPlayerService {
       throw new MediaPlaybackError(UNREADABLE_FILE, { cause: error });
     }
   }
+}
+
+function keyOf(location: MediaLocation): string {
+  return location.kind === "file" ? `file:${location.path}` : `remote:${location.url}`;
 }
 
 /** A host player that owns its address and speaks the kiosk's failures. */
