@@ -159,13 +159,20 @@ export class SensibleCustomer {
           return "done";
         }
         return "touch the attract screen";
-      case "/banner/client-search":
-        if (!(await this.search.phone.isVisible())) return "wait for the phone";
-        if ((await this.search.phone.inputValue()) === "") return "type the phone";
-        if ((await this.search.name.getAttribute("readonly")) === null) {
-          if ((await this.search.name.inputValue()) === "") return "type the name";
-        }
-        return "continue after the phone";
+      case "/banner/client-search": {
+        // The screen may go (an answer sends the customer back) between these looks: a look
+        // that finds nothing waits for the next turn instead of the whole action's time-out.
+        const quick = { timeout: 2_000 };
+        const look = async () => {
+          if (!(await this.search.phone.isVisible())) return "wait for the phone";
+          if ((await this.search.phone.inputValue(quick)) === "") return "type the phone";
+          if ((await this.search.name.getAttribute("readonly", quick)) === null) {
+            if ((await this.search.name.inputValue(quick)) === "") return "type the name";
+          }
+          return "continue after the phone";
+        };
+        return await look().catch(() => "wait for the phone");
+      }
       case "/banner/order-type":
         return "eat in";
       case "/banner/products":
