@@ -13,18 +13,17 @@ import { SystemUiService } from "@services/system-ui/system-ui-service";
 import { ColorService } from "@services/theme/color-service";
 import { createRoot } from "react-dom/client";
 
-// Start-up, in order: the app shell's worker (a newer build takes over here) while the
-// registry fills (stores loaded, connectivity decided), version information, the stored session's
+// Start-up, in order: the app shell's worker (a newer build takes over here), the
+// registry (stores loaded, connectivity decided), version information, the stored session's
 // first screen, then the shell.
 async function main(): Promise<void> {
   blockContextMenu();
-  // The stores open while the worker is asked about a newer build: a reload drops them anyway.
-  const setup = DependencyInjection.setup();
-  setup.catch(() => undefined);
+  // Nothing else starts before the worker has answered: a newer build waiting to take over
+  // would otherwise wait for this page's own requests.
   if (import.meta.env.PROD && (await startShell()) === "reloading") return;
   const root = createRoot(document.getElementById("root")!);
   try {
-    await setup;
+    await DependencyInjection.setup();
     const appInfo = await loadAppInfo();
     DependencyInjection.registry.registerSingleton(AppInfoService, new AppInfoService(appInfo));
     skipWelcome();

@@ -132,7 +132,7 @@ export const DependencyInjection = {
       probeHost: () =>
         settings.connectivityProbeHost || registry.get(LocalStorageService).getBaseUrl(),
     });
-    prepareAttractMedia(registry);
+    const attractMedia = prepareAttractMedia(registry);
     await connectivity.initialize();
     registry.registerSingleton(ConnectivityService, connectivity);
     registry.registerLazySingleton(
@@ -240,6 +240,7 @@ export const DependencyInjection = {
           memory: registry.get(KioskHealthMemory),
         }),
     );
+    attractMedia.prepareVideo();
   },
 
   /**
@@ -271,19 +272,25 @@ export const DependencyInjection = {
  * the first time, and this then runs while the rest of start-up does. Without a head start the
  * screen only looks later.
  */
-function prepareAttractMedia(registry: ServiceRegistry): void {
+function prepareAttractMedia(registry: ServiceRegistry): { prepareVideo(): void } {
   try {
     const opening = new BannerStoredReads(registry.get(LocalStorageService)).opening();
-    if (opening.look.kind !== "totem") return;
+    if (opening.look.kind !== "totem") return { prepareVideo: () => undefined };
     const name = opening.look.totem.nome_foto_tela_inicial;
     const look = registry.get(MediaCacheService).prepareCachedMedia(name);
-    // A cached video's player is made too, so the video loads while the first screen draws.
-    if (isVideoName(name ?? ""))
-      void look.then((location) => {
-        if (location) registry.get(MediaPlayerService).prepareVideo(location);
-      });
+    // The player is made once the registry holds its service, from a video found in the cache.
+    return {
+      prepareVideo: () => {
+        if (!isVideoName(name ?? "")) return;
+        const players = registry.get(MediaPlayerService);
+        void look.then((location) => {
+          if (location) players.prepareVideo(location);
+        });
+      },
+    };
   } catch (error) {
     logger.warning("The attract media could not be looked up ahead", String(error));
+    return { prepareVideo: () => undefined };
   }
 }
 
