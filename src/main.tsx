@@ -18,8 +18,8 @@ import { createRoot } from "react-dom/client";
 // first screen, then the shell.
 async function main(): Promise<void> {
   blockContextMenu();
-  // Nothing else starts before the worker has answered: a newer build waiting to take over
-  // would otherwise wait for this page's own requests.
+  // Nothing else starts before the worker has answered: with the registry filling beside it, a
+  // newer build waiting to take over did not.
   if (import.meta.env.PROD && (await startShell()) === "reloading") return;
   const root = createRoot(document.getElementById("root")!);
   try {
