@@ -158,10 +158,12 @@ export class OpfsAppFiles implements AppFiles {
 
   private rootDirectory(): Promise<FileSystemDirectoryHandle> {
     // A browser without the file system throws at once: that too is a failed use, not a crash.
-    this.root ??= Promise.resolve().then(this.openRoot).catch((error: unknown) => {
-      this.root = undefined;
-      throw error;
-    });
+    this.root ??= Promise.resolve()
+      .then(this.openRoot)
+      .catch((error: unknown) => {
+        this.root = undefined;
+        throw error;
+      });
     return this.root;
   }
 
