@@ -1,5 +1,6 @@
 import {
   memo,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -17,7 +18,13 @@ import { useAccessibilityModes } from "@services/accessibility/use-accessibility
 import { productTexts } from "@features/product/i18n/product-texts";
 import { useTexts } from "@services/i18n/use-texts";
 import { ProductCard, TEXT_AREA, useCardLook } from "./ProductCard";
-import type { ProductGridFlow } from "./product-grid-flow";
+import {
+  NextFrameStep,
+  nextRowToPrepare,
+  rowsToDraw,
+  type ProductGridFlow,
+  type RowRange,
+} from "./product-grid-flow";
 import { gridKeyMove, gridRows, PRODUCTS_PER_ROW } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
 import { useKioskMessage } from "@widgets/i18n/use-widget-texts";
@@ -81,6 +88,8 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
     onPointerCancel: () => flow.pullCancel(),
   };
   const [focusIndex, setFocusIndex] = useState(0);
+  // The last row drawn ahead of the view in a spare frame (see `rowsToDraw`).
+  const [prepared, setPrepared] = useState(-1);
   const pendingFocus = useRef<number | undefined>(undefined);
 
   // The load-more check reads the virtualiser's numbers, never the grid's: by the time a
@@ -88,11 +97,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
   // in the middle of the scroll. The virtualiser's own change notice (at the latest when the
   // scroll stops) checks the final position.
   const checkLoadMore = (instance: Virtualizer<HTMLDivElement, Element>) =>
-    flow.scrolledTo(
-      instance.scrollOffset ?? 0,
-      instance.scrollRect?.height,
-      instance.getTotalSize(),
-    );
+    reportScroll(flow, instance);
 
   // The virtualiser keeps its own state and redraws through it, so the compiler skips this.
   // It moves the rows itself as the grid scrolls and redraws only when other rows come into
@@ -102,10 +107,14 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => rowHeight - CARD_GAP,
+    // Every row is exactly this high (its style says so): a row that comes into view is not
+    // measured, which would lay out the grid in the middle of the scroll frame.
+    measureElement: () => rowHeight - CARD_GAP,
     gap: CARD_GAP,
     // Room above the first row for the focus ring, which the scroll box would cut.
     paddingStart: 6,
     overscan: 2,
+    rangeExtractor: (range) => rowsToDraw(range, prepared),
     directDomUpdates: true,
     // A row's place is written once, when it comes; a transform would give each row a layer.
     directDomUpdatesMode: "position",
@@ -114,6 +123,24 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
     onChange: checkLoadMore,
   });
   const items = virtualizer.getVirtualItems();
+
+  // One more row ahead of the view per frame, drawn in the frame after this one's paint.
+  const range: RowRange | null = virtualizer.range && {
+    ...virtualizer.range,
+    overscan: virtualizer.options.overscan,
+    count: rows.length,
+  };
+  const toPrepare = range ? nextRowToPrepare(range, prepared) : undefined;
+  const [nextFrame] = useState(() => new NextFrameStep());
+  useEffect(
+    () => nextFrame.want(toPrepare === undefined ? undefined : () => setPrepared(toPrepare)),
+    [nextFrame, toPrepare],
+  );
+  useEffect(() => () => nextFrame.stop(), [nextFrame]);
+
+  // A further page's rows are in: the scroll that came while it was on its way asked nothing.
+  const rowCount = rows.length;
+  useLayoutEffect(() => reportScroll(flow, virtualizer), [flow, virtualizer, rowCount]);
 
   // The card in the Tab order: the one last moved to, or the first drawn when that is gone.
   const current = Math.min(focusIndex, Math.max(0, products.length - 1));
@@ -233,6 +260,10 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
       </div>
     </div>
   );
+}
+
+function reportScroll(flow: ProductGridFlow, instance: Virtualizer<HTMLDivElement, Element>) {
+  flow.scrolledTo(instance.scrollOffset ?? 0, instance.scrollRect?.height, instance.getTotalSize());
 }
 
 function PullSpinner({ text }: { text: string }) {

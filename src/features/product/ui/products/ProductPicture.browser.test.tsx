@@ -20,8 +20,8 @@ describe("ProductPicture", () => {
   ])("%s", async (_, url, state, iconShown) => {
     const frame = await show(url);
     expect(frame.dataset["state"]).toBe(state);
-    const icon = frame.querySelector("svg")!;
-    expect(getComputedStyle(icon).display !== "none").toBe(iconShown);
+    // The crossed-out picture is the frame's own drawing.
+    expect(getComputedStyle(frame, "::after").content !== "none").toBe(iconShown);
     // The box keeps its size whatever happens to the picture.
     expect([frame.offsetWidth, frame.offsetHeight]).toEqual([120, 120]);
   });

@@ -13,7 +13,9 @@ const failed = settle("failed");
  *
  * A product picture in a fixed square box (no shift when it arrives), fetched only when its
  * card is near the view and decoded off the main thread; a grey animated placeholder stands in
- * while it loads, a grey box with a crossed-out picture when it cannot be shown.
+ * while it loads, a grey box with a crossed-out picture when it cannot be shown. The frame draws
+ * that picture itself (see its CSS): a card has as few nodes as can be, since a row of them
+ * mounts as the grid scrolls.
  */
 export function ProductPicture({ url, size }: { url: string; size: number }) {
   return (
@@ -37,21 +39,6 @@ export function ProductPicture({ url, size }: { url: string; size: number }) {
           onError={failed}
         />
       )}
-      <svg className={styles.failed} viewBox="0 0 24 24" aria-hidden="true">
-        <rect
-          x="3"
-          y="4"
-          width="18"
-          height="16"
-          rx="2"
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.8"
-        />
-        <circle cx="9" cy="9.5" r="1.8" fill="currentColor" />
-        <path d="M5 18l5-5 3 3 2-2 4 4" fill="none" stroke="currentColor" strokeWidth="1.8" />
-        <path d="M3 3l18 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
     </span>
   );
 }

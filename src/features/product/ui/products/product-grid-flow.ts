@@ -1,6 +1,6 @@
 import { ListenerSet } from "@core/events/listener-set";
 import type { StateSource } from "@core/bloc/bloc";
-import type { ProductState } from "@features/product/bloc/product-states";
+import { ProductLoadedMoreState, type ProductState } from "@features/product/bloc/product-states";
 import { PullToRefresh, type PullAt } from "@widgets/pull-to-refresh/pull-to-refresh";
 import { gridView, type GridView, type ScrollPosition } from "./product-page-view";
 
@@ -15,14 +15,31 @@ export interface ProductGridSnapshot {
   readonly refreshing: boolean;
 }
 
+/** Screens of rows below the view whose products the grid wants loaded before they are reached. */
+export const PAGE_AHEAD_SCREENS = 2;
+
+/**
+ * What the grid needs loaded at this scroll: the view and the screens below it. It is reported as
+ * the view, so the next page is asked for while the customer is still `screensAhead` screens
+ * from the end and arrives, and has its rows ready, before they come into sight.
+ */
+export function pagingReach(
+  position: ScrollPosition,
+  screensAhead = PAGE_AHEAD_SCREENS,
+): ScrollPosition {
+  return { ...position, clientHeight: position.clientHeight * (1 + screensAhead) };
+}
+
 /**
  * The product grid's paging: what the grid shows for the catalog controller's state, the
- * pull-to-refresh spinner, and the scrolls that may ask for the next page. Only a scroll asks:
- * the same offset reported again (the grid drawn or resized) asks nothing.
+ * pull-to-refresh spinner, and the scrolls that may ask for the next page (see `pagingReach`).
+ * Only a scroll asks: the same offset reported again (the grid drawn or resized) asks nothing,
+ * except once after a further page arrived, since the scroll that came while it was on its way
+ * could not ask (one page is asked for at a time) and the grid may still be short of its reach.
  */
 export class ProductGridFlow {
   private current: ProductGridSnapshot;
-  private checkedOffset = 0;
+  private checkedOffset: number | undefined = 0;
   private stop: (() => void) | undefined;
   private readonly listeners = new ListenerSet("the product grid");
   private readonly pull = new PullToRefresh(() => this.refresh());
@@ -42,6 +59,7 @@ export class ProductGridFlow {
 
   start(): void {
     this.stop ??= this.bloc.subscribe((state) => {
+      if (state instanceof ProductLoadedMoreState) this.checkedOffset = undefined;
       const view = gridView(state);
       // The reload's list (or its failure) ends the spinner; its loading state does not.
       const ends = view.kind !== this.current.view.kind && view.kind !== "placeholder";
@@ -102,7 +120,7 @@ export class ProductGridFlow {
   scrolledTo(scrollTop: number, clientHeight: number | undefined, scrollHeight: number): void {
     if (clientHeight === undefined || scrollTop === this.checkedOffset) return;
     this.checkedOffset = scrollTop;
-    this.actions.scrolled({ scrollTop, clientHeight, scrollHeight });
+    this.actions.scrolled(pagingReach({ scrollTop, clientHeight, scrollHeight }));
   }
 
   dispose(): void {
@@ -114,5 +132,76 @@ export class ProductGridFlow {
     if (next.view === this.current.view && next.refreshing === this.current.refreshing) return;
     this.current = next;
     this.listeners.notify();
+  }
+}
+
+/** Rows drawn below the view, one more each frame the grid has to spare, before they are needed. */
+export const ROWS_AHEAD = 6;
+
+/** The rows the virtualiser finds in view, and the rows it keeps drawn around them. */
+export interface RowRange {
+  startIndex: number;
+  endIndex: number;
+  overscan: number;
+  count: number;
+}
+
+// The last row drawn: the rows around the view, and below them those prepared so far, up to
+// `ROWS_AHEAD` past the view (a grid scrolled back up keeps no long tail).
+function lastDrawn(range: RowRange, prepared: number): number {
+  const around = range.endIndex + range.overscan;
+  return Math.min(
+    range.count - 1,
+    Math.max(around, Math.min(prepared, range.endIndex + ROWS_AHEAD)),
+  );
+}
+
+/**
+ * The rows to draw: those around the view and those below it prepared up to row `prepared`. A
+ * row the scroll brings near is then usually drawn already, so the scroll's own frame only moves
+ * rows, and a page that arrives adds its rows one frame at a time instead of all at once.
+ */
+export function rowsToDraw(range: RowRange, prepared: number): number[] {
+  if (range.count === 0) return [];
+  const first = Math.max(0, range.startIndex - range.overscan);
+  const last = lastDrawn(range, prepared);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+/** The next row to prepare in a spare frame, or undefined when enough are drawn ahead. */
+export function nextRowToPrepare(range: RowRange, prepared: number): number | undefined {
+  if (range.count === 0) return undefined;
+  const last = lastDrawn(range, prepared);
+  return last >= range.endIndex + ROWS_AHEAD || last >= range.count - 1 ? undefined : last + 1;
+}
+
+/**
+ * The step last wanted, run in the next animation frame: one frame is asked for at a time however
+ * often the grid draws meanwhile, so a scroll's own drawing asks for no frame of its own.
+ */
+export class NextFrameStep {
+  private frame: number | undefined;
+  private wanted: (() => void) | undefined;
+
+  constructor(
+    private readonly request: (run: () => void) => number = (run) => requestAnimationFrame(run),
+    private readonly cancel: (frame: number) => void = (frame) => cancelAnimationFrame(frame),
+  ) {}
+
+  want(step: (() => void) | undefined): void {
+    this.wanted = step;
+    if (step === undefined || this.frame !== undefined) return;
+    this.frame = this.request(() => {
+      this.frame = undefined;
+      const run = this.wanted;
+      this.wanted = undefined;
+      run?.();
+    });
+  }
+
+  stop(): void {
+    if (this.frame !== undefined) this.cancel(this.frame);
+    this.frame = undefined;
+    this.wanted = undefined;
   }
 }
