@@ -6,6 +6,8 @@ import { StartupFailure } from "@app/StartupFailure";
 import { logger } from "@core/logger/logger";
 import { AuthBloc } from "@features/auth/bloc/auth-bloc";
 import { openStoredSession } from "@features/auth/ui/welcome/welcome-start";
+import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
+import { applyLookColors } from "@features/banner/ui/banner/stored-look";
 import { loadAppInfo } from "@platform/app-info/app-info";
 import { startAppShell } from "@platform/installer/service-worker-app-shell";
 import { AppInfoService } from "@services/app-info/app-info-service";
@@ -38,15 +40,21 @@ async function main(): Promise<void> {
 
 void main();
 
-/** A kiosk with a stored session opens on its next screen at once; the welcome screen decides the rest. */
+/**
+ * A kiosk with a stored session opens on its next screen at once, in its own colors; the
+ * welcome screen decides the rest.
+ */
 function skipWelcome(): void {
   const registry = DependencyInjection.registry;
   try {
+    const colors = registry.get(ColorService);
     openStoredSession(router, {
       authBloc: registry.get(AuthBloc),
       systemUi: registry.get(SystemUiService),
-      colors: registry.get(ColorService),
+      colors,
     });
+    if (router.location === "/banner")
+      applyLookColors(registry.get(BannerStoredReads).opening().look, colors);
   } catch (error) {
     logger.warning("The stored session could not be checked before the first screen", error);
   }

@@ -13,7 +13,7 @@ import { CustomerLanguage } from "@services/i18n/customer-language";
 import { AppColors } from "@services/theme/app-colors";
 import { ENHANCED, enhancedPair, readableWithWhite, textColorOn } from "@services/theme/contrast";
 import { useAppColors } from "@services/theme/use-app-colors";
-import { useEffect, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from "react";
 import { AppInfoContext } from "./app-info-context";
 import { PlatformKeys } from "./platform-keys";
 import { router } from "./routes/router";
@@ -36,7 +36,8 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
   const { primary, secondary } = useAppColors();
   const highContrast = useLargeTextMode();
 
-  useEffect(() => {
+  // Before the frame is drawn: a kiosk must not show the default colors for a moment.
+  useLayoutEffect(() => {
     // The document's lang is the order's language's (pt-BR in the page, then CustomerLanguage's):
     // a colour change in the middle of an English order must not set it back.
     const root = document.documentElement;

@@ -3,7 +3,7 @@
  * width unit (--w), one height unit (--h) and one font unit (--sp); `w`, `h` and `sp` turn
  * design numbers into CSS lengths, so every screen scales with the real display.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 
 export const DESIGN_WIDTH = 800;
 export const DESIGN_HEIGHT = 1280;
@@ -46,9 +46,9 @@ export function useScreenSize(): ScreenSize {
   return screen;
 }
 
-/** Keeps the size units on `root` in step with the window. */
+/** Keeps the size units on `root` in step with the window, from the first frame on. */
 export function useSizeUnits(root: HTMLElement = document.documentElement): ScreenSize {
   const screen = useScreenSize();
-  useEffect(() => applySizeUnits(root, screen), [root, screen]);
+  useLayoutEffect(() => applySizeUnits(root, screen), [root, screen]);
   return screen;
 }

@@ -64,6 +64,7 @@ import { LanguageChoice } from "./LanguageChoice";
 import { OpenSaleReset } from "./open-sale-reset";
 import { StaffAccessPress } from "./long-press";
 import { SpeechHold, speechHoldKey } from "./speech-hold";
+import { applyLookColors } from "./stored-look";
 import { useVideoBannerBloc } from "./video-banner-scope";
 import styles from "./BannerPageNew.module.css";
 
@@ -146,10 +147,8 @@ export function BannerPageNew() {
     setTotem(record);
   };
   const applyLook = (look: TotemLook) => {
-    if (look.kind === "totem") applyTotem(look.totem);
-    else if (look.kind === "store" && look.config) {
-      colors.setConfigColors(look.config.cor_primaria, look.config.cor_secundaria);
-    }
+    applyLookColors(look, colors);
+    if (look.kind === "totem") setTotem(look.totem);
   };
   const askForTotem = (id: number | undefined) => {
     if (id !== undefined) totemBloc.add(new LoadTotemByIdEvent(id));
