@@ -10,7 +10,6 @@ import {
   NextFrameStep,
   nextRowToPrepare,
   ProductGridFlow,
-  ROWS_AHEAD,
   rowsToDraw,
   type RowRange,
 } from "./product-grid-flow";
@@ -115,7 +114,7 @@ describe("ProductGridFlow", () => {
 });
 
 describe("the rows drawn ahead of the view", () => {
-  // Rows 10 to 13 in view, two more kept on either side, 100 rows in all.
+  // Rows 10 to 13 in view, two more kept on either side, 100 rows in all; three drawn ahead.
   const range = (over: Partial<RowRange> = {}): RowRange => ({
     startIndex: 10,
     endIndex: 13,
@@ -127,16 +126,9 @@ describe("the rows drawn ahead of the view", () => {
 
   it.each<[string, RowRange, number, (number | undefined)[], number | undefined]>([
     ["nothing prepared yet", range(), -1, [8, 15, 8], 16],
-    ["some prepared", range(), 17, [8, 17, 10], 18],
-    ["enough prepared", range(), 13 + ROWS_AHEAD, [8, 13 + ROWS_AHEAD, 6 + ROWS_AHEAD], undefined],
-    [
-      "prepared far below a grid scrolled back up",
-      range(),
-      60,
-      [8, 13 + ROWS_AHEAD, 6 + ROWS_AHEAD],
-      undefined,
-    ],
-    ["prepared up to the last row", range({ count: 17 }), 16, [8, 16, 9], undefined],
+    ["enough prepared", range(), 16, [8, 16, 9], undefined],
+    ["prepared far below a grid scrolled back up", range(), 60, [8, 16, 9], undefined],
+    ["the last row drawn around the view", range({ count: 16 }), -1, [8, 15, 8], undefined],
     [
       "a grid shorter than its view",
       range({ startIndex: 0, endIndex: 1, count: 2 }),

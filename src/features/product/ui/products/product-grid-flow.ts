@@ -136,7 +136,7 @@ export class ProductGridFlow {
 }
 
 /** Rows drawn below the view, one more each frame the grid has to spare, before they are needed. */
-export const ROWS_AHEAD = 6;
+export const ROWS_AHEAD = 3;
 
 /** The rows the virtualiser finds in view, and the rows it keeps drawn around them. */
 export interface RowRange {
