@@ -202,11 +202,12 @@ describe("ProductPage", () => {
       });
       await nextFrame();
     };
-    const end = grid.scrollHeight - grid.clientHeight;
-    await scrollTo(end - 150);
+    // The next page is asked for about two screens before the end.
+    const ask = grid.scrollHeight - grid.clientHeight - 2 * grid.clientHeight;
+    await scrollTo(ask - 150);
     await screen.settle();
     expect(pageRequests()).toHaveLength(2);
-    await scrollTo(end - 60);
+    await scrollTo(ask - 60);
     await screen.settle();
     expect(pageRequests().at(-1)).toEqual([1, undefined, 60]);
   });
