@@ -16,7 +16,7 @@ import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
 import { isVideoName, VideoBannerBloc } from "@features/banner/bloc/video-banner-bloc";
-import { MediaCacheService } from "@services/media-cache/media-cache-service";
+import { MediaCacheService, type MediaLocation } from "@services/media-cache/media-cache-service";
 import { MediaPlayerService } from "@services/media-player/media-player-service";
 import { MenuPinGuard } from "@services/pin/menu-pin-guard";
 import { AppLifecycleService } from "@services/lifecycle/app-lifecycle-service";
@@ -132,7 +132,7 @@ export const DependencyInjection = {
       probeHost: () =>
         settings.connectivityProbeHost || registry.get(LocalStorageService).getBaseUrl(),
     });
-    const attractMedia = prepareAttractMedia(registry);
+    const attractVideo = prepareAttractMedia(registry);
     await connectivity.initialize();
     registry.registerSingleton(ConnectivityService, connectivity);
     registry.registerLazySingleton(
@@ -240,7 +240,10 @@ export const DependencyInjection = {
           memory: registry.get(KioskHealthMemory),
         }),
     );
-    attractMedia.prepareVideo();
+    // A cached video's player is made once its service is registered.
+    void attractVideo?.then((location) => {
+      if (location) registry.get(MediaPlayerService).prepareVideo(location);
+    });
   },
 
   /**
@@ -268,29 +271,22 @@ export const DependencyInjection = {
 
 /**
  * Starts looking for the stored kiosk record's media in the cache, which the attract screen asks
- * for first, and making the player of a video found there: the device's files are slow to open
- * the first time, and this then runs while the rest of start-up does. Without a head start the
- * screen only looks later.
+ * for first: the device's files are slow to open the first time, and the look then runs while
+ * the rest of start-up does. For a video, the look is handed back so that its player can be made
+ * ahead too. Without a head start the screen only looks later.
  */
-function prepareAttractMedia(registry: ServiceRegistry): { prepareVideo(): void } {
+function prepareAttractMedia(
+  registry: ServiceRegistry,
+): Promise<MediaLocation | undefined> | undefined {
   try {
     const opening = new BannerStoredReads(registry.get(LocalStorageService)).opening();
-    if (opening.look.kind !== "totem") return { prepareVideo: () => undefined };
+    if (opening.look.kind !== "totem") return undefined;
     const name = opening.look.totem.nome_foto_tela_inicial;
     const look = registry.get(MediaCacheService).prepareCachedMedia(name);
-    // The player is made once the registry holds its service, from a video found in the cache.
-    return {
-      prepareVideo: () => {
-        if (!isVideoName(name ?? "")) return;
-        const players = registry.get(MediaPlayerService);
-        void look.then((location) => {
-          if (location) players.prepareVideo(location);
-        });
-      },
-    };
+    return isVideoName(name ?? "") ? look : undefined;
   } catch (error) {
     logger.warning("The attract media could not be looked up ahead", String(error));
-    return { prepareVideo: () => undefined };
+    return undefined;
   }
 }
 

@@ -21,7 +21,7 @@ interface MovableFileHandle extends FileSystemFileHandle {
 export class OpfsAppFiles implements AppFiles {
   private root?: Promise<FileSystemDirectoryHandle>;
   /** Directory handles found by earlier walks, by path ("documents/totem_media_cache"). */
-  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  private readonly directories = new Map<string, FileSystemDirectoryHandle>();
 
   /** `openRoot`: the directory that stands for the app's root (tests give each file its own). */
   constructor(
@@ -81,7 +81,6 @@ export class OpfsAppFiles implements AppFiles {
       if (!isNamed(error, "NotFoundError")) throw error;
     });
     await source.move(target, name);
-    this.forget(pathSegments(from).join("/"));
   }
 
   async size(path: string): Promise<number> {
@@ -138,7 +137,7 @@ export class OpfsAppFiles implements AppFiles {
     const kept = this.directories.get(key);
     if (kept) {
       try {
-        return await work(await kept);
+        return await work(kept);
       } catch (error) {
         if (!isNamed(error, "NotFoundError")) throw error;
         this.forget(key);
@@ -151,7 +150,7 @@ export class OpfsAppFiles implements AppFiles {
     let directory = await this.rootDirectory();
     for (let i = 0; i < segments.length; i += 1) {
       directory = await directory.getDirectoryHandle(segments[i]!, { create });
-      this.directories.set(segments.slice(0, i + 1).join("/"), Promise.resolve(directory));
+      this.directories.set(segments.slice(0, i + 1).join("/"), directory);
     }
     return directory;
   }

@@ -39,19 +39,22 @@ const MONEY_OPTIONS: Intl.NumberFormatOptions = {
 const SPACES = /[\u00a0\u202f]/g;
 const SYNTAX = /[{}'#]/;
 const SIMPLE_ARGUMENT = /\{\s*([\p{L}\p{N}_]+)\s*\}/gu;
+/** A message whose only syntax is "{name}" slots. */
+const ONLY_SIMPLE_ARGUMENTS = /^(?:[^{}'#]|\{\s*[\p{L}\p{N}_]+\s*\})*$/u;
 
 /**
  * `message` with each "{name}" replaced by its text value; undefined when the message has any
  * other syntax or a slot whose value is missing or a number (numbers are formatted by locale).
  */
 function fillTextSlots(message: string, values: MessageValues | undefined): string | undefined {
+  if (!ONLY_SIMPLE_ARGUMENTS.test(message)) return undefined;
   let plain = true;
   const filled = message.replace(SIMPLE_ARGUMENT, (whole, name: string) => {
     const value = values?.[name];
     if (typeof value !== "string") plain = false;
     return typeof value === "string" ? value : whole;
   });
-  return plain && !SYNTAX.test(message.replace(SIMPLE_ARGUMENT, "")) ? filled : undefined;
+  return plain ? filled : undefined;
 }
 
 type Formatter = typeof IntlMessageFormat;

@@ -128,11 +128,9 @@ export class MediaCacheService implements AttractMediaSource {
    */
   async getCachedMedia(name: string | undefined): Promise<MediaLocation | undefined> {
     const early = name === undefined ? undefined : this.earlyLooks.get(name);
-    if (early) {
-      this.earlyLooks.delete(name!);
-      return early;
-    }
-    return this.lookUpCached(name);
+    if (!early) return this.lookUpCached(name);
+    this.earlyLooks.delete(name!);
+    return early;
   }
 
   /**
