@@ -14,8 +14,30 @@ export class WelcomePageModel {
     this.greeting = page.getByTestId("welcome-text");
   }
 
+  /**
+   * Opens the kiosk page. The form is what the steps after this wait for, so the page's load
+   * event (every picture and font) is not; a page that does not come up names the requests
+   * still open.
+   */
   async open(kioskUrl: string): Promise<void> {
-    await this.page.goto(kioskUrl);
+    const open = new Set<string>();
+    const started = (request: { url(): string }) => open.add(request.url());
+    const ended = (request: { url(): string }) => open.delete(request.url());
+    this.page.on("request", started);
+    this.page.on("requestfinished", ended);
+    this.page.on("requestfailed", ended);
+    try {
+      await this.page.goto(kioskUrl, { waitUntil: "domcontentloaded" });
+    } catch (error) {
+      const pending = [...open].join(", ") || "none";
+      throw new Error(`the kiosk page did not open; requests still open: ${pending}`, {
+        cause: error,
+      });
+    } finally {
+      this.page.off("request", started);
+      this.page.off("requestfinished", ended);
+      this.page.off("requestfailed", ended);
+    }
   }
 
   /** Waits for the form itself, not only the screen (it first checks the stored session). */
