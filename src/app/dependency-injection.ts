@@ -8,9 +8,8 @@ import { AuthRepositoryKey } from "@features/auth/data/auth-repository";
 import { AuthRepositoryImpl } from "@features/auth/data/auth-repository-impl";
 import { TotemRepositoryKey } from "@features/auth/data/totem-repository";
 import { TotemRepositoryImpl } from "@features/auth/data/totem-repository-impl";
-import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
-import { PDVRepositoryImpl } from "@features/pdv/data/pdv-repository-impl";
 import { DioClient } from "@services/http/dio-client";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
@@ -37,6 +36,7 @@ import { loadBundle } from "./i18n/load-bundle";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { browserPlatform, type PlatformBindings } from "./platform-bindings";
 import type { PrintingServices } from "./printing-services";
+import type * as SaleCodeModule from "./sale-code";
 
 /** How long the kiosk's health check waits for the store to answer. */
 const STORE_PROBE_TIMEOUT_MS = 5_000;
@@ -199,7 +199,10 @@ export const DependencyInjection = {
     const storage = () => registry.get(LocalStorageService);
     registry.registerFactory(AuthRepositoryKey, () => new AuthRepositoryImpl(dio(), storage()));
     registry.registerFactory(TotemRepositoryKey, () => new TotemRepositoryImpl(dio(), storage()));
-    registry.registerFactory(PDVRepositoryKey, () => new PDVRepositoryImpl(dio(), storage()));
+    registry.registerFactory(
+      PDVRepositoryKey,
+      () => new (saleCodeLoaded().PDVRepositoryImpl)(dio(), storage()),
+    );
 
     // The store session is shared by every screen; other controllers belong to one screen.
     registry.registerLazySingleton(
@@ -210,12 +213,19 @@ export const DependencyInjection = {
       TotemBloc,
       () => new TotemBloc(registry.get(TotemRepositoryKey), storage()),
     );
-    registry.registerFactory(PDVBloc, () => new PDVBloc(registry.get(PDVRepositoryKey)));
+    registry.registerFactory(
+      PDVBlocKey,
+      () => new (saleCodeLoaded().PDVBloc)(registry.get(PDVRepositoryKey)),
+    );
     registry.registerFactory(BannerStoredReads, () => new BannerStoredReads(storage()));
     // One for the process: an order started during the start-up cancel waits for that cancel.
     registry.registerLazySingleton(
       OpenSaleReset,
-      () => new OpenSaleReset(storage(), () => registry.get(PDVBloc)),
+      () =>
+        new OpenSaleReset(storage(), async () => {
+          await loadSaleCode();
+          return registry.get(PDVBlocKey);
+        }),
     );
     registry.registerFactory(
       VideoBannerBloc,
@@ -259,6 +269,7 @@ export const DependencyInjection = {
         : Promise.resolve();
       loading = Promise.all([
         import("./order-services").then((m) => m.registerOrderServices(registry)),
+        loadSaleCode(),
         formatter,
       ]).then(() => undefined);
       // A failed load (the network went away) is tried again by the next screen.
@@ -291,3 +302,27 @@ function prepareAttractMedia(
 }
 
 const orderServices = new WeakMap<ServiceRegistry, Promise<void>>();
+
+type SaleCode = typeof SaleCodeModule;
+let saleCode: SaleCode | undefined;
+let saleCodeLoading: Promise<SaleCode> | undefined;
+
+/**
+ * The open sale's code, which the first screen never runs: start-up's sale reset and the first
+ * screen of an order load it. A failed load is tried again by the next caller.
+ */
+function loadSaleCode(): Promise<SaleCode> {
+  saleCodeLoading ??= import("./sale-code").then(
+    (code) => (saleCode = code),
+    (error: unknown) => {
+      saleCodeLoading = undefined;
+      throw error;
+    },
+  );
+  return saleCodeLoading;
+}
+
+function saleCodeLoaded(): SaleCode {
+  if (!saleCode) throw new Error("the sale's code is used before it was loaded");
+  return saleCode;
+}

@@ -5,22 +5,16 @@
  */
 import { failure, success, type Result } from "@core/result/result";
 import type { ExtraRule } from "@core/navigation/route";
-import { FinalizeResult } from "@features/pdv/data/finalize-result";
-import { ProductModel } from "@features/product/data/product-model";
+import type { FinalizeResult } from "@features/pdv/data/finalize-result";
+import { isFinalizeResult } from "@features/pdv/data/finalize-result-brand";
+import type { ProductModel } from "@features/product/data/product-model";
+import { isProductModel } from "@features/product/data/product-model-brand";
 import { ClientModel } from "@services/local-storage/records/client-model";
 import { ConfigModel } from "@services/local-storage/records/config-model";
 
 export type ProductExtraValue = ProductModel;
 
-export function isProductModel(value: unknown): value is ProductModel {
-  return value instanceof ProductModel;
-}
-
 export type FinalizeResultValue = FinalizeResult;
-
-export function isFinalizeResult(value: unknown): value is FinalizeResult {
-  return value instanceof FinalizeResult;
-}
 
 export interface ProductsExtra {
   readonly showCart: boolean;

@@ -11,6 +11,7 @@ import { TotemModel } from "@services/local-storage/records/totem-model";
 import { createTestStorage } from "@services/local-storage/testing/test-storage";
 import { InactivityController, type InactivityScreen } from "./inactivity-controller";
 import { PDVBloc } from "./pdv-bloc";
+import { PDVBlocKey } from "./pdv-bloc-key";
 
 const nothing = () => null;
 const routes = [
@@ -61,7 +62,7 @@ async function world({
   const repository = new FakePDVRepository();
   const registry = new ServiceRegistry();
   registry.registerSingleton(LocalStorageService, storage);
-  if (registerPdv) registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+  if (registerPdv) registry.registerFactory(PDVBlocKey, () => new PDVBloc(repository));
   const modes = new AccessibilityModes();
   modes.set("moreTime", moreTime);
   registry.registerSingleton(AccessibilityModes.key, modes);

@@ -19,7 +19,8 @@ import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
-import { PDVBloc } from "./pdv-bloc";
+import type { PDVBloc } from "./pdv-bloc";
+import { PDVBlocKey } from "./pdv-bloc-key";
 import { CancelPDV } from "./pdv-event";
 
 export const DEFAULT_INACTIVITY_SECONDS = 180;
@@ -207,7 +208,7 @@ export class InactivityController {
   private async cancelOpenSale(): Promise<void> {
     let bloc: PDVBloc | undefined;
     try {
-      bloc = this.registry.get(PDVBloc);
+      bloc = this.registry.get(PDVBlocKey);
       bloc.add(new CancelPDV());
       await bloc.settled();
     } catch (error) {

@@ -8,6 +8,7 @@ import {
   type UnknownObject,
 } from "@core/json/json";
 import { AppException } from "@core/result/result";
+import { FINALIZE_RESULT } from "./finalize-result-brand";
 
 /** How the order was paid for, as the kiosk sent it with the finalization. */
 export interface OrderPayment {
@@ -18,10 +19,14 @@ export interface OrderPayment {
 }
 
 /**
- * What a finalized order hands to the PIX and receipt screens. A class, so a route can check
- * its extra with `instanceof`.
+ * What a finalized order hands to the PIX and receipt screens. Marked, so a route can check its
+ * extra without loading this code (see finalize-result-brand).
  */
 export class FinalizeResult {
+  get [FINALIZE_RESULT](): true {
+    return true;
+  }
+
   constructor(
     readonly id: number,
     readonly numero: number,

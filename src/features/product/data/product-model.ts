@@ -13,6 +13,7 @@ import { AdditionalModel } from "./additional-model";
 import { isOne, parseDecimal, readJsonNumber } from "./catalog-json";
 import { IngredientModel } from "./ingredient-model";
 import { ProductSizeModel } from "./product-size-model";
+import { PRODUCT_MODEL } from "./product-model-brand";
 
 /**
  * A catalog page gives "adicionais" as the number of option groups; a full record lists them.
@@ -112,6 +113,11 @@ export class ProductModel implements ProductFields {
   readonly details: readonly string[] | undefined;
   readonly optionGroupCount: number | undefined;
   readonly origin: CartLineOrigin | undefined;
+
+  /** What route checks look for instead of the class (see product-model-brand). */
+  get [PRODUCT_MODEL](): true {
+    return true;
+  }
 
   constructor(fields: ProductFields) {
     this.id = fields.id;

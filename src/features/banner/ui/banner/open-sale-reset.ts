@@ -15,7 +15,8 @@ export class OpenSaleReset {
 
   constructor(
     private readonly storage: LocalStorageService,
-    private readonly newPdvBloc: () => PDVBloc,
+    /** May load the sale's code first: start-up's reset runs after the first screen. */
+    private readonly newPdvBloc: () => PDVBloc | Promise<PDVBloc>,
   ) {}
 
   run(): Promise<void> {
@@ -37,7 +38,7 @@ export class OpenSaleReset {
     if (this.readUser() === undefined) return;
     let bloc: PDVBloc | undefined;
     try {
-      bloc = this.newPdvBloc();
+      bloc = await this.newPdvBloc();
       bloc.add(new CancelPDV());
       await bloc.settled();
     } catch (error) {

@@ -15,6 +15,7 @@ import { PaymentMethodModel } from "@features/payment/data/payment-method-model"
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
 import { PaymentMethodPage } from "@features/payment/ui/payment-method/PaymentMethodPage";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
 import { finalizeBody } from "@features/pdv/data/pdv-repository-impl";
@@ -92,7 +93,7 @@ async function open(client: ClientModel | undefined) {
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
       registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
-      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(PDVBlocKey, () => new PDVBloc(pdv));
       registry.registerFactory(CartBloc, () => new CartBloc(pdv));
     },
   });

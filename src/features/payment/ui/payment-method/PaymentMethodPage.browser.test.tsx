@@ -13,6 +13,7 @@ import { PaymentListModel } from "@features/payment/data/payment-list-model";
 import { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { LoadPDVTotal } from "@features/pdv/bloc/pdv-event";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import type { FinalizePDVRequest } from "@features/pdv/data/pdv-repository";
@@ -113,7 +114,7 @@ async function open(record: TotemModel = totem({}), language?: Language) {
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
       registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
-      registry.registerFactory(PDVBloc, () => (lastPdvBloc = new PDVBloc(pdv)));
+      registry.registerFactory(PDVBlocKey, () => (lastPdvBloc = new PDVBloc(pdv)));
       registry.registerFactory(CartBloc, () => new CartBloc(pdv));
     },
   });

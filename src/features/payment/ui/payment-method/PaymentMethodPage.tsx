@@ -9,7 +9,7 @@ import { PaymentStoredReads } from "@features/payment/bloc/payment-stored-reads"
 import type { CardFlag, PaymentMethodModel } from "@features/payment/data/payment-method-model";
 import { CpfEntry } from "@features/payment/ui/cpf/CpfEntry";
 import { TefPage } from "@features/payment/ui/tef/TefPage";
-import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import type { AdditionModel } from "@features/pdv/data/pdv-total-model";
 import type { TefApprovedPayment } from "@features/tef/data/tef-approved-payment";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
@@ -98,7 +98,7 @@ export function PaymentMethodPage() {
     return new PaymentMethodFlow(
       {
         paymentBloc: services.get(PaymentMethodBloc),
-        pdvBloc: services.get(PDVBloc),
+        pdvBloc: services.get(PDVBlocKey),
         cartBloc: services.get(CartBloc),
         reads: services.get(PaymentStoredReads),
         hashes: services.get(OrderHashService),

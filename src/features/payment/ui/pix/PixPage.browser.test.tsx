@@ -9,6 +9,7 @@ import { PaymentStatusModel } from "@features/payment/data/payment-status-model"
 import { FakePaymentMethodRepository } from "@features/payment/data/testing/fake-payment-method-repository";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { FinalizeResult } from "@features/pdv/data/finalize-result";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppRestarter } from "@platform/restart/testing/fake-app-restarter";
@@ -86,7 +87,7 @@ async function open(
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
       registry.registerFactory(PaymentMethodBloc, () => new PaymentMethodBloc(payments));
-      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(PDVBlocKey, () => new PDVBloc(pdv));
     },
   });
   act(() => screen.navigator.go("/banner/pix", result));

@@ -4,7 +4,7 @@ import { useService, useServices } from "@core/di/services-context";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { PaymentMethodBloc } from "@features/payment/bloc/payment-method-bloc";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
-import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { CancelPDV } from "@features/pdv/bloc/pdv-event";
 import {
   CancelPDVErrorState,
@@ -48,7 +48,7 @@ export function PixPage({ result }: { result: FinalizeResult }) {
   const [reads] = useState(() => new PixStoredReads(services.get(LocalStorageService)));
   const systemUi = useService(SystemUiService);
   const paymentBloc = useCreateBloc(() => services.get(PaymentMethodBloc));
-  const pdvBloc = useCreateBloc(() => services.get(PDVBloc));
+  const pdvBloc = useCreateBloc(() => services.get(PDVBlocKey));
   const navigator = useNavigator();
   const entry = useRouteEntry();
   const popup = usePopupContext();

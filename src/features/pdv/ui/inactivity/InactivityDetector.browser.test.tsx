@@ -7,6 +7,7 @@ import { defineRoute, type StackNavigator } from "@core/navigation";
 import { success } from "@core/result/result";
 import { InactivityController } from "@features/pdv/bloc/inactivity-controller";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { FakeAppLifecycle } from "@platform/lifecycle/testing/fake-app-lifecycle";
 import { AccessibilityModes } from "@services/accessibility/accessibility-modes";
@@ -82,7 +83,7 @@ async function open(
     register: (registry) => {
       registry.registerSingleton(AppLifecycleService, new AppLifecycleService(lifecycle));
       registry.registerSingleton(LocalStorageService, storage);
-      registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+      registry.registerFactory(PDVBlocKey, () => new PDVBloc(repository));
       registry.registerSingleton(AccessibilityModes.key, modes);
       controller = new InactivityController(registry);
     },

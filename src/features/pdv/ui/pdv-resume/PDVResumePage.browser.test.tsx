@@ -6,6 +6,7 @@ import { logger } from "@core/logger/logger";
 import { defineRoute } from "@core/navigation";
 import { failure, success } from "@core/result/result";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { PDVTotalModel } from "@features/pdv/data/pdv-total-model";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
@@ -80,7 +81,7 @@ async function open(
         SystemUiService,
         new SystemUiService(new FakeSystemUi(), new FakeAppRestarter()),
       );
-      registry.registerFactory(PDVBloc, () => new PDVBloc(repository));
+      registry.registerFactory(PDVBlocKey, () => new PDVBloc(repository));
       registry.registerFactory(CartBloc, () => new CartBloc(repository));
       registry.registerSingleton(ProductRepositoryKey, products);
       registry.registerSingleton(SuggestionPass, new SuggestionPass());

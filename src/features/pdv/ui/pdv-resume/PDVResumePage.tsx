@@ -9,7 +9,7 @@ import {
 import { useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useService, useServices } from "@core/di/services-context";
 import { useIsTopRoute, useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
-import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { LoadPDVComplete, RemoveProductFromPDV } from "@features/pdv/bloc/pdv-event";
 import { PDVResumeStoredReads } from "@features/pdv/bloc/pdv-resume-stored-reads";
 import { SuggestionPass } from "@features/pdv/bloc/suggestion-pass";
@@ -53,7 +53,7 @@ export function PDVResumePage() {
   const reads = useService(PDVResumeStoredReads);
   const systemUi = useService(SystemUiService);
   const [storeLogo] = useState(() => reads.storeLogo());
-  const bloc = useCreateBloc(() => services.get(PDVBloc));
+  const bloc = useCreateBloc(() => services.get(PDVBlocKey));
   const state = useBlocState(bloc);
   const navigator = useNavigator();
   const entry = useRouteEntry();

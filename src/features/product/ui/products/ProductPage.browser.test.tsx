@@ -6,6 +6,7 @@ import { failure, success, type Failure } from "@core/result/result";
 import { defineRoute } from "@core/navigation";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { FakePDVRepository } from "@features/pdv/data/testing/fake-pdv-repository";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
@@ -125,7 +126,7 @@ async function open({
       );
       registry.registerFactory(ProductBloc, () => new ProductBloc(products));
       registry.registerFactory(CategoryBloc, () => new CategoryBloc(categoryRepository));
-      registry.registerFactory(PDVBloc, () => new PDVBloc(pdv));
+      registry.registerFactory(PDVBlocKey, () => new PDVBloc(pdv));
       registry.registerFactory(CartBloc, () => new CartBloc(pdv));
     },
   });

@@ -6,7 +6,7 @@ import { settings } from "@core/settings";
 import { useNavigator, useOnEntryOpened, useRouteEntry } from "@core/navigation";
 import { TotemBloc } from "@features/auth/bloc/totem-bloc";
 import { CartBloc } from "@features/cart/bloc/cart-bloc";
-import { PDVBloc } from "@features/pdv/bloc/pdv-bloc";
+import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { CategoryBloc } from "@features/product/bloc/category-bloc";
 import { ProductBloc } from "@features/product/bloc/product-bloc";
 import { ProductStoredReads } from "@features/product/bloc/product-stored-reads";
@@ -48,7 +48,7 @@ export function ProductPage({
   const systemUi = useService(SystemUiService);
   const productBloc = useCreateBloc(() => services.get(ProductBloc));
   const categoryBloc = useCreateBloc(() => services.get(CategoryBloc));
-  const pdvBloc = useCreateBloc(() => services.get(PDVBloc));
+  const pdvBloc = useCreateBloc(() => services.get(PDVBlocKey));
   useCreateBloc(() => services.get(CartBloc));
   const navigator = useNavigator();
   const entry = useRouteEntry();
