@@ -10,8 +10,7 @@ import { BrowserSecureStore } from "@platform/secure-store/browser-secure-store"
 import type { SecureStore } from "@platform/secure-store/secure-store";
 import { settings } from "@core/settings";
 import type { BluetoothPrinterTransport } from "@platform/printer/bluetooth-printer-transport";
-import { VirtualPrinterTransport } from "@platform/printer/virtual-printer-transport";
-import { WebBluetoothPrinterTransport } from "@platform/printer/web-bluetooth-printer-transport";
+import { DeferredPrinterTransport } from "@platform/printer/deferred-printer-transport";
 import { BrowserAppRestarter, type AppRestarter } from "@platform/restart/app-restarter";
 import type { AppFiles } from "@platform/files/app-files";
 import { OpfsAppFiles } from "@platform/files/opfs-app-files";
@@ -20,7 +19,7 @@ import type { VideoPlayerFactory } from "@platform/video/video-player";
 import { BrowserSystemUi, type SystemUi } from "@platform/system-ui/system-ui";
 import type { NativeChannel } from "@platform/native/native-channel";
 import { AbsentNativeChannel } from "@platform/native/absent-native-channel";
-import { AndroidShellNativeChannel } from "@platform/native/android-shell-native-channel";
+import { DeferredNativeChannel, shellPresent } from "@platform/native/deferred-native-channel";
 import type { SpeechOutput } from "@platform/speech/speech-output";
 import { WebSpeechOutput } from "@platform/speech/web-speech-output";
 import { AndroidShellSpeechOutput } from "@platform/speech/android-shell-speech-output";
@@ -61,14 +60,28 @@ export const browserPlatform: PlatformBindings = {
   systemUi: () => new BrowserSystemUi(),
   crypto: () => new WebCryptoSource(),
   restarter: () => new BrowserAppRestarter(),
-  // Chosen when the kiosk is built: the demo store's virtual printer for demonstrations.
+  // Chosen when the kiosk is built: the demo store's virtual printer for demonstrations. Its
+  // code loads with the first printer call, after the first screen.
   printerTransport: () =>
-    settings.printerTransport === "virtual"
-      ? new VirtualPrinterTransport(location.origin)
-      : new WebBluetoothPrinterTransport(),
+    new DeferredPrinterTransport(() =>
+      settings.printerTransport === "virtual"
+        ? import("@platform/printer/virtual-printer-transport").then(
+            (m) => new m.VirtualPrinterTransport(location.origin),
+          )
+        : import("@platform/printer/web-bluetooth-printer-transport").then(
+            (m) => new m.WebBluetoothPrinterTransport(),
+          ),
+    ),
   appFiles: () => new OpfsAppFiles(),
   videoPlayers: () => new HtmlVideoPlayerFactory(),
-  nativeChannel: () => AndroidShellNativeChannel.fromHost(window) ?? new AbsentNativeChannel(),
+  nativeChannel: () =>
+    shellPresent(window)
+      ? new DeferredNativeChannel(() =>
+          import("@platform/native/android-shell-native-channel").then(
+            (m) => m.AndroidShellNativeChannel.fromHost(window) ?? new AbsentNativeChannel(),
+          ),
+        )
+      : new AbsentNativeChannel(),
   packageInstaller: (native, files) =>
     native.available
       ? new NativePackageInstaller(native, files)
