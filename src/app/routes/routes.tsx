@@ -1,5 +1,6 @@
 import { loadSanitizer } from "@widgets/html/sanitize-html";
 import { loadSpeechReader } from "@features/accessibility/speech/SpeechAnnouncer";
+import { loadAccessibilityPanel } from "@features/accessibility/panel/AccessibilityButton";
 import { lazy } from "react";
 import { DependencyInjection } from "../dependency-injection";
 import { BannerPageNew } from "@features/banner/ui/banner/BannerPageNew";
@@ -76,6 +77,7 @@ export function preloadScreens(): Promise<void> {
     ...Object.values(screenLoaders).map((load) => load()),
     loadSanitizer(),
     loadSpeechReader(),
+    loadAccessibilityPanel(),
     preloadPinDialog(),
     preloadStaffDrawer(),
   ];

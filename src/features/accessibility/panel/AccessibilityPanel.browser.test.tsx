@@ -10,6 +10,7 @@ import {
 import { CustomerLanguage } from "@services/i18n/customer-language";
 import type { Language } from "@services/i18n/languages";
 import { AccessibilityStrip } from "./AccessibilityStrip";
+import { loadAccessibilityPanel } from "./AccessibilityButton";
 
 const SWITCHES = [
   "Leitura em voz alta",
@@ -60,6 +61,8 @@ interface Opened {
 }
 
 async function openScreen(language: Language = "pt"): Promise<Opened> {
+  // As the kiosk's idle preload does: a tap then opens the panel within the same turn.
+  await loadAccessibilityPanel();
   const modes = new AccessibilityModes(document.documentElement);
   const screen = await renderScreen({
     routes,
@@ -143,6 +146,16 @@ describe("the accessibility panel", () => {
       [...panel()!.querySelectorAll('[role="switch"]')].map((element) => element.textContent),
     ).toEqual(SWITCHES);
     expect(checked()).toEqual([false, false, false, false]);
+  });
+
+  it("opens one panel for two quick taps", async () => {
+    const { screen, button } = await openScreen();
+    await act(async () => {
+      button.click();
+      button.click();
+    });
+    await screen.settle();
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1);
   });
 
   it("turns several modes on at once, each mirrored on the page root, and off again", async () => {
