@@ -18,6 +18,7 @@ import { AppInfoContext } from "./app-info-context";
 import { PlatformKeys } from "./platform-keys";
 import { router } from "./routes/router";
 import { preloadScreens } from "./routes/routes";
+import { afterNextFrame } from "@core/ui/after-next-frame";
 import "./global.css";
 
 const PRELOAD_DELAY_MS = 2_000;
@@ -67,10 +68,12 @@ export function MyApp({ appInfo }: { appInfo: AppInfo }) {
     root.style.colorScheme = "light dark";
   }, [primary, secondary, highContrast]);
 
-  useEffect(() => {
+  useEffect(
     // A sale a reload, crash or power cut left open must not become the next customer's cart.
-    void serviceLocator.get(OpenSaleReset).run();
-  }, []);
+    // Its code and its request wait for the first frame; an order started before waits for it.
+    () => afterNextFrame(() => void serviceLocator.get(OpenSaleReset).run()),
+    [],
+  );
 
   useEffect(() => {
     // Once the first screen is up, the later screens' code is fetched in the background, then

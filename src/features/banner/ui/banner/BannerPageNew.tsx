@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
+import { afterNextFrame } from "@core/ui/after-next-frame";
 import { useBlocListener, useBlocState, useCreateBloc } from "@core/bloc/hooks";
 import { useService, useServices } from "@core/di/services-context";
 import { logger } from "@core/logger/logger";
@@ -160,10 +161,13 @@ export function BannerPageNew() {
     if (opening.look.kind === "totem") videoBloc.add(new VideoBannerLoadVideo(opening.look.totem));
     askForTotem(opening.requestId);
   });
-  // The rest waits for the first frame.
+  // The rest waits for the first frame; the health check (a printer and the store asked)
+  // until it is drawn.
   useOnEntryOpened(() => {
     systemUi.enterImmersiveMode();
-    if (navigator.isTop(entry.id)) watchHealth(true);
+    const cancelHealth = afterNextFrame(() => {
+      if (navigator.isTop(entry.id)) watchHealth(true);
+    });
     const cancelCheck = recheck.scheduleStartupCheck(() => {
       const id = reads.selectedTotemId();
       if (recheck.checkForUpdates(id)) askForTotem(id);
@@ -174,6 +178,7 @@ export function BannerPageNew() {
       else if (navigator.isTop(entry.id)) videoBloc.add(new VideoBannerResume());
     });
     return () => {
+      cancelHealth();
       cancelCheck();
       stopLifecycle();
       press.cancel();
