@@ -2,9 +2,10 @@
  * `npm run bench:catalog` (after `npm run build`): the production kiosk on a demo store whose
  * "Lanches" category holds 2,000 generated products, in headless Chromium at 800 x 1280 with
  * the CPU slowed four times. It scrolls the product grid from top to bottom at a steady pace and
- * prints the frame rate (median and 5th percentile of the requestAnimationFrame intervals), the
- * product cards in the DOM at the end, and the gzip size of the JavaScript loaded before the
- * first screen is shown. The baseline, measured in the same run, is the same page at rest.
+ * prints the frame rate (median and 5th percentile of the intervals between the browser's own
+ * animation frames, not the installed clock's), the main thread's time while scrolling by kind of
+ * work, the product cards in the DOM at the end, and the gzip size of the JavaScript loaded before
+ * the first screen is shown. The baseline, measured in the same run, is the same page at rest.
  * PEDIVO_KIOSK_DIR names the build to serve (dist by default). Outside BENCH_FAST=1 it fails
  * when scrolling's 5th percentile is under 45 fps: the slow frames are the ones customers see.
  */
@@ -12,7 +13,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import type { Page, Request } from "playwright-core";
+import type { CDPSession, Page, Request } from "playwright-core";
 import { BannerPageModel } from "../e2e/pages/banner-page.ts";
 import { CatalogPageModel } from "../e2e/pages/catalog-pages.ts";
 import { chooseKioskRecord } from "../e2e/pages/customer-pages.ts";
@@ -62,26 +63,58 @@ function cardsIn(): number {
   ).length;
 }
 
-/** rAF intervals over `run`, in milliseconds. */
+/** The browser's own requestAnimationFrame, kept by an init script before the page's clock. */
+type BenchWindow = Window & { benchFrame: (run: (now: number) => void) => number };
+
+/** Intervals between the browser's frames over `run`, in milliseconds. */
 async function frameIntervals(page: Page, run: () => Promise<void>): Promise<number[]> {
   await page.evaluate(() => {
-    const w = window as unknown as { frames_: number[]; measuring: boolean };
+    const w = window as unknown as BenchWindow & { frames_: number[]; measuring: boolean };
     w.frames_ = [];
     w.measuring = true;
-    let last = performance.now();
+    // Frame times from the browser itself: the installed clock's performance.now() is its own.
+    let last: number | undefined;
     const tick = (now: number) => {
-      w.frames_.push(now - last);
+      if (last !== undefined) w.frames_.push(now - last);
       last = now;
-      if (w.measuring) requestAnimationFrame(tick);
+      if (w.measuring) w.benchFrame(tick);
     };
-    requestAnimationFrame(tick);
+    w.benchFrame(tick);
   });
   await run();
   return page.evaluate(() => {
     const w = window as unknown as { frames_: number[]; measuring: boolean };
     w.measuring = false;
-    return w.frames_.slice(1);
+    return w.frames_;
   });
+}
+
+interface MainThreadTime {
+  task: number;
+  script: number;
+  layout: number;
+  style: number;
+}
+
+/** The renderer's main-thread time so far, in seconds, by kind of work. */
+async function mainThreadTime(cdp: CDPSession): Promise<MainThreadTime> {
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    task: value("TaskDuration"),
+    script: value("ScriptDuration"),
+    layout: value("LayoutDuration"),
+    style: value("RecalcStyleDuration"),
+  };
+}
+
+function subtract(after: MainThreadTime, before: MainThreadTime): MainThreadTime {
+  return {
+    task: after.task - before.task,
+    script: after.script - before.script,
+    layout: after.layout - before.layout,
+    style: after.style - before.style,
+  };
 }
 
 function fps(intervals: number[]): { median: number; p5: number } {
@@ -100,6 +133,13 @@ async function main(): Promise<void> {
   try {
     const device = await newDevice(browser, store.url);
     const { page } = device;
+    // The page's clock is installed for the steps to the catalog (they run it on), and it then
+    // hands out animation frames from its own timers; the bench keeps the browser's own to
+    // count frames and to scroll in, taken before the clock replaces it.
+    await device.context.addInitScript(
+      "window.benchFrame = window.requestAnimationFrame.bind(window);" +
+        "window.benchCancelFrame = window.cancelAnimationFrame.bind(window);",
+    );
     await device.context.clock.install();
     // tsx keeps function names with a helper the page does not have.
     await device.context.addInitScript("window.__name = (fn) => fn;");
@@ -128,10 +168,18 @@ async function main(): Promise<void> {
     await grid.waitFor();
     await page.waitForFunction(cardsIn, undefined, { polling: 100 });
     await page.clock.resume();
+    // From here on the kiosk draws in the browser's frames, as it does on the device: the
+    // clock's frames are its own timers, which run outside the frames they stand for.
+    await page.evaluate(() => {
+      const w = window as unknown as BenchWindow & { benchCancelFrame: (frame: number) => void };
+      window.requestAnimationFrame = w.benchFrame;
+      window.cancelAnimationFrame = w.benchCancelFrame;
+    });
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
 
+    await cdp.send("Performance.enable");
     const resting = fps(await frameIntervals(page, () => page.waitForTimeout(2_000)));
     const box = (await grid.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -153,13 +201,15 @@ async function main(): Promise<void> {
     // step per animation frame, which the grid sees as the same scroll events.
     let byScript = false;
     const nextFrame = () =>
-      page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      page.evaluate(
+        () => new Promise((r) => (window as unknown as BenchWindow).benchFrame(() => r(null))),
+      );
     const scrollStep = async () => {
       if (byScript) {
         await grid.evaluate(
           (el, step) =>
             new Promise((r) =>
-              requestAnimationFrame(() => {
+              (window as unknown as BenchWindow).benchFrame(() => {
                 el.scrollTop += step;
                 r(null);
               }),
@@ -188,6 +238,8 @@ async function main(): Promise<void> {
         ],
       });
     }
+    const busyBefore = await mainThreadTime(cdp);
+    const scrollStart = Date.now();
     const scrolling = fps(
       await frameIntervals(page, async () => {
         // Steady pace: one wheel step per frame until the grid (and its pages) run out.
@@ -211,6 +263,8 @@ async function main(): Promise<void> {
       }),
     );
     if (traceFile) await browser.stopTracing();
+    const scrollSeconds = (Date.now() - scrollStart) / 1000;
+    const busy = subtract(await mainThreadTime(cdp), busyBefore);
     const domCards = await page.evaluate(cardsIn);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
 
@@ -223,6 +277,9 @@ async function main(): Promise<void> {
       `  scrolling to the end (${steps} steps, ${pages} page requests): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
     );
     console.log(`  scrolled by ${byScript ? "script, in animation frames" : "mouse wheel"}`);
+    console.log(
+      `  main thread over the ${scrollSeconds.toFixed(1)} s of scrolling: ${busy.task.toFixed(2)} s of tasks, of which script ${busy.script.toFixed(2)} s, layout ${busy.layout.toFixed(2)} s, style ${busy.style.toFixed(2)} s`,
+    );
     console.log(`  product cards in the DOM at the end: ${domCards}`);
     console.log(`  JavaScript before the first screen: ${round(firstScreen / 1024)} KB gzip`);
     if (!fast && scrolling.p5 < MIN_FPS) {
