@@ -6,7 +6,7 @@ import { CartBloc } from "@features/cart/bloc/cart-bloc";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 import { TefBloc } from "@features/tef/bloc/tef-bloc";
 import { NodeHttpTransport } from "@platform/http/node-http-transport";
-import { DioClient } from "@services/http/dio-client";
+import { HttpClientKey } from "@services/http/http-client";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { describe, expect, it } from "vitest";
 import { DependencyInjection } from "./dependency-injection";
@@ -89,7 +89,7 @@ describe("DependencyInjection.setup", () => {
       "FinalizeAttempt",
     ]);
     expect(registry.get(LocalStorageService)).toBe(registry.get(LocalStorageService));
-    expect(registry.get(DioClient)).toBe(registry.get(DioClient));
+    expect(registry.get(HttpClientKey)).toBe(registry.get(HttpClientKey));
     expect(registry.get(PDVRepositoryKey)).not.toBe(registry.get(PDVRepositoryKey));
     expect(registry.get(CartBloc)).not.toBe(registry.get(CartBloc));
     expect(registry.get(TefBloc)).toBeInstanceOf(TefBloc);

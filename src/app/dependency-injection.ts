@@ -10,7 +10,7 @@ import { TotemRepositoryKey } from "@features/auth/data/totem-repository";
 import { TotemRepositoryImpl } from "@features/auth/data/totem-repository-impl";
 import { PDVBlocKey } from "@features/pdv/bloc/pdv-bloc-key";
 import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
-import { DioClient } from "@services/http/dio-client";
+import { DeferredHttpClient, HttpClientKey } from "@services/http/http-client";
 import { BannerStoredReads } from "@features/banner/bloc/banner-stored-reads";
 import { OpenSaleReset } from "@features/banner/ui/banner/open-sale-reset";
 import { KioskHealthBloc, KioskHealthMemory } from "@features/banner/bloc/kiosk-health-bloc";
@@ -183,19 +183,25 @@ export const DependencyInjection = {
         ),
     );
 
+    // Its code loads with the first request, after the first frame.
     registry.registerLazySingleton(
-      DioClient,
+      HttpClientKey,
       () =>
-        new DioClient({
-          transport: registry.get(PlatformKeys.httpTransport),
-          network: registry.get(PlatformKeys.networkInfo),
-          session: registry.get(LocalStorageService),
-          probeHost: settings.connectivityProbeHost,
-        }),
+        new DeferredHttpClient(() =>
+          import("@services/http/dio-client").then(
+            ({ DioClient }) =>
+              new DioClient({
+                transport: registry.get(PlatformKeys.httpTransport),
+                network: registry.get(PlatformKeys.networkInfo),
+                session: registry.get(LocalStorageService),
+                probeHost: settings.connectivityProbeHost,
+              }),
+          ),
+        ),
     );
 
     // Repositories hold no state: a fresh one on every lookup.
-    const dio = () => registry.get(DioClient);
+    const dio = () => registry.get(HttpClientKey);
     const storage = () => registry.get(LocalStorageService);
     registry.registerFactory(AuthRepositoryKey, () => new AuthRepositoryImpl(dio(), storage()));
     registry.registerFactory(TotemRepositoryKey, () => new TotemRepositoryImpl(dio(), storage()));

@@ -26,7 +26,7 @@ import { CustomerLanguage } from "@services/i18n/customer-language";
 import { TefRepositoryKey } from "@features/tef/data/tef-repository";
 import { TefRepositoryImpl } from "@features/tef/data/tef-repository-impl";
 import { OrderHashService } from "@services/crypto/order-hash-service";
-import { DioClient } from "@services/http/dio-client";
+import { HttpClientKey } from "@services/http/http-client";
 import { BluetoothPrinterService } from "@services/printer/bluetooth-printer-service";
 import { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { MediaCacheService } from "@services/media-cache/media-cache-service";
@@ -35,7 +35,7 @@ import { PDVRepositoryKey } from "@features/pdv/data/pdv-repository";
 
 /** Registers the order's repositories and controllers beside the start-up services. */
 export function registerOrderServices(registry: ServiceRegistry): void {
-  const dio = () => registry.get(DioClient);
+  const dio = () => registry.get(HttpClientKey);
   const storage = () => registry.get(LocalStorageService);
   // "Ajustes" opens through the same lazy screens, so its controller comes with them.
   registry.registerFactory(

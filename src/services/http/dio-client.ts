@@ -31,36 +31,11 @@ import {
   type HttpResponse,
   type ResponseWithCookies,
 } from "./http-response";
-import { serviceTexts } from "@services/i18n/service-texts";
+import { DioException, NO_INTERNET, type DioExceptionKind } from "./dio-exception";
 import { ResponseCache, hasStorableDirectives } from "./response-cache";
 
-export type DioExceptionKind =
-  | "timeout"
-  | "noConnection"
-  | "hostLookup"
-  | "badResponse"
-  | "unknown";
-
-export class DioException extends Error {
-  readonly kind: DioExceptionKind;
-  readonly url: string;
-  readonly response?: HttpResponse;
-
-  /** The message describes the failure for logs; customers see `handleDioError`'s text. */
-  constructor(
-    kind: DioExceptionKind,
-    url: string,
-    options: { message?: string; response?: HttpResponse; cause?: unknown } = {},
-  ) {
-    super(options.message ?? kind, { cause: options.cause });
-    this.name = "DioException";
-    this.kind = kind;
-    this.url = url;
-    this.response = options.response;
-  }
-}
-
-export const NO_INTERNET = serviceTexts.pt["http.noInternet"];
+// The failures live in a module of their own: code that only reads them does not load the client.
+export { DioException, NO_INTERNET, type DioExceptionKind } from "./dio-exception";
 
 export interface DioClientDeps {
   transport: HttpTransport;

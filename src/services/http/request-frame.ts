@@ -8,7 +8,8 @@
 import type { JsonObject } from "@core/json/json";
 import { logger } from "@core/logger/logger";
 import { AppException, failure, success, type Result } from "@core/result/result";
-import { DioException, type DioClient } from "./dio-client";
+import { DioException } from "./dio-exception";
+import type { HttpClient } from "./http-client";
 import { STORE_NOT_FOUND, extractErrorMessage, handleDioError } from "./error-message";
 import { serviceTexts } from "@services/i18n/service-texts";
 import { addressForLog, type HttpResponse } from "./http-response";
@@ -45,7 +46,7 @@ export const UNEXPECTED_FAILURE = serviceTexts.pt["http.unexpectedFailure"];
  * from a request already on its way.
  */
 export async function runWithSession<T>(
-  dio: DioClient,
+  dio: HttpClient,
   storage: SessionSource,
   call: (api: StoreApi) => Promise<HttpResponse>,
   decode: Decode<T>,
@@ -77,7 +78,7 @@ export async function runWithSession<T>(
  * send the request (and, at login, the password) to another path or host than the store's.
  */
 export async function runAtStore<T>(
-  dio: DioClient,
+  dio: HttpClient,
   storeAddress: string,
   call: (api: StoreEntrance) => Promise<HttpResponse>,
   decode: Decode<T>,

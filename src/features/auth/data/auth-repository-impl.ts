@@ -1,7 +1,7 @@
 import { asJsonObject } from "@core/json/json";
 import { logger } from "@core/logger/logger";
 import { failure, success, type Result } from "@core/result/result";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import {
   runAtStore,
   runWithSession,
@@ -15,7 +15,7 @@ import type { AuthRepository } from "./auth-repository";
 
 export class AuthRepositoryImpl implements AuthRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

@@ -1,6 +1,6 @@
 import { AppException, type Result } from "@core/result/result";
 import { asJsonObject } from "@core/json/json";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { TotemModel } from "@services/local-storage/records/totem-model";
@@ -12,7 +12,7 @@ const dataOf = (body: unknown) => asJsonObject(body, "kiosk record answer")["dat
 
 export class TotemRepositoryImpl implements TotemRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

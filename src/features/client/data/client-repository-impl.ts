@@ -1,6 +1,7 @@
 import { isJsonObject } from "@core/json/json";
 import { AppException, failure, type Result } from "@core/result/result";
-import { DioException, type DioClient } from "@services/http/dio-client";
+import { DioException } from "@services/http/dio-exception";
+import type { HttpClient } from "@services/http/http-client";
 import {
   runWithSession,
   UNEXPECTED_FAILURE,
@@ -36,7 +37,7 @@ function registeredRecord(body: unknown): unknown {
 
 export class ClientRepositoryImpl implements ClientRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

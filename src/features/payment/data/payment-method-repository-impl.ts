@@ -1,6 +1,6 @@
 import { asJsonObject, isJsonObject } from "@core/json/json";
 import type { Result } from "@core/result/result";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { PaymentListModel } from "./payment-list-model";
@@ -17,7 +17,7 @@ function dataOf(body: unknown): unknown {
 
 export class PaymentMethodRepositoryImpl implements PaymentMethodRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

@@ -2,7 +2,7 @@ import { asJsonObject, isJsonObject, JsonReadError, type JsonObject } from "@cor
 import type { Result } from "@core/result/result";
 import { readCartSummary } from "@features/cart/data/cart-line";
 import type { ProductModel } from "@features/product/data/product-model";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { readFinalizeResponse, type FinalizeResult } from "./finalize-result";
@@ -15,7 +15,7 @@ const ok = () => "OK";
 
 export class PDVRepositoryImpl implements PDVRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

@@ -1,6 +1,6 @@
 import { asJsonObject, JsonReadError } from "@core/json/json";
 import type { Result } from "@core/result/result";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { CategoryModel } from "./category-model";
@@ -8,7 +8,7 @@ import type { CategoryRepository } from "./category-repository";
 
 export class CategoryRepositoryImpl implements CategoryRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

@@ -1,7 +1,7 @@
 import { asJsonObject, isJsonObject } from "@core/json/json";
 import { logger } from "@core/logger/logger";
 import { AppException, failure, type Result } from "@core/result/result";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import { runWithSession, UNEXPECTED_FAILURE } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { ProductModel } from "./product-model";
@@ -22,7 +22,7 @@ async function guarded<T>(what: string, run: () => Promise<Result<T>>): Promise<
 
 export class ProductRepositoryImpl implements ProductRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 

@@ -2,7 +2,7 @@ import { asJsonObject } from "@core/json/json";
 import type { JsonObject } from "@core/json/json";
 import { AppException } from "@core/result/result";
 import type { Result } from "@core/result/result";
-import type { DioClient } from "@services/http/dio-client";
+import type { HttpClient } from "@services/http/http-client";
 import { runWithSession } from "@services/http/request-frame";
 import type { LocalStorageService } from "@services/local-storage/local-storage-service";
 import { TefModel } from "./tef-model";
@@ -21,7 +21,7 @@ function requireData(body: unknown): unknown {
 
 export class TefRepositoryImpl implements TefRepository {
   constructor(
-    private readonly dio: DioClient,
+    private readonly dio: HttpClient,
     private readonly storage: LocalStorageService,
   ) {}
 
