@@ -186,11 +186,16 @@ async function main(): Promise<void> {
     let steps = 0;
     let pagesInFlight = 0;
     let pages = 0;
+    let pagesTwice = 0;
+    const pageAddresses = new Set<string>();
     const isPage = (url: string) => new URL(url).pathname === "/api/produtos/lista/";
     page.on("request", (request) => {
       if (!isPage(request.url())) return;
       pagesInFlight += 1;
       pages += 1;
+      // Each page is asked for once: the same address again is a page loaded twice.
+      if (pageAddresses.has(request.url())) pagesTwice += 1;
+      pageAddresses.add(request.url());
     });
     const pageDone = (request: Request) => {
       if (isPage(request.url())) pagesInFlight -= 1;
@@ -274,7 +279,7 @@ async function main(): Promise<void> {
       `  at rest (baseline): median ${round(resting.median)} fps, 5th percentile ${round(resting.p5)} fps`,
     );
     console.log(
-      `  scrolling to the end (${steps} steps, ${pages} page requests): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
+      `  scrolling to the end (${steps} steps, ${pages} page requests, ${pagesTwice} of them again): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
     );
     console.log(`  scrolled by ${byScript ? "script, in animation frames" : "mouse wheel"}`);
     console.log(
@@ -286,6 +291,10 @@ async function main(): Promise<void> {
       console.error(
         `\nScrolling's slowest frames ran at ${round(scrolling.p5)} fps (5th percentile), under ${MIN_FPS}.`,
       );
+      process.exitCode = 1;
+    }
+    if (pagesTwice > 0) {
+      console.error(`\n${pagesTwice} page requests asked again for a page already asked for.`);
       process.exitCode = 1;
     }
   } finally {
