@@ -7,7 +7,8 @@ import { autoTextFontRange, type FontRange } from "@widgets/auto-text/auto-text-
 import { cardTextLayout, NameFitCache, type MeasureText } from "./card-name-fit";
 import { canvasMeasure } from "./card-name-measure";
 import { ProductPicture } from "./ProductPicture";
-import { pictureOf, priceText } from "./product-page-view";
+import { cardPriceText } from "./card-price";
+import { pictureOf } from "./product-page-view";
 import styles from "./ProductGrid.module.css";
 import soldOutStyles from "./SoldOut.module.css";
 
@@ -45,7 +46,7 @@ export const ProductCard = memo(function ProductCard({
   t: ProductTexts;
 }) {
   const active = product.status === "ativo";
-  const price = priceText(product, t);
+  const price = cardPriceText(product, t);
   const { width } = look;
   const text = cardTextLayout(width, TEXT_AREA, TEXT_PADDING, look.priceFontSize, !!price);
   const fontSize = look.fitName(product.name, !!price);
