@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from "react";
+import { memo, useMemo, useState, type CSSProperties } from "react";
 import type { ProductModel } from "@features/product/data/product-model";
 import type { ConfigModel } from "@services/local-storage/records/config-model";
 import type { ProductTexts } from "@features/product/i18n/product-texts";
@@ -24,6 +24,12 @@ export interface CardLook {
   range: FontRange;
   priceFontSize: number;
   fitName: (text: string, hasPrice: boolean) => number;
+  /**
+   * The cards' sizes as custom properties, set once on the element around the rows: a card
+   * then carries no size of its own but its name's fitted font size, and mounting a row sets
+   * a handful of attributes instead of a dozen inline styles per card.
+   */
+  sizes: CSSProperties;
 }
 
 export const ProductCard = memo(function ProductCard({
@@ -47,42 +53,29 @@ export const ProductCard = memo(function ProductCard({
 }) {
   const active = product.status === "ativo";
   const price = cardPriceText(product, t);
-  const { width } = look;
-  const text = cardTextLayout(width, TEXT_AREA, TEXT_PADDING, look.priceFontSize, !!price);
   const fontSize = look.fitName(product.name, !!price);
   const picture = pictureOf(product.image, config);
   return (
-    <div role="gridcell" className={styles.cardCell} style={{ width }}>
+    <div role="gridcell" className={styles.cardCell}>
       <button
         type="button"
         // A sold-out card keeps its colours and picture: the ribbon says it.
         className={active ? styles.card : `${styles.card} ${soldOutStyles.soldOutCard}`}
-        style={{ width, height: width + TEXT_AREA }}
         onClick={() => onTap(product)}
         tabIndex={tabbable ? 0 : -1}
         data-card={index}
         data-testid={`product-${product.id}`}
       >
-        <ProductPicture key={picture} url={picture} size={width} />
-        <span
-          className={styles.cardText}
-          style={{ height: TEXT_AREA, padding: `${TEXT_PADDING.y}px ${TEXT_PADDING.x}px` }}
-        >
+        <ProductPicture key={picture} url={picture} />
+        <span className={styles.cardText}>
           <span
-            className={styles.cardName}
-            style={{ height: text.name.height, fontSize, lineHeight: text.name.lineHeight }}
+            className={price ? styles.cardName : `${styles.cardName} ${styles.cardNameAlone}`}
+            style={{ fontSize }}
             data-testid="product-name"
           >
             {product.name}
           </span>
-          {price && (
-            <span
-              className={styles.cardPrice}
-              style={{ fontSize: text.priceFontSize, lineHeight: `${text.priceLineHeight}px` }}
-            >
-              {price}
-            </span>
-          )}
+          {price && <span className={styles.cardPrice}>{price}</span>}
         </span>
         {!active && (
           <span className={soldOutStyles.ribbon} data-testid="product-sold-out">
@@ -115,6 +108,8 @@ export function useCardLook(
   return useMemo(() => {
     const range = autoTextFontRange(NAME_FONT, screen);
     const priceFontSize = toFont(PRICE_FONT, screen);
+    const withPrice = cardTextLayout(cardWidth, TEXT_AREA, TEXT_PADDING, priceFontSize, true);
+    const alone = cardTextLayout(cardWidth, TEXT_AREA, TEXT_PADDING, priceFontSize, false);
     return {
       width: cardWidth,
       range,
@@ -125,6 +120,16 @@ export function useCardLook(
           cardTextLayout(cardWidth, TEXT_AREA, TEXT_PADDING, priceFontSize, hasPrice).name,
           range,
         ),
+      sizes: {
+        "--card-size": `${cardWidth}px`,
+        "--card-text-height": `${TEXT_AREA}px`,
+        "--card-text-padding": `${TEXT_PADDING.y}px ${TEXT_PADDING.x}px`,
+        "--card-name-height": `${withPrice.name.height}px`,
+        "--card-name-alone-height": `${alone.name.height}px`,
+        "--card-name-line-height": String(withPrice.name.lineHeight),
+        "--card-price-size": `${withPrice.priceFontSize}px`,
+        "--card-price-line-height": `${withPrice.priceLineHeight}px`,
+      } as CSSProperties,
     };
   }, [cache, cardWidth, screen]);
 }

@@ -226,7 +226,11 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
       aria-rowcount={rows.length}
       aria-colcount={perRow}
     >
-      <div ref={virtualizer.containerRef} role="presentation" style={{ position: "relative" }}>
+      <div
+        ref={virtualizer.containerRef}
+        role="presentation"
+        style={{ position: "relative", ...look.sizes }}
+      >
         {items.map((item) => (
           <div
             key={item.key}
@@ -252,7 +256,7 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
                   t={t}
                 />
               ) : (
-                <span key={`gap-${column}`} style={{ width: cardWidth }} aria-hidden="true" />
+                <span key={`gap-${column}`} className={styles.cardCell} aria-hidden="true" />
               );
             })}
           </div>

@@ -17,11 +17,12 @@ const failed = settle("failed");
  * that picture itself (see its CSS): a card has as few nodes as can be, since a row of them
  * mounts as the grid scrolls.
  */
-export function ProductPicture({ url, size }: { url: string; size: number }) {
+export function ProductPicture({ url, size }: { url: string; size?: number }) {
   return (
     <span
       className={styles.frame}
-      style={{ width: size, height: size }}
+      // Without a size it takes its card's, from the grid's "--card-size".
+      style={size === undefined ? undefined : { width: size, height: size }}
       data-state={url ? "loading" : "failed"}
       data-testid="product-picture"
     >
@@ -30,8 +31,6 @@ export function ProductPicture({ url, size }: { url: string; size: number }) {
           className={styles.image}
           src={url}
           alt=""
-          width={size}
-          height={size}
           loading="lazy"
           decoding="async"
           draggable={false}
