@@ -142,7 +142,33 @@ describe("TefPaymentSession", () => {
     ],
     [
       "a lost start the store still cannot be asked about",
-      () => new FakeTefRepository().answer("iniciarTef", failure(lostAnswer), failure(lostAnswer)),
+      () =>
+        new FakeTefRepository().answer(
+          "iniciarTef",
+          ...Array<Result<TefModel>>(4).fill(failure(lostAnswer)),
+        ),
+      { kind: "failed", message: lostAnswer },
+      ["iniciarTef", "iniciarTef", "iniciarTef", "iniciarTef"],
+    ],
+    [
+      // One lost look must not leave the terminal waiting for a card the customer then pays.
+      "a lost start found at the next look, which the customer paid meanwhile",
+      () =>
+        new FakeTefRepository()
+          .answer("iniciarTef", failure(lostAnswer), failure(lostAnswer), success(new TefModel(41)))
+          .answer("cancelarTef", failure("A transação 41 não está mais pendente (pago)."))
+          .answer("verificarStatus", status("pago")),
+      approved,
+      ["iniciarTef", "iniciarTef", "iniciarTef", "cancelarTef", "verificarStatus"],
+    ],
+    [
+      "a lost start the store then refuses in its own words",
+      () =>
+        new FakeTefRepository().answer(
+          "iniciarTef",
+          failure(lostAnswer),
+          failure("Máquina de cartão 7 não encontrada."),
+        ),
       { kind: "failed", message: lostAnswer },
       ["iniciarTef", "iniciarTef"],
     ],

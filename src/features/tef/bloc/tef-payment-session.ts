@@ -7,8 +7,8 @@
  * when the customer cancels, the transaction is cancelled on the terminal, and a payment the
  * terminal approved just before that (the cancel is refused, or the status read after it says
  * paid) still ends as approved: a captured payment is never dropped. A start whose answer was
- * lost (time-out, dropped connection, unreadable answer) is looked up by its hash and cancelled
- * before the session gives up.
+ * lost (time-out, dropped connection, unreadable answer) is looked up by its hash (up to three
+ * times, 3 s apart, while those answers are lost too) and cancelled before the session gives up.
  */
 import { portugueseTexts } from "@services/i18n/customer-language";
 import { tefControllerTexts, type TefControllerTexts } from "@features/tef/data/tef-texts";
@@ -30,6 +30,8 @@ import {
 
 export const TEF_POLL_INTERVAL_MS = 3_000;
 export const TEF_FAILED_POLLS_LIMIT = 5;
+/** Looks, by its hash, at a start whose answer was lost, before the session gives up. */
+export const TEF_LOST_START_LOOKS = 3;
 
 export interface TefPaymentRequest {
   readonly transactionHash: string;
@@ -122,7 +124,14 @@ export class TefPaymentSession {
    */
   private async closeUnknownStart(message: string): Promise<void> {
     this.enter({ kind: "cancelling" });
-    const again = await this.send(this.startEvent());
+    // Asked again a few times: a session that gave up after one lost look would leave the
+    // terminal waiting for a card the customer may still pay, and the next start charges again.
+    let again = await this.send(this.startEvent());
+    for (let look = 1; look < TEF_LOST_START_LOOKS && this.lostAgain(again); look += 1) {
+      await new Promise((resolve) => setTimeout(resolve, TEF_POLL_INTERVAL_MS));
+      if (this.disposed) return;
+      again = await this.send(this.startEvent());
+    }
     if (this.disposed) return;
     if (again instanceof TefIniciadoState) {
       this.transactionId = again.transactionId;
@@ -131,6 +140,11 @@ export class TefPaymentSession {
       if (outcome) return this.enter(outcome);
     }
     this.enter({ kind: "failed", message });
+  }
+
+  /** A look at a lost start whose own answer was lost too (not the store's worded refusal). */
+  private lostAgain(answer: TefState): boolean {
+    return answer instanceof TefErrorState && isStartOutcomeUnknown(answer.message);
   }
 
   private startEvent(): IniciarTefEvent {
