@@ -1,8 +1,8 @@
 /**
  * `npm run bench:catalog` (after `npm run build`): the production kiosk on a demo store whose
  * "Lanches" category holds 2,000 generated products, in headless Chromium at 800 x 1280 with
- * the CPU slowed four times. It scrolls the product grid from top to bottom at a steady pace and
- * prints the frame rate (median and 5th percentile of the intervals between the browser's own
+ * the CPU slowed four times. It scrolls the product grid from top to bottom at a steady speed,
+ * moving it in every frame from inside the page, and prints the frame rate (median and 5th percentile of the intervals between the browser's own
  * animation frames, not the installed clock's), the main thread's time while scrolling by kind of
  * work, the product cards in the DOM at the end, and the gzip size of the JavaScript loaded before
  * the first screen is shown. The baseline, measured in the same run, is the same page at rest.
@@ -25,7 +25,9 @@ import { KIOSK_RECORDS, OPERATOR } from "../e2e/support/seed.ts";
 
 const PRODUCTS = 2_000;
 const THROTTLE = 4;
-const SCROLL_STEP_PX = 200;
+/** About a customer's steady drag: 33 px in each frame at 60 fps. */
+const SCROLL_SPEED_PX_PER_S = 2_000;
+const SCROLL_LIMIT_MS = 10 * 60_000;
 /** Outside BENCH_FAST=1 the run fails when scrolling's 5th-percentile frame rate is below this. */
 const MIN_FPS = 45;
 const fast = process.env["BENCH_FAST"] === "1";
@@ -181,8 +183,6 @@ async function main(): Promise<void> {
 
     await cdp.send("Performance.enable");
     const resting = fps(await frameIntervals(page, () => page.waitForTimeout(2_000)));
-    const box = (await grid.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     let steps = 0;
     let pagesInFlight = 0;
     let pages = 0;
@@ -202,34 +202,36 @@ async function main(): Promise<void> {
     };
     page.on("requestfinished", pageDone);
     page.on("requestfailed", pageDone);
-    // Some headless builds ignore the wheel over the grid: it is then scrolled by script, one
-    // step per animation frame, which the grid sees as the same scroll events.
-    let byScript = false;
-    const nextFrame = () =>
-      page.evaluate(
-        () => new Promise((r) => (window as unknown as BenchWindow).benchFrame(() => r(null))),
-      );
-    const scrollStep = async () => {
-      if (byScript) {
-        await grid.evaluate(
-          (el, step) =>
-            new Promise((r) =>
-              (window as unknown as BenchWindow).benchFrame(() => {
-                el.scrollTop += step;
-                r(null);
-              }),
-            ),
-          SCROLL_STEP_PX,
-        );
-        return;
-      }
-      const before = await grid.evaluate((el) => el.scrollTop);
-      await page.mouse.wheel(0, SCROLL_STEP_PX);
-      await nextFrame();
-      if (steps > 0) return;
-      await page.waitForTimeout(300);
-      byScript = (await grid.evaluate((el) => el.scrollTop)) === before;
-    };
+    // The grid is scrolled inside the page, in every one of the browser's frames, at a steady
+    // speed (a frame that comes late moves the grid further, as a finger would): the harness
+    // only looks in now and then, so its round trips take no frames of their own.
+    const gridElement = (await grid.elementHandle())!;
+    const startScrolling = () =>
+      gridElement.evaluate((el, speed) => {
+        const w = window as unknown as BenchWindow & { scrolling: boolean; steps: number };
+        w.scrolling = true;
+        w.steps = 0;
+        let last: number | undefined;
+        const step = (now: number) => {
+          if (!w.scrolling) return;
+          if (last !== undefined) {
+            el.scrollTop += (speed * (now - last)) / 1000;
+            w.steps += 1;
+          }
+          last = now;
+          w.benchFrame(step);
+        };
+        w.benchFrame(step);
+      }, SCROLL_SPEED_PX_PER_S);
+    const stopScrolling = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { scrolling: boolean; steps: number };
+        w.scrolling = false;
+        return w.steps;
+      });
+    const atEnd = () =>
+      gridElement.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+    const scrollHeight = () => gridElement.evaluate((el) => el.scrollHeight);
     // PEDIVO_BENCH_TRACE=<file.json>: a Chrome trace of the scroll, to open in DevTools.
     const traceFile = process.env["PEDIVO_BENCH_TRACE"];
     if (traceFile) {
@@ -247,24 +249,17 @@ async function main(): Promise<void> {
     const scrollStart = Date.now();
     const scrolling = fps(
       await frameIntervals(page, async () => {
-        // Steady pace: one wheel step per frame until the grid (and its pages) run out.
-        for (;;) {
-          const atEnd = await grid.evaluate(
-            (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
-          );
-          const cards = await page.evaluate(cardsIn);
-          if (atEnd && steps > 0 && cards > 0) {
-            // The grid asks for its next page at the end: the end is when no page is coming.
-            const loaded = await grid.evaluate((el) => el.scrollHeight);
-            while (pagesInFlight > 0) await page.waitForTimeout(50);
-            await page.waitForTimeout(500);
-            if (pagesInFlight === 0 && (await grid.evaluate((el) => el.scrollHeight)) === loaded)
-              break;
-          }
-          await scrollStep();
-          steps += 1;
-          if (steps > 20_000) break;
+        await startScrolling();
+        // Until the grid and its pages run out: the grid asks for its next page near the end,
+        // so the end is when no page is coming and the grid no longer grows.
+        while (Date.now() - scrollStart < SCROLL_LIMIT_MS) {
+          await page.waitForTimeout(250);
+          if (pagesInFlight > 0 || !(await atEnd())) continue;
+          const loaded = await scrollHeight();
+          await page.waitForTimeout(500);
+          if (pagesInFlight === 0 && (await scrollHeight()) === loaded && (await atEnd())) break;
         }
+        steps = await stopScrolling();
       }),
     );
     if (traceFile) await browser.stopTracing();
@@ -279,9 +274,9 @@ async function main(): Promise<void> {
       `  at rest (baseline): median ${round(resting.median)} fps, 5th percentile ${round(resting.p5)} fps`,
     );
     console.log(
-      `  scrolling to the end (${steps} steps, ${pages} page requests, ${pagesTwice} of them again): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
+      `  scrolling to the end (${steps} frames moved, ${pages} page requests, ${pagesTwice} of them again): median ${round(scrolling.median)} fps, 5th percentile ${round(scrolling.p5)} fps`,
     );
-    console.log(`  scrolled by ${byScript ? "script, in animation frames" : "mouse wheel"}`);
+    console.log(`  scrolled in the page at ${SCROLL_SPEED_PX_PER_S} px/s, in every frame`);
     console.log(
       `  main thread over the ${scrollSeconds.toFixed(1)} s of scrolling: ${busy.task.toFixed(2)} s of tasks, of which script ${busy.script.toFixed(2)} s, layout ${busy.layout.toFixed(2)} s, style ${busy.style.toFixed(2)} s`,
     );
