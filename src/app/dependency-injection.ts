@@ -1,4 +1,5 @@
 import { PlatformKeys } from "./platform-keys";
+import { loadOnce } from "@core/async/load-once";
 import { serviceLocator, type ServiceRegistry } from "@core/di/registry";
 import { logger } from "@core/logger/logger";
 import { settings } from "@core/settings";
@@ -311,22 +312,14 @@ const orderServices = new WeakMap<ServiceRegistry, Promise<void>>();
 
 type SaleCode = typeof SaleCodeModule;
 let saleCode: SaleCode | undefined;
-let saleCodeLoading: Promise<SaleCode> | undefined;
 
 /**
  * The open sale's code, which the first screen never runs: start-up's sale reset and the first
  * screen of an order load it. A failed load is tried again by the next caller.
  */
-function loadSaleCode(): Promise<SaleCode> {
-  saleCodeLoading ??= import("./sale-code").then(
-    (code) => (saleCode = code),
-    (error: unknown) => {
-      saleCodeLoading = undefined;
-      throw error;
-    },
-  );
-  return saleCodeLoading;
-}
+const loadSaleCode = loadOnce(() =>
+  import("./sale-code").then((code: SaleCode) => (saleCode = code)),
+);
 
 function saleCodeLoaded(): SaleCode {
   if (!saleCode) throw new Error("the sale's code is used before it was loaded");

@@ -1,3 +1,4 @@
+import { loadOnce } from "@core/async/load-once";
 import { ServiceKey } from "@core/di/registry";
 import type { DioClient } from "./dio-client";
 import { DioException } from "./dio-exception";
@@ -14,10 +15,12 @@ export const HttpClientKey = new ServiceKey<HttpClient>("DioClient");
  * as a lost connection and is tried again by the next one.
  */
 export class DeferredHttpClient implements HttpClient {
-  private loading: Promise<HttpClient> | undefined;
+  private readonly loadClient: () => Promise<HttpClient>;
   private loaded: HttpClient | undefined;
 
-  constructor(private readonly load: () => Promise<HttpClient>) {}
+  constructor(load: () => Promise<HttpClient>) {
+    this.loadClient = loadOnce(() => load().then((client) => (this.loaded = client)));
+  }
 
   get(...args: Parameters<HttpClient["get"]>): ReturnType<HttpClient["get"]> {
     return this.client(args[1]).then((client) => client.get(...args));
@@ -41,14 +44,7 @@ export class DeferredHttpClient implements HttpClient {
   }
 
   private client(url: string): Promise<HttpClient> {
-    this.loading ??= this.load().then(
-      (client) => (this.loaded = client),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading.catch((error: unknown) => {
+    return this.loadClient().catch((error: unknown) => {
       throw new DioException("noConnection", url, {
         message: "the HTTP client's code could not be loaded",
         cause: error,

@@ -11,6 +11,7 @@
  * (CORS) cannot be streamed into a file; it is then played from its address, uncached.
  * Nothing here throws: every failure is logged and ends as "no media".
  */
+import { loadOnce } from "@core/async/load-once";
 import { logger } from "@core/logger/logger";
 import type { AppFiles } from "@platform/files/app-files";
 import type { HttpTransport } from "@platform/http/http-transport";
@@ -51,8 +52,14 @@ export interface AttractMediaSource {
 export class MediaCacheService implements AttractMediaSource {
   /** Looks started ahead by `prepareCachedMedia`, each taken by the next lookup of its name. */
   private readonly earlyLooks = new Map<string, Promise<MediaLocation | undefined>>();
-  private loading: Promise<MediaDownloads> | undefined;
   private loaded: MediaDownloads | undefined;
+  /** A failed load (the network went away) is tried again by the next caller. */
+  private readonly downloads = loadOnce(() =>
+    import("./media-downloads").then(
+      ({ MediaDownloads }) =>
+        (this.loaded = new MediaDownloads(this.files, this.transport, this.options)),
+    ),
+  );
 
   constructor(
     private readonly files: AppFiles,
@@ -138,19 +145,6 @@ export class MediaCacheService implements AttractMediaSource {
   /** Resolves when the cache clean-ups started so far have finished (tests, orderly shutdown). */
   async settled(): Promise<void> {
     await this.loaded?.settled();
-  }
-
-  /** A failed load (the network went away) is tried again by the next caller. */
-  private downloads(): Promise<MediaDownloads> {
-    this.loading ??= import("./media-downloads").then(
-      ({ MediaDownloads }) =>
-        (this.loaded = new MediaDownloads(this.files, this.transport, this.options)),
-      (error: unknown) => {
-        this.loading = undefined;
-        throw error;
-      },
-    );
-    return this.loading;
   }
 }
 

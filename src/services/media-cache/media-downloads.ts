@@ -45,11 +45,10 @@ export class MediaDownloads {
 
   /** The media's cached file, downloaded first if needed, or its address when it cannot be cached. */
   async getMediaSource(
-    name: string | undefined,
-    url: string | undefined,
-    forceRefresh = false,
+    name: string,
+    url: string,
+    forceRefresh: boolean,
   ): Promise<MediaLocation | undefined> {
-    if (!url || !name) return undefined;
     if (!isSingleFileName(name)) {
       logger.warning(`Media name ${JSON.stringify(name)} is not a file name; not cached`);
       return undefined;

@@ -1,4 +1,5 @@
 import type { DOMPurify as Purifier } from "dompurify";
+import { loadOnce } from "@core/async/load-once";
 
 /**
  * Texts from the store's server and from our own messages may carry simple formatting. Only
@@ -20,23 +21,15 @@ const escapes: Record<string, string> = {
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
 
 let purifier: Purifier | undefined;
-let loading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 /** Loads the sanitiser once; later calls share the first load, a failed one may be retried. */
-export function loadSanitizer(): Promise<void> {
-  loading ??= import("dompurify").then(
-    (module) => {
-      purifier = module.default;
-      for (const listener of [...listeners]) listener();
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSanitizer: () => Promise<void> = loadOnce(() =>
+  import("dompurify").then((module) => {
+    purifier = module.default;
+    for (const listener of [...listeners]) listener();
+  }),
+);
 
 export const sanitizerLoaded = (): boolean => purifier !== undefined;
 
