@@ -118,8 +118,10 @@ function ProductGridView({ flow, config, width, onTap }: ProductGridProps) {
     directDomUpdates: true,
     // A row's place is written once, when it comes; a transform would give each row a layer.
     directDomUpdatesMode: "position",
-    // The browser says when a scroll ends; no timer restarted on every scroll event.
-    useScrollendEvent: true,
+    // The scroll counts as ended 150 ms after its last move, not at the browser's scrollend:
+    // every scroll that ends draws the whole grid twice (scrolling, then not), and a scroll
+    // moved in steps (a script, the arrow keys, a wheel) ends at every step.
+    useScrollendEvent: false,
     onChange: checkLoadMore,
   });
   const items = virtualizer.getVirtualItems();
