@@ -8,7 +8,10 @@
  * - Restart: the same browser opens the kiosk again (as the staff's restart does), measured to
  *   the attract video's first "playing" event, against the bare page's first frame.
  *
- * Both pages are served by a demo store process of their own, over the same HTTPS. Median of
+ * - For scale, not for the goal: the bare page again, playing the same video from its own
+ *   private files on restart, as the kiosk does: what the browser alone takes to start it.
+ *
+ * Each page is served by a demo store process of its own, over the same HTTPS. Median of
  * 7 rounds each, the pages taking turns. BENCH_FAST=1 runs 3 and fails only at twice the goal.
  */
 import { mkdtempSync, rmSync } from "node:fs";
@@ -36,6 +39,39 @@ const ROUNDS = fast ? 3 : 7;
 const TIMEOUT_MS = 60_000;
 const KIOSK_SCREEN = '[data-entry-path="/banner"] [data-testid="video-banner"]';
 const BARE_SCREEN = "h1";
+/** What the bare video page logs once its copy of the video is whole. */
+const STORED = "pedivo-bench-start:stored";
+/** The demo store's attract video, which the bare video page keeps in its private files. */
+const VIDEO_PATH = "/media/totem/atracao.webm";
+
+/**
+ * The bare page's video, added after its render: on its first opening it stores the video in
+ * its private files; on every later one it plays it from there, in an element of its own, the
+ * way the kiosk plays its cached copy.
+ */
+const BARE_VIDEO_SCRIPT = `
+void (async () => {
+  const root = await navigator.storage.getDirectory();
+  const name = "atracao.webm";
+  const stored = await root.getFileHandle(name).catch(() => undefined);
+  if (!stored) {
+    const response = await fetch(${JSON.stringify(VIDEO_PATH)});
+    const handle = await root.getFileHandle(name, { create: true });
+    await response.body!.pipeTo(await handle.createWritable());
+    console.debug(${JSON.stringify(STORED)});
+    return;
+  }
+  // Sound first, muted when the browser refuses, as the kiosk's player does.
+  const video = document.createElement("video");
+  video.loop = true;
+  video.src = URL.createObjectURL(await stored.getFile());
+  document.body.append(video);
+  await video.play().catch(() => {
+    video.muted = true;
+    return video.play();
+  });
+})();
+`;
 
 /** What the probe logs once the figure waited for is in: the harness does not poll the page. */
 const DONE = "pedivo-bench-start:done";
@@ -116,12 +152,16 @@ async function main(): Promise<void> {
   const cache = join(root, "node_modules", ".cache", "pedivo-bench-start");
   const kioskDir = await buildKiosk(join(cache, "kiosk"));
   const bareDir = await buildBarePage(join(cache, "bare"));
+  const bareVideoDir = await buildBarePage(join(cache, "bare-video"), BARE_VIDEO_SCRIPT);
   const kioskStore = await startDemoStoreProcess({ kiosk: kioskDir });
   const bareStore = await startDemoStoreProcess({ kiosk: bareDir });
+  const bareVideoStore = await startDemoStoreProcess({ kiosk: bareVideoDir });
   const kioskProfile = join(work, "kiosk-profile");
   const bareProfile = join(work, "bare-profile");
+  const bareVideoProfile = join(work, "bare-video-profile");
   const kioskUrl = kioskUrlOf(kioskStore.url);
   const bareUrl = kioskUrlOf(bareStore.url);
+  const bareVideoUrl = kioskUrlOf(bareVideoStore.url);
   try {
     // The device as staff leave it: bound, its record chosen, the video cached and playing.
     const setup = await launchDevice(kioskProfile);
@@ -131,6 +171,9 @@ async function main(): Promise<void> {
     const warm = await launchDevice(bareProfile);
     await measure(warm, bareUrl, BARE_SCREEN, "shown");
     await warm.close();
+    const bareVideoSetup = await launchDevice(bareVideoProfile);
+    await storeBareVideo(bareVideoSetup, bareVideoUrl);
+    await bareVideoSetup.close();
 
     // From here on the video is cached: the rounds must not fetch it again.
     mediaRequests = 0;
@@ -149,20 +192,26 @@ async function main(): Promise<void> {
       }
     }
 
-    const restart = { kiosk: [] as Probe[], bare: [] as Probe[] };
+    const restart = { kiosk: [] as Probe[], bare: [] as Probe[], bareVideo: [] as Probe[] };
     const kioskDevice = await launchDevice(kioskProfile);
     const bareDevice = await launchDevice(bareProfile);
+    const bareVideoDevice = await launchDevice(bareVideoProfile);
     try {
       // The first opening of each browser is the cold start measured above.
       await measure(kioskDevice, kioskUrl, KIOSK_SCREEN, "playing");
       await measure(bareDevice, bareUrl, BARE_SCREEN, "shown");
+      await measure(bareVideoDevice, bareVideoUrl, BARE_SCREEN, "playing");
       for (let round = 0; round < ROUNDS; round += 1) {
         restart.kiosk.push(await measure(kioskDevice, kioskUrl, KIOSK_SCREEN, "playing"));
         restart.bare.push(await measure(bareDevice, bareUrl, BARE_SCREEN, "shown"));
+        restart.bareVideo.push(
+          await measure(bareVideoDevice, bareVideoUrl, BARE_SCREEN, "playing"),
+        );
       }
     } finally {
       await kioskDevice.close();
       await bareDevice.close();
+      await bareVideoDevice.close();
     }
 
     const at = (probes: Probe[], key: keyof Probe) =>
@@ -204,6 +253,12 @@ async function main(): Promise<void> {
     console.log(
       `  kiosk on restart, first frame of the attract screen: ${ms(at(restart.kiosk, "shown"))}`,
     );
+    const bareVideo = at(restart.bareVideo, "playing");
+    console.log(
+      `  bare page playing the same video from its private files on restart: ${ms(bareVideo)} ` +
+        `(${(bareVideo / figures[1]!.bare).toFixed(2)}x its own first frame; ` +
+        `the kiosk ${(figures[1]!.kiosk / bareVideo).toFixed(2)}x this)`,
+    );
 
     console.log(`  requests for the attract video during the rounds: ${mediaRequests}`);
 
@@ -217,7 +272,23 @@ async function main(): Promise<void> {
   } finally {
     await kioskStore.stop();
     await bareStore.stop();
+    await bareVideoStore.stop();
     rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** The bare video page's first opening, which stores the video (no figure is taken). */
+async function storeBareVideo(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  try {
+    const stored = page.waitForEvent("console", {
+      predicate: (message) => message.text() === STORED,
+      timeout: TIMEOUT_MS,
+    });
+    await page.goto(url, { waitUntil: "commit" });
+    await stored;
+  } finally {
+    await page.close();
   }
 }
 
