@@ -3,7 +3,7 @@
  * built and served the same way in the same run, with the CPU slowed four times.
  *
  * - Cold start: a browser launched afresh on the device's profile (bound to the demo store's
- *   "Totem Entrada", its video cached) opens the kiosk; measured to the first frame that draws
+ *   "Totem Entrada", its video cached, its app shell in its worker's cache) opens the kiosk; measured to the first frame that draws
  *   the attract screen. The bare page: a fresh browser to the first frame with its heading.
  * - Restart: the same browser opens the kiosk again (as the staff's restart does), measured to
  *   the attract video's first "playing" event, against the bare page's first frame.
@@ -83,7 +83,7 @@ const DONE = "pedivo-bench-start:done";
  * logs DONE once `until` and the first contentful paint are both in.
  */
 const probeScript = (selector: string, until: "shown" | "playing") => `(() => {
-  const bench = (window.__bench = {});
+  const bench = (window.__bench = { served: navigator.serviceWorker?.controller ? 1 : 0 });
   const check = () => {
     if (bench.${until} !== undefined && bench.fcp !== undefined && !bench.done) {
       bench.done = true;
@@ -110,6 +110,8 @@ const probeScript = (selector: string, until: "shown" | "playing") => `(() => {
 })();`;
 
 interface Probe {
+  /** 1 when the page came from its app shell's worker. */
+  served?: number;
   fcp?: number;
   shown?: number;
   playing?: number;
@@ -167,6 +169,10 @@ async function main(): Promise<void> {
     const setup = await launchDevice(kioskProfile);
     const bound = await bindDevice(setup, kioskStore.url, KIOSK_RECORDS.entrance.name);
     await bound.locator('[data-entry-path="/banner"] video').waitFor({ timeout: TIMEOUT_MS });
+    // Its app shell is cached, so every round starts from the worker, as a kiosk does.
+    await bound.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
     await setup.close();
     const warm = await launchDevice(bareProfile);
     await measure(warm, bareUrl, BARE_SCREEN, "shown");
@@ -261,6 +267,11 @@ async function main(): Promise<void> {
     );
 
     console.log(`  requests for the attract video during the rounds: ${mediaRequests}`);
+    const served = [...cold.kiosk, ...restart.kiosk];
+    console.log(
+      `  kiosk openings served by its app shell's worker: ` +
+        `${served.filter((probe) => probe.served === 1).length} of ${served.length}`,
+    );
 
     const limit = fast ? GOAL_RATIO * 2 : GOAL_RATIO;
     const over = figures.filter((figure) => !(figure.kiosk / figure.bare <= limit));

@@ -70,10 +70,13 @@ export async function buildBarePage(dir: string, script = ""): Promise<string> {
  * same profile is a cold start of a device that keeps its storage and its caches on disk.
  */
 export async function launchDevice(profile: string): Promise<BrowserContext> {
-  const choice = await requireChromium();
+  const options = chromiumLaunchOptions(await requireChromium());
   return chromium.launchPersistentContext(profile, {
-    ...chromiumLaunchOptions(choice),
+    ...options,
     ...kioskContextOptions,
+    // The kiosk starts as deployed, from its app shell's worker: the context's ignoreHTTPSErrors
+    // does not cover a worker's script, and the demo store's certificate is its own.
+    args: [...(options.args ?? []), "--ignore-certificate-errors"],
   });
 }
 
