@@ -2,10 +2,10 @@
  * `npm run bench:catalog` (after `npm run build`): the production kiosk on a demo store whose
  * "Lanches" category holds 2,000 generated products, in headless Chromium at 800 x 1280 with
  * the CPU slowed four times. It scrolls the product grid from top to bottom at a steady speed,
- * moving it in every frame from inside the page, and prints the frame rate (median and 5th percentile of the intervals between the browser's own
- * animation frames, not the installed clock's), the main thread's time while scrolling by kind of
- * work, the product cards in the DOM at the end, and the gzip size of the JavaScript loaded before
- * the first screen is shown. The baseline, measured in the same run, is the same page at rest.
+ * moving it in every frame from inside the page, and prints the frame rate (median and 5th
+ * percentile of the intervals between the browser's own animation frames, not the installed
+ * clock's), the main thread's time while scrolling by kind of work, the product cards in the
+ * DOM at the end, and the gzip size of the JavaScript loaded before the first screen is shown. The baseline, measured in the same run, is the same page at rest.
  * PEDIVO_KIOSK_DIR names the build to serve (dist by default). Outside BENCH_FAST=1 it fails
  * when scrolling's 5th percentile is under 45 fps: the slow frames are the ones customers see.
  */

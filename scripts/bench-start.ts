@@ -3,8 +3,9 @@
  * built and served the same way in the same run, with the CPU slowed four times.
  *
  * - Cold start: a browser launched afresh on the device's profile (bound to the demo store's
- *   "Totem Entrada", its video cached, its app shell in its worker's cache) opens the kiosk; measured to the first frame that draws
- *   the attract screen. The bare page: a fresh browser to the first frame with its heading.
+ *   "Totem Entrada", its video cached, its app shell in its worker's cache) opens the kiosk;
+ *   measured to the first frame that draws the attract screen. The bare page: a fresh browser
+ *   to the first frame with its heading.
  * - Restart: the same browser opens the kiosk again (as the staff's restart does), measured to
  *   the attract video's first "playing" event, against the bare page's first frame.
  *
@@ -17,7 +18,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { startDemoStoreProcess } from "../e2e/support/demo-store-process.ts";
 import { KIOSK_RECORDS } from "../e2e/support/seed.ts";
 import {
@@ -134,12 +135,7 @@ async function measure(
   await page.addInitScript(probeScript(selector, until));
   try {
     // Polling from here would run the harness's own script in the page while it starts.
-    const done = page.waitForEvent("console", {
-      predicate: (message) => message.text() === DONE,
-      timeout: TIMEOUT_MS,
-    });
-    await page.goto(url, { waitUntil: "commit" });
-    await done;
+    await openUntilLogged(page, url, DONE);
     const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
     // The screen counts as drawn at its first contentful paint, or at the frame it appears in
     // when that comes later (content drawn before it was another screen's).
@@ -292,15 +288,20 @@ async function main(): Promise<void> {
 async function storeBareVideo(context: BrowserContext, url: string): Promise<void> {
   const page = await context.newPage();
   try {
-    const stored = page.waitForEvent("console", {
-      predicate: (message) => message.text() === STORED,
-      timeout: TIMEOUT_MS,
-    });
-    await page.goto(url, { waitUntil: "commit" });
-    await stored;
+    await openUntilLogged(page, url, STORED);
   } finally {
     await page.close();
   }
+}
+
+/** Opens `url` in `page` and waits until the page logs `text`. */
+async function openUntilLogged(page: Page, url: string, text: string): Promise<void> {
+  const logged = page.waitForEvent("console", {
+    predicate: (message) => message.text() === text,
+    timeout: TIMEOUT_MS,
+  });
+  await page.goto(url, { waitUntil: "commit" });
+  await logged;
 }
 
 await main();
